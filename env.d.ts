@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_QQMAP_KEY?: string
+  readonly VITE_VIPCARD_BG_IMAGE?: string
+  readonly VITE_SHOP_FIXED_ID?: string
+  readonly VITE_PLATFORM_SHOP_ID?: string
+  readonly VITE_CERT_GOODS_ID?: string
+  readonly VITE_CLOUD_BASE_URL?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_SERVICE_URL?: string
+}

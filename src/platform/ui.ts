@@ -1,0 +1,100 @@
+/**
+ * Toasts, the one shared loading indicator and modal dialogs.
+ * The loading indicator is our own overlay so that a toast never replaces it (and the other way).
+ */
+import { closeToast, showDialog, showToast, closeDialog } from 'vant'
+
+export interface ToastOptions {
+  title: string
+  /** "success" shows the success mark; "none" (or nothing) shows the text alone. */
+  icon?: 'success' | 'none' | 'error' | 'loading'
+  duration?: number
+  /** While shown, taps on the page are ignored. */
+  mask?: boolean
+}
+
+export function toast(options: ToastOptions): void {
+  const icon = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : undefined
+  showToast({
+    message: options.title ?? '',
+    type: icon ? icon : 'text',
+    duration: options.duration ?? 1500,
+    forbidClick: !!options.mask,
+    className: 'app-toast',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+let loadingEl: HTMLElement | null = null
+
+/** Shows the shared loading indicator; a second call only updates its text and mask. */
+export function showLoading(options: LoadingOptions = {}): void {
+  if (typeof document === 'undefined') return
+  if (!loadingEl) {
+    loadingEl = document.createElement('div')
+    loadingEl.className = 'app-loading'
+    loadingEl.setAttribute('role', 'status')
+    loadingEl.innerHTML = '<div class="app-loading__box"><span class="app-loading__spin"></span><span class="app-loading__text"></span></div>'
+    document.body.appendChild(loadingEl)
+  }
+  loadingEl.classList.toggle('app-loading--mask', !!options.mask)
+  const text = loadingEl.querySelector('.app-loading__text') as HTMLElement
+  text.textContent = options.title ?? ''
+  loadingEl.style.display = ''
+}
+
+export function hideLoading(): void {
+  if (loadingEl) {
+    loadingEl.remove()
+    loadingEl = null
+  }
+}
+
+export function isLoadingShown(): boolean {
+  return loadingEl !== null
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal dialog; resolves once a button is tapped. */
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  const showCancel = options.showCancel !== false
+  return showDialog({
+    title: options.title ?? '',
+    message: options.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? '#ff644b',
+    cancelButtonColor: options.cancelColor,
+    className: 'app-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function closeModal(): void {
+  closeDialog()
+}
