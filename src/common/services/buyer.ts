@@ -1,0 +1,157 @@
+/**
+ * Buyer-side service functions: one thin wrapper per backend operation over `cloudRequest`.
+ * A wrapper fixes the cloud function, module, action and request flags; the caller's data goes to the
+ * backend unchanged (including fields that only steer the wrapper, such as `opt` or `type`).
+ * Every wrapper hands back the request layer's pending result as it is.
+ */
+import { cloudRequest } from '@/common/network'
+import type { ServiceCall } from '@/common/types'
+
+/** A caller's data record. */
+export type ServiceData = Record<string, any>
+
+export const CLOUD_MALL = 'cloud-mall'
+export const CLOUD_USER = 'cloud-user'
+export const CLOUD_VIDEO = 'cloud-video'
+export const CLOUD_PAYMENT = 'cloud-payment'
+
+interface CallFlags {
+  /** Needs a session (refused locally when expired; a 401 opens the login dialog). */
+  auth?: boolean
+  /** Shows "加载中" while the call runs. */
+  loading?: boolean
+  /** Blocks taps while the indicator shows. */
+  mask?: boolean
+}
+
+function send<T>(url: string, data: ServiceData | undefined, flags: CallFlags = {}): Promise<T> {
+  return cloudRequest({
+    url,
+    data,
+    auth: !!flags.auth,
+    isShowLoading: !!flags.loading,
+    isShowMask: !!flags.mask,
+  })
+}
+
+function call<T>(
+  url: string,
+  module: string,
+  action: string,
+  data?: ServiceData,
+  flags?: CallFlags,
+): Promise<T> {
+  const payload: ServiceCall = { module, action, data }
+  return send<T>(url, payload, flags)
+}
+
+/** A wrapper with a fixed module and action of a multi-action cloud function. */
+function fixed(url: string, module: string, action: string, flags?: CallFlags) {
+  return <T = any>(data?: ServiceData): Promise<T> => call<T>(url, module, action, data, flags)
+}
+
+/** A wrapper of a single-purpose cloud function, which takes the caller's record itself. */
+function single(url: string, flags?: CallFlags) {
+  return <T = any>(data?: ServiceData): Promise<T> => send<T>(url, data, flags)
+}
+
+const LOADING: CallFlags = { loading: true }
+const SESSION: CallFlags = { auth: true }
+const SESSION_LOADING: CallFlags = { auth: true, loading: true }
+
+// Catalogue, product and search reads
+export const getHomeFruitData = fixed(CLOUD_MALL, 'home', 'index')
+export const getMiaosha = fixed(CLOUD_MALL, 'product', 'miaosha')
+export const getTuangou = fixed(CLOUD_MALL, 'product', 'tuangou')
+export const getShopHome = single('shopHome', LOADING)
+export const getAllCategories = fixed(CLOUD_MALL, 'category', 'main', LOADING)
+export const getGoodsByCid = single('getGoodsByCid')
+export const getGoodsInfo = fixed(CLOUD_MALL, 'product', 'detail')
+export const getGoodsVisites = fixed(CLOUD_MALL, 'product', 'visite', SESSION)
+export const searchGoodsByKey = fixed(CLOUD_MALL, 'product', 'search', { loading: true, mask: true })
+
+// Cart
+/** The action is the data's `opt` ("list" or "full"); the indicator only when the data asks for it. */
+export function getCartList<T = any>(data?: ServiceData): Promise<T> {
+  return call<T>(CLOUD_MALL, 'cart', data?.opt || 'list', data, {
+    auth: true,
+    loading: data?.showLoading === true,
+  })
+}
+export const editCart = fixed(CLOUD_MALL, 'cart', 'edit', SESSION_LOADING)
+export const addManyCart = fixed(CLOUD_MALL, 'cart', 'addmany', SESSION_LOADING)
+export const cleanCart = fixed(CLOUD_MALL, 'cart', 'clean', SESSION_LOADING)
+export const selectCart = fixed(CLOUD_MALL, 'cart', 'selected', SESSION_LOADING)
+
+// Addresses
+export function address<T = any>(data: ServiceData | undefined, action: string): Promise<T> {
+  return call<T>(CLOUD_MALL, 'address', action, data, SESSION_LOADING)
+}
+
+// Payment
+export function payInfo<T = any>(data: ServiceData | undefined, module: string): Promise<T> {
+  return call<T>(CLOUD_PAYMENT, module, 'info', data, { auth: true, loading: true, mask: true })
+}
+/** Not a session call: the payment backend checks the order itself. */
+export function payment<T = any>(data: ServiceData | undefined, module: string): Promise<T> {
+  return call<T>(CLOUD_PAYMENT, module, 'pay', data, { loading: true, mask: true })
+}
+
+// Orders
+/** The action is the data's `type`; the order list loads without the indicator. */
+export function orders<T = any>(data?: ServiceData): Promise<T> {
+  return call<T>(CLOUD_MALL, 'order', data?.type, data, {
+    auth: true,
+    loading: data?.type !== 'list',
+    mask: true,
+  })
+}
+export function refunds<T = any>(action: string, data?: ServiceData, loading?: boolean): Promise<T> {
+  return call<T>(CLOUD_MALL, 'order', action, data, { auth: true, loading: loading === true, mask: true })
+}
+
+// Account
+export const mobileLogin = fixed(CLOUD_USER, 'login', 'mobile', LOADING)
+export const sendSms = fixed(CLOUD_USER, 'login', 'sendSms', LOADING)
+/** Without an action it reads the signed-in profile ("mine"), with the indicator unless told otherwise. */
+export function getUserInfo<T = any>(data?: ServiceData, action?: string, loading?: boolean): Promise<T> {
+  return call<T>(CLOUD_USER, 'info', action || 'mine', data, {
+    auth: true,
+    loading: loading === undefined ? true : loading === true,
+  })
+}
+export const getUserStatistics = fixed(CLOUD_USER, 'info', 'statistics', SESSION)
+export function saveUserInfo<T = any>(data: ServiceData | undefined, action: string): Promise<T> {
+  return call<T>(CLOUD_USER, 'info', action, data, SESSION_LOADING)
+}
+
+// Documents
+export function getDocContent<T = any>(data: ServiceData | undefined, action: string): Promise<T> {
+  return call<T>(CLOUD_MALL, 'document', action, data)
+}
+
+// Generic calls: any module and action, never a session call, the indicator (no mask) only when asked.
+export function cloudMall<T = any>(
+  module: string,
+  action: string,
+  data?: ServiceData,
+  loading?: boolean,
+): Promise<T> {
+  return call<T>(CLOUD_MALL, module, action, data, { loading: loading === true })
+}
+export function cloudUser<T = any>(
+  module: string,
+  action: string,
+  data?: ServiceData,
+  loading?: boolean,
+): Promise<T> {
+  return call<T>(CLOUD_USER, module, action, data, { loading: loading === true })
+}
+export function cloudVideo<T = any>(
+  module: string,
+  action: string,
+  data?: ServiceData,
+  loading?: boolean,
+): Promise<T> {
+  return call<T>(CLOUD_VIDEO, module, action, data, { loading: loading === true })
+}

@@ -1,0 +1,2 @@
+export * from './buyer'
+export * from './admin'
