@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_BASE_URL?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_SERVICE_URL?: string
+  readonly VITE_CLOUD_FILE_DOMAIN?: string
+  readonly VITE_IMAGE_HOST_DOMAIN?: string
 }
