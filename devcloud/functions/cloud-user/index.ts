@@ -1,0 +1,8 @@
+import { dispatch } from '../result'
+import { mine, push, statistics } from './info'
+import { mobile, sendSms, univerify } from './login'
+
+export const handler = dispatch({
+  login: { sendSms, mobile, univerify },
+  info: { mine, push, statistics },
+})

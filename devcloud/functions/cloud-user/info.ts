@@ -1,0 +1,61 @@
+import type { Doc, FunctionContext } from '../../types'
+import { ok, fail, withUser } from '../result'
+
+// Kept on the user record for the backend's own use; not part of the profile.
+const INTERNAL = ['push', 'push_date']
+
+export function profile(user: Doc): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...user }
+  for (const k of INTERNAL) delete out[k]
+  return out
+}
+
+/** The signed-in user's profile (`UserInfo`). */
+export const mine = withUser((_data, ctx) => ok(profile(ctx.user)))
+
+/** Keeps the push client information reported by the app. */
+export const push = withUser((data, ctx) => {
+  if (JSON.stringify(data).length > 4096) return fail(400, '参数错误')
+  ctx.db.update('cloud_users', ctx.uid, { push: data, push_date: ctx.now() })
+  return ok(null)
+})
+
+function orderCounts(ctx: FunctionContext, where: Record<string, unknown>) {
+  const count = (extra: Record<string, unknown>) => ctx.db.count('cloud_orders', { ...where, ...extra })
+  return {
+    unpaid: count({ state: 0 }),
+    payup: count({ state: 1 }),
+    delivered: count({ state: 2 }),
+    refund: count({ isRefunding: { gt: 0 } }),
+  }
+}
+
+/** The user centre's counters (`UserStatistics`). */
+export const statistics = withUser((_data, ctx) => {
+  const { user } = ctx
+  const adminIds = Array.isArray(user.admin) ? user.admin.map(Number) : []
+  const admin = ctx.db
+    .query('cloud_shops', { where: { id: { in: adminIds } }, orderBy: [['id', 'asc']] })
+    .map((shop) => {
+      const counts = orderCounts(ctx, { shopid: shop.id })
+      const { idcard: _idcard, ...rest } = shop
+      return { ...rest, order: { unpaid: counts.unpaid, payup: counts.payup, refunded: counts.refund } }
+    })
+  const coupons = ctx.db.count('cloud_user_coupons', { uid: ctx.uid, state: 0, endTime: { gte: ctx.now() } })
+  const member = user.member && typeof user.member === 'object' ? user.member : {}
+  return ok({
+    coupons,
+    balance: user.balance ?? 0,
+    score: user.score ?? 0,
+    admin,
+    auth_status: user.auth_status ?? '',
+    auth_identity: user.auth_identity ?? '',
+    order: orderCounts(ctx, { uid: ctx.uid }),
+    lastFreeVip: false,
+    time: ctx.now(),
+    vipPrice: 0,
+    selfraising: false,
+    level: member.level ?? 0,
+    levelname: member.levelname ?? '普通会员',
+  })
+})

@@ -1,0 +1,13 @@
+/** Cloud functions by name. Each lives in its own folder and exports `handler(data, ctx)`. */
+import type { CloudFunction } from '../types'
+import { handler as cloudExpress } from './cloud-express'
+import { handler as cloudMall } from './cloud-mall'
+import { handler as cloudUser } from './cloud-user'
+import { handler as checkUpdate } from './vro-check-update'
+
+export const functions: Record<string, CloudFunction> = {
+  'cloud-express': cloudExpress,
+  'cloud-mall': cloudMall,
+  'cloud-user': cloudUser,
+  'vro-check-update': (data, ctx) => checkUpdate(data, ctx),
+}

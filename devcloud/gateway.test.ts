@@ -1,0 +1,372 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDevcloud, type Devcloud } from './gateway'
+import { MSG_NOT_SIGNED_IN, MSG_SESSION_EXPIRED } from './functions/result'
+import { DEMO_MOBILE } from './seed/users'
+
+const DAY = 24 * 3600 * 1000
+let clock = 1_700_000_000_000
+let cloud: Devcloud
+let printed: string[]
+
+beforeEach(() => {
+  clock = 1_700_000_000_000
+  printed = []
+  cloud = createDevcloud({
+    env: { smsCode: '654321', testMode: true, tokenTtlMs: 7 * DAY },
+    now: () => clock,
+    log: (...args) => printed.push(args.join(' ')),
+  })
+})
+
+async function post(url: string, body: unknown, token?: string) {
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
+  const res = await cloud.handle({ method: 'POST', url, headers, body: Buffer.from(JSON.stringify(body)) })
+  return { status: res.status, body: JSON.parse(String(res.body)) }
+}
+
+const call = (fn: string, module: string, action: string, data: unknown = {}, token?: string) =>
+  post(`/function/${fn}`, { module, action, data }, token).then((r) => r.body)
+
+async function signIn(mobile = DEMO_MOBILE): Promise<{ token: string; tokenExpired: number }> {
+  await call('cloud-user', 'login', 'sendSms', { mobile })
+  const answer = await call('cloud-user', 'login', 'mobile', { mobile, code: '654321', inviteCode: '' })
+  expect(answer.code).toBe(200)
+  return answer.data
+}
+
+describe('functions', () => {
+  it.each([
+    ['cloud-mall', 'x', 'y', 'unknown action x/y'],
+    ['cloud-user', 'login', 'constructor', 'unknown action login/constructor'],
+    ['cloud-user', '__proto__', 'mine', 'unknown action __proto__/mine'],
+  ])('%s %s/%s is an unknown action', async (fn, module, action, message) => {
+    expect(await call(fn, module, action)).toEqual({ code: 500, message })
+  })
+
+  it('answers an unknown function with code 500', async () => {
+    const res = await post('/function/nope', {})
+    expect(res.body).toEqual({ code: 500, message: 'unknown function nope' })
+  })
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await cloud.handle({
+      method: 'POST',
+      url: '/function/cloud-mall',
+      headers: {},
+      body: Buffer.from('{'),
+    })
+    expect(res.status).toBe(400)
+  })
+})
+
+describe('sessions', () => {
+  it('signs in with the code sent before and answers the token with its expiry', async () => {
+    await call('cloud-user', 'login', 'sendSms', { mobile: DEMO_MOBILE })
+    expect(printed.join('\n')).toContain('654321')
+    expect(printed.join('\n')).not.toContain(DEMO_MOBILE)
+    const answer = await call('cloud-user', 'login', 'mobile', {
+      mobile: DEMO_MOBILE,
+      code: '654321',
+      inviteCode: '',
+    })
+    expect(answer).toMatchObject({ code: 200, data: { uid: 'user-demo', tokenExpired: clock + 7 * DAY } })
+    expect(answer.token).toBe(answer.data.token)
+    expect(answer.tokenExpired).toBe(clock + 7 * DAY)
+  })
+
+  it.each([
+    ['a wrong code', '000000', '验证码错误'],
+    ['the right code but none was sent', null, '验证码已失效，请重新获取'],
+  ])('refuses %s', async (_name, code, message) => {
+    if (code) await call('cloud-user', 'login', 'sendSms', { mobile: DEMO_MOBILE })
+    const answer = await call('cloud-user', 'login', 'mobile', {
+      mobile: DEMO_MOBILE,
+      code: code ?? '654321',
+    })
+    expect(answer).toMatchObject({ code: 400, message })
+    expect(answer.token).toBeUndefined()
+  })
+
+  it('uses the code up after five wrong tries', async () => {
+    await call('cloud-user', 'login', 'sendSms', { mobile: DEMO_MOBILE })
+    for (let i = 0; i < 5; i++)
+      await call('cloud-user', 'login', 'mobile', { mobile: DEMO_MOBILE, code: '111111' })
+    const answer = await call('cloud-user', 'login', 'mobile', { mobile: DEMO_MOBILE, code: '654321' })
+    expect(answer.message).toBe('验证码已失效，请重新获取')
+  })
+
+  it('registers a new number at its first sign-in', async () => {
+    const { token } = await signIn('13912345678')
+    const mine = await call('cloud-user', 'info', 'mine', {}, token)
+    expect(mine.data).toMatchObject({
+      id: 10002,
+      mobile: '13912345678',
+      nickname: '用户5678',
+      isSetNickname: false,
+    })
+  })
+
+  it('checks the session: none, unknown, expired, valid', async () => {
+    const { token, tokenExpired } = await signIn()
+    expect(await call('cloud-user', 'info', 'mine')).toEqual({ code: 401, message: MSG_NOT_SIGNED_IN })
+    expect(await call('cloud-user', 'info', 'mine', {}, 'forged')).toEqual({
+      code: 401,
+      message: MSG_SESSION_EXPIRED,
+    })
+    clock = tokenExpired
+    expect((await call('cloud-user', 'info', 'mine', {}, token)).code).toBe(200)
+    clock = tokenExpired + 1
+    expect(await call('cloud-user', 'info', 'mine', {}, token)).toEqual({
+      code: 401,
+      message: MSG_SESSION_EXPIRED,
+    })
+  })
+
+  it('reads the token from the header only, never from the data', async () => {
+    const { token } = await signIn()
+    const res = await post('/function/cloud-user', {
+      module: 'info',
+      action: 'mine',
+      data: { token },
+      uniIdToken: token,
+    })
+    expect(res.body.code).toBe(401)
+  })
+
+  it('answers the one-key sign-in with a failure', async () => {
+    expect((await call('cloud-user', 'login', 'univerify', { access_token: 'x' })).code).not.toBe(200)
+  })
+})
+
+describe('user actions', () => {
+  it('answers the profile without internal fields', async () => {
+    const { token } = await signIn()
+    await call('cloud-user', 'info', 'push', { cid: 'abc', platform: 'web' }, token)
+    const mine = await call('cloud-user', 'info', 'mine', {}, token)
+    expect(mine.data).toMatchObject({
+      _id: 'user-demo',
+      nickname: '演示用户',
+      mobile: DEMO_MOBILE,
+      balance: 88.8,
+    })
+    expect(mine.data.push).toBeUndefined()
+    expect(cloud.db.get('cloud_users', 'user-demo')?.push).toEqual({ cid: 'abc', platform: 'web' })
+  })
+
+  it('counts the statistics, with the administered shops and their orders', async () => {
+    const { token } = await signIn()
+    cloud.db.update('cloud_users', 'user-demo', { admin: [123458] })
+    cloud.db.add('cloud_orders', { uid: 'user-demo', shopid: 123458, state: 0 })
+    cloud.db.add('cloud_orders', { uid: 'someone', shopid: 123458, state: 1, isRefunding: 1 })
+    cloud.db.add('cloud_user_coupons', { uid: 'user-demo', state: 0, endTime: clock + DAY })
+    cloud.db.add('cloud_user_coupons', { uid: 'user-demo', state: 0, endTime: clock - DAY })
+    const stats = (await call('cloud-user', 'info', 'statistics', {}, token)).data
+    expect(stats).toMatchObject({ coupons: 1, balance: 88.8, score: 120, auth_status: '' })
+    expect(stats.order).toEqual({ unpaid: 1, payup: 0, delivered: 0, refund: 0 })
+    expect(stats.admin).toHaveLength(1)
+    expect(stats.admin[0]).toMatchObject({
+      id: 123458,
+      name: '湖滨鲜果铺',
+      order: { unpaid: 1, payup: 1, refunded: 1 },
+    })
+    expect(stats.admin[0].idcard).toBeUndefined()
+  })
+
+  it('lists only the caller’s cart rows of the shop', async () => {
+    const { token } = await signIn()
+    cloud.db.add('cloud_carts', {
+      uid: 'user-demo',
+      shopid: 123457,
+      goods_id: 10001,
+      sku_id: 0,
+      amount: 2,
+      created: 1,
+    })
+    cloud.db.add('cloud_carts', {
+      uid: 'user-demo',
+      shopid: 123458,
+      goods_id: 10008,
+      sku_id: 0,
+      amount: 1,
+      created: 2,
+    })
+    cloud.db.add('cloud_carts', {
+      uid: 'someone',
+      shopid: 123457,
+      goods_id: 10002,
+      sku_id: 10000,
+      amount: 1,
+      created: 3,
+    })
+    const answer = await call('cloud-mall', 'cart', 'list', { shopid: 123457, opt: 'list' }, token)
+    expect(answer.data).toEqual([expect.objectContaining({ goods_id: 10001, amount: 2 })])
+    expect(answer.data[0].uid).toBeUndefined()
+    expect((await call('cloud-mall', 'cart', 'list', { shopid: 123457 })).code).toBe(401)
+  })
+})
+
+describe('database', () => {
+  it('queries with the default limit and projection', async () => {
+    const res = await post('/database/cloud_shops/query', {
+      where: { latitude: { gte: 30.25, lte: 30.29 } },
+      orderBy: [['shopslevel', 'desc']],
+      field: { id: true, name: true, idcard: true },
+    })
+    expect(res.body.data.map((s: { id: number }) => s.id)).toEqual([123457, 123459, 123458])
+    expect(res.body.data[0]).toEqual({ _id: 'shop-123457', id: 123457, name: 'Lunqa优选' })
+  })
+
+  it('answers an unknown operator with an error, not with records', async () => {
+    const res = await post('/database/cloud_shops/query', { where: { name: { like: '%' } } })
+    expect(res.status).toBe(400)
+    expect(res.body).toEqual({ code: 400, message: 'unknown operator "like" for name' })
+  })
+
+  it.each([
+    ['a collection without a rule', '/database/cloud_users/query', {}, 403],
+    [
+      'a write to a read-only collection',
+      '/database/cloud_goods/update',
+      { id: 'goods-10001', data: { price: 0.01 } },
+      403,
+    ],
+    ['a search on a hidden field', '/database/cloud_shops/query', { where: { idcard: 'x' } }, 403],
+    ['an owner-only read while signed out', '/database/cloud_orders/query', {}, 401],
+    ['an add while signed out', '/database/cloud_maps/add', { data: { title: 'x' } }, 401],
+  ])('refuses %s', async (_name, url, body, status) => {
+    expect((await post(url, body)).status).toBe(status)
+  })
+
+  it('stamps the signed-in user on an added map point', async () => {
+    const { token } = await signIn()
+    const res = await post(
+      '/database/cloud_maps/add',
+      { data: { title: '好店', uid: 'someone', latitude: 30.2 } },
+      token,
+    )
+    expect(cloud.db.get('cloud_maps', res.body.id)).toMatchObject({
+      title: '好店',
+      uid: 'user-demo',
+      create_date: clock,
+    })
+    const count = await post('/database/cloud_maps/count', { where: { latitude: { gte: 30 } } })
+    expect(count.body).toEqual({ total: 1 })
+  })
+
+  it('lets only an administrator of the shop write its coupons', async () => {
+    const { token } = await signIn()
+    const coupon = { data: { shopid: 123458, title: '满20减5' } }
+    expect((await post('/database/cloud_coupons/add', coupon, token)).status).toBe(403)
+    cloud.db.update('cloud_users', 'user-demo', { admin: [123458] })
+    const added = await post('/database/cloud_coupons/add', coupon, token)
+    expect(added.status).toBe(200)
+    const moved = await post(
+      '/database/cloud_coupons/update',
+      { id: added.body.id, data: { shopid: 123457 } },
+      token,
+    )
+    expect(moved.status).toBe(403)
+  })
+
+  it('reads only the caller’s own orders', async () => {
+    const { token } = await signIn()
+    cloud.db.add('cloud_orders', { uid: 'user-demo', state: 0 })
+    cloud.db.add('cloud_orders', { uid: 'someone', state: 0 })
+    const res = await post('/database/cloud_orders/query', { where: { uid: 'someone' } }, token)
+    expect(res.body.data).toEqual([])
+    expect((await post('/database/cloud_orders/count', {}, token)).body.total).toBe(1)
+  })
+})
+
+describe('storage', () => {
+  let token = ''
+  beforeEach(async () => {
+    token = (await signIn()).token
+  })
+
+  async function upload(cloudPath: string, type = 'image/png', withToken = true) {
+    const form = new FormData()
+    form.append('cloudPath', cloudPath)
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'a.png')
+    const req = new Request('http://x/', { method: 'POST', body: form })
+    const body = Buffer.from(await req.arrayBuffer())
+    const headers: Record<string, string> = { 'content-type': req.headers.get('content-type') as string }
+    if (withToken) headers.authorization = `Bearer ${token}`
+    const res = await cloud.handle({ method: 'POST', url: '/storage/upload', headers, body })
+    return { status: res.status, body: JSON.parse(String(res.body)) }
+  }
+
+  it('stores an upload, hands out its address and serves it back', async () => {
+    const up = await upload('goods/2024-05-01/123.png')
+    expect(up.body).toEqual({ fileID: 'cloud://devcloud/goods/2024-05-01/123.png' })
+    const temp = await post('/storage/temp-url', {
+      fileList: [up.body.fileID, 'https://x.test/a.png', 'cloud://devcloud/none'],
+    })
+    expect(temp.body.fileList).toEqual([
+      { fileID: up.body.fileID, tempFileURL: '/cloud/storage/file/goods/2024-05-01/123.png' },
+      { fileID: 'https://x.test/a.png', tempFileURL: 'https://x.test/a.png' },
+      { fileID: 'cloud://devcloud/none', tempFileURL: '' },
+    ])
+    const file = await cloud.handle({
+      method: 'GET',
+      url: '/storage/file/goods/2024-05-01/123.png',
+      headers: {},
+      body: Buffer.alloc(0),
+    })
+    expect(file.status).toBe(200)
+    expect(file.headers['Content-Type']).toBe('image/png')
+    expect([...(file.body as Buffer)]).toEqual([137, 80, 78, 71])
+  })
+
+  it.each(['../etc/passwd', '/abs.png', 'a//b.png', 'a/../b.png', ''])(
+    'refuses the cloud path %j',
+    async (path) => {
+      expect((await upload(path)).status).toBe(400)
+    },
+  )
+
+  it('takes uploads only from signed-in users', async () => {
+    expect((await upload('a/b.png', 'image/png', false)).status).toBe(401)
+  })
+
+  it('serves other types as plain bytes', async () => {
+    await upload('x/page.html', 'text/html')
+    const file = await cloud.handle({
+      method: 'GET',
+      url: '/storage/file/x/page.html',
+      headers: {},
+      body: Buffer.alloc(0),
+    })
+    expect(file.headers['Content-Type']).toBe('application/octet-stream')
+  })
+})
+
+describe('reset and health', () => {
+  it('restores the seed records, files and sessions', async () => {
+    const { token } = await signIn()
+    cloud.db.update('cloud_goods', 'goods-10001', { stock: 0 })
+    cloud.db.add('cloud_maps', { title: 'x' })
+    expect((await post('/__reset', {})).body).toEqual({ ok: true })
+    expect(cloud.db.get('cloud_goods', 'goods-10001')?.stock).toBe(200)
+    expect(cloud.db.count('cloud_maps')).toBe(0)
+    expect((await call('cloud-user', 'info', 'mine', {}, token)).code).toBe(401)
+    const pic = await cloud.handle({
+      method: 'GET',
+      url: '/storage/file/seed/goods-10001.svg',
+      headers: {},
+      body: Buffer.alloc(0),
+    })
+    expect(pic.status).toBe(200)
+  })
+
+  it('has no reset outside test mode', async () => {
+    cloud = createDevcloud({ env: { testMode: false }, log: () => {} })
+    expect((await post('/__reset', {})).status).toBe(404)
+  })
+
+  it('answers the health check', async () => {
+    const res = await cloud.handle({ method: 'GET', url: '/__health', headers: {}, body: Buffer.alloc(0) })
+    expect(JSON.parse(String(res.body))).toEqual({ ok: true, testMode: true })
+  })
+})

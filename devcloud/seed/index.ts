@@ -1,0 +1,26 @@
+/**
+ * The demo data every reset starts from. Each file holds one area's records; add a collection by
+ * exporting its records from a file here and listing it in `seedCollections`.
+ */
+import type { Doc } from '../types'
+import { goodsCategories } from './categories'
+import { goodsList } from './goods'
+import { pictureFiles } from './pictures'
+import { shops } from './shops'
+import { users } from './users'
+
+export function seedCollections(): Record<string, Doc[]> {
+  return structuredClone({
+    cloud_shops: shops,
+    cloud_goods: goodsList,
+    cloud_goods_categories: goodsCategories,
+    cloud_users: users,
+    cloud_carts: [],
+    cloud_orders: [],
+    cloud_user_coupons: [],
+  })
+}
+
+export function seedFiles(): { path: string; data: Uint8Array; contentType: string }[] {
+  return pictureFiles()
+}

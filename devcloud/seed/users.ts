@@ -1,0 +1,46 @@
+import type { Doc } from '../types'
+import { SEED_TIME } from './city'
+
+export const DEMO_USER_ID = 'user-demo'
+export const DEMO_MOBILE = '13800000000'
+
+/** The fields a user record starts with; a first sign-in creates a user from these. */
+export function newUser(fields: { id: number; mobile: string; now: number }): Record<string, any> {
+  return {
+    id: fields.id,
+    mobile: fields.mobile,
+    nickname: `用户${fields.mobile.slice(-4)}`,
+    isSetNickname: false,
+    avatar: '',
+    gender: 0,
+    birthday: '',
+    balance: 0,
+    score: 0,
+    coupons: 0,
+    invite: 0,
+    my_invite_code: '',
+    wx_openid: '',
+    ali_openid: '',
+    member: {},
+    role: [],
+    admin: [],
+    status: 0,
+    auth_identity: '',
+    auth_status: '',
+    realname_auth: {},
+    register_date: fields.now,
+    last_login_date: fields.now,
+  }
+}
+
+export const users: Doc[] = [
+  {
+    ...newUser({ id: 10001, mobile: DEMO_MOBILE, now: SEED_TIME }),
+    _id: DEMO_USER_ID,
+    nickname: '演示用户',
+    isSetNickname: true,
+    balance: 88.8,
+    score: 120,
+    my_invite_code: 'LQ10001',
+  },
+]

@@ -1,0 +1,64 @@
+/**
+ * How the cloud client reaches the gateway. The app uses HTTP; tests swap in a fake with
+ * `setCloudTransport`, which then sees every request with the token the client chose to send.
+ */
+import { cloudBaseUrl } from '@/config/settings'
+
+export interface CloudRequest {
+  /** Gateway path below the base address, e.g. "/function/cloud-mall", "/database/cloud_shops/query". */
+  path: string
+  /** A JSON-able record, or the FormData of an upload. */
+  body: unknown
+  /** Session token for the Authorization header; absent when none is to be sent. */
+  token?: string
+  signal?: AbortSignal
+}
+
+/** Resolves with the gateway's parsed answer; rejects on transport failure. */
+export type CloudTransport = (req: CloudRequest) => Promise<unknown>
+
+export function isCloudResult(value: unknown): value is { code: number; message?: string } {
+  return !!value && typeof value === 'object' && typeof (value as { code?: unknown }).code === 'number'
+}
+
+/** The HTTP transport. A non-2xx answer still resolves when its body is an error record with a `code`. */
+export function httpTransport(baseUrl: string = cloudBaseUrl): CloudTransport {
+  return async ({ path, body, token, signal }) => {
+    const headers: Record<string, string> = {}
+    if (token) headers.Authorization = `Bearer ${token}`
+    const isForm = typeof FormData !== 'undefined' && body instanceof FormData
+    if (!isForm) headers['Content-Type'] = 'application/json'
+    const res = await fetch(baseUrl + path, {
+      method: 'POST',
+      headers,
+      body: isForm ? (body as FormData) : JSON.stringify(body ?? {}),
+      signal,
+    })
+    let answer: unknown
+    try {
+      answer = await res.json()
+    } catch {
+      throw new Error(`request:fail invalid answer (HTTP ${res.status})`)
+    }
+    if (res.ok || isCloudResult(answer)) return answer
+    throw new Error(`request:fail HTTP ${res.status}`)
+  }
+}
+
+let current: CloudTransport = httpTransport()
+
+/** Replaces the transport (tests); without an argument the HTTP transport is back. */
+export function setCloudTransport(next?: CloudTransport | null): void {
+  current = next ?? httpTransport()
+}
+
+export function getCloudTransport(): CloudTransport {
+  return current
+}
+
+/** Where relative file addresses of the gateway resolve against, when it lives on another origin. */
+export function absoluteFileUrl(url: string, baseUrl: string = cloudBaseUrl): string {
+  if (!url.startsWith('/') || url.startsWith('//')) return url
+  const m = /^(https?:\/\/[^/]+)/i.exec(baseUrl)
+  return m ? m[1] + url : url
+}
