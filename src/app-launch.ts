@@ -1,0 +1,136 @@
+/**
+ * The launch step: restores what the last run left (administered shop, position, session) and
+ * starts the update check, one-key login and the push client. Runs once, after the app is mounted
+ * and before the first page shows; nothing here is shown to the user when it fails.
+ */
+import { publishSystemInfo, systemInfo, type AppSystemInfo } from '@/common/system-info'
+import { TOKEN_EXPIRES_KEY, TOKEN_KEY } from '@/common/network'
+import type { UserLocation } from '@/common/types'
+import { ADMIN_SHOP_KEY, LOCATION_KEY, useStore } from '@/store'
+import { logger } from '@/platform/logger'
+import { preLogin, ONE_KEY_PROVIDER } from '@/platform/onekey'
+import { addPushListener, getPushClientInfo, type PushMessage } from '@/platform/push'
+import { getStorage, getStorageSync, setStorage } from '@/platform/storage'
+import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
+
+export const PUSH_CLIENT_INFO_KEY = 'pushClientInfo'
+
+export type UpdateCheck = (force: boolean, info: AppSystemInfo) => void
+
+let updateCheck: UpdateCheck = () => {}
+
+/** Installs the update check run at launch (not forced; it keeps its own once-a-day marker). */
+export function setUpdateCheck(fn: UpdateCheck | null): void {
+  updateCheck = fn ?? (() => {})
+}
+
+/** `u` becomes the inviter code, `shopid` the shop the mall tab shows. */
+export function applyLaunchQuery(query: Record<string, unknown> | null | undefined): void {
+  if (!query) return
+  const store = useStore()
+  const u = query.u
+  if (typeof u === 'string' && u !== '') store.setStateAttr({ inviteCode: u })
+  const shopid = query.shopid
+  if (shopid !== undefined && shopid !== null && shopid !== '') {
+    const id = Number(shopid)
+    // A link is outside input: a shop id that is no number would leave the mall tab with nothing to load.
+    if (Number.isFinite(id)) store.setStateAttr({ shopFixedId: id })
+    else logger.warn('launch query: ignoring shopid', String(shopid))
+  }
+}
+
+export function initSize(info: SystemInfo = getSystemInfoSync()): AppSystemInfo {
+  const published = publishSystemInfo(info)
+  logger.log('systemInfo', { ...published })
+  return published
+}
+
+export function runUpdateCheck(): void {
+  try {
+    updateCheck(false, systemInfo)
+  } catch (e) {
+    logger.warn('update check failed', e)
+  }
+}
+
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+export function loadAdminShopId(): Promise<void> {
+  return getStorage(ADMIN_SHOP_KEY).then(
+    (value) => {
+      const id = toNumber(value)
+      if (id > 0) useStore().setStateAttr({ adminShopId: id })
+    },
+    () => {},
+  )
+}
+
+export function restoreLocation(): void {
+  const stored = getStorageSync<UserLocation>(LOCATION_KEY)
+  const location = stored && typeof stored === 'object' ? stored : ({} as Partial<UserLocation>)
+  if (Number(location.latitude) > 0) useStore().setUserLocation(location as UserLocation)
+}
+
+export function checkLogin(): void {
+  const token = getStorageSync<string>(TOKEN_KEY)
+  const expires = Number(getStorageSync(TOKEN_EXPIRES_KEY))
+  if (token && Number.isFinite(expires) && expires > Date.now()) useStore().checkStoreLogin()
+}
+
+export function initUniverify(): Promise<void> {
+  return preLogin(ONE_KEY_PROVIDER).then(
+    () => logger.log('one-key login prepared'),
+    (err: { code?: unknown; message?: unknown; errMsg?: unknown } | undefined) =>
+      logger.log('one-key login not prepared', err?.code, err?.message ?? err?.errMsg),
+  )
+}
+
+function readPayload(payload: unknown): unknown {
+  if (typeof payload !== 'string') return payload
+  try {
+    return JSON.parse(payload)
+  } catch {
+    return payload
+  }
+}
+
+export function initPush(): Promise<void> {
+  // Push messages have no effect on the app; they are only logged.
+  addPushListener('receive', (message: PushMessage) =>
+    logger.log('push receive', message, readPayload(message?.payload)),
+  )
+  addPushListener('click', (message: PushMessage) => logger.log('push click', message))
+  return getPushClientInfo().then(
+    (info) => {
+      void setStorage(PUSH_CLIENT_INFO_KEY, info)
+      useStore().updatePush(info)
+    },
+    (err) => logger.log('push client info failed', err),
+  )
+}
+
+/** The launch step, in order; resolves once its asynchronous steps have finished (nothing waits for it). */
+export function launch(query: Record<string, unknown> | null | undefined): Promise<void> {
+  const pending: Promise<unknown>[] = []
+  const step = (name: string, fn: () => unknown) => {
+    try {
+      const result = fn()
+      if (result instanceof Promise) pending.push(result)
+    } catch (e) {
+      logger.warn(`launch: ${name} failed`, e)
+    }
+  }
+  step('query', () => applyLaunchQuery(query))
+  step('initSize', () => initSize())
+  step('update check', runUpdateCheck)
+  step('loadAdminShopId', loadAdminShopId)
+  step('position', restoreLocation)
+  step('checkLogin', checkLogin)
+  step('initUniverify', initUniverify)
+  step('initPush', initPush)
+  return Promise.allSettled(pending).then(() => undefined)
+}

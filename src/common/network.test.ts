@@ -1,0 +1,287 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { callFunction } from '@/platform/cloud'
+import { navigateTo } from '@/platform/runtime'
+import { $on, resetEvents } from '@/platform/events'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { hideLoading, isLoadingShown, modal, showLoading, toast } from '@/platform/ui'
+import { cloudRequest, resetNetworkState } from './network'
+
+vi.mock('@/platform/cloud', () => ({ callFunction: vi.fn() }))
+vi.mock('@/platform/runtime', () => ({
+  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
+}))
+vi.mock('@/platform/ui', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...real, toast: vi.fn(), modal: vi.fn() }
+})
+
+const NOW = 1_700_000_000_000
+const FUTURE = NOW + 3_600_000
+
+const cloud = vi.mocked(callFunction)
+const toastSpy = vi.mocked(toast)
+const modalSpy = vi.mocked(modal)
+
+/** A call that answers when the test says so. */
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** Settles the promise into a plain record so tests can check "still pending". */
+function track<T>(p: Promise<T>) {
+  const state: { status: 'pending' | 'ok' | 'fail'; value?: unknown } = { status: 'pending' }
+  p.then(
+    (v) => Object.assign(state, { status: 'ok', value: v }),
+    (e) => Object.assign(state, { status: 'fail', value: e }),
+  )
+  return state
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
+let events: number
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  setStorageBackend(memoryBackend())
+  resetNetworkState()
+  resetEvents()
+  events = 0
+  $on('logoutEvent', () => events++)
+  cloud.mockReset()
+  toastSpy.mockReset()
+  modalSpy.mockReset()
+  modalSpy.mockReturnValue(new Promise(() => {}))
+  vi.mocked(navigateTo).mockClear()
+})
+
+afterEach(() => {
+  hideLoading()
+  vi.useRealTimers()
+})
+
+describe('local session check', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['past', NOW - 1],
+  ])('refuses a session call when the expiry is %s', async (_label, expires) => {
+    if (expires !== undefined) setStorageSync('uni_id_token_expires', expires)
+    await expect(cloudRequest({ url: 'cloud-mall', auth: true, isShowLoading: true })).rejects.toEqual({
+      code: 401,
+      message: '未登录',
+    })
+    expect(cloud).not.toHaveBeenCalled()
+    expect(isLoadingShown()).toBe(false)
+    expect(toastSpy).not.toHaveBeenCalled()
+    expect(modalSpy).not.toHaveBeenCalled()
+    expect(events).toBe(0)
+  })
+
+  it.each([
+    ['equal to now', NOW],
+    ['in the future', FUTURE],
+  ])('sends a session call when the expiry is %s', async (_label, expires) => {
+    setStorageSync('uni_id_token_expires', expires)
+    cloud.mockResolvedValue({ code: 200, message: '', data: 1 })
+    await expect(cloudRequest({ url: 'cloud-mall', auth: true })).resolves.toBe(1)
+  })
+
+  it('never checks the expiry of a call without session', async () => {
+    cloud.mockResolvedValue({ code: 200, message: '', data: 'x' })
+    await expect(cloudRequest({ url: 'shopHome' })).resolves.toBe('x')
+  })
+})
+
+describe('answers', () => {
+  it('sends the data, or an empty record, to the named function', async () => {
+    cloud.mockResolvedValue({ code: 200, message: '', data: null })
+    await cloudRequest({ url: 'cloud-user', data: { module: 'info', action: 'mine', data: {} } })
+    await cloudRequest({ url: 'shopHome' })
+    expect(cloud.mock.calls).toEqual([
+      ['cloud-user', { module: 'info', action: 'mine', data: {} }],
+      ['shopHome', {}],
+    ])
+  })
+
+  it('stores a new token and expiry before the caller hears of the answer', async () => {
+    cloud.mockResolvedValue({ code: 200, message: '', data: { ok: 1 }, token: 'tk2', tokenExpired: FUTURE })
+    const seen = await cloudRequest({ url: 'cloud-user' }).then((d) => ({
+      d,
+      token: getStorageSync('uni_id_token'),
+      alias: getStorageSync('uniIdToken'),
+      expires: getStorageSync('uni_id_token_expires'),
+    }))
+    expect(seen).toEqual({ d: { ok: 1 }, token: 'tk2', alias: 'tk2', expires: FUTURE })
+  })
+
+  it.each([
+    ['200 without token', { code: 200, message: '', data: 1 }],
+    ['500 with a token', { code: 500, message: 'x', data: null, token: 'bad', tokenExpired: 1 }],
+  ])('leaves the stored session alone on %s', async (_label, answer) => {
+    setStorageSync('uni_id_token', 'old')
+    setStorageSync('uniIdToken', 'old')
+    setStorageSync('uni_id_token_expires', FUTURE)
+    cloud.mockResolvedValue(answer)
+    await cloudRequest({ url: 'cloud-mall' }).catch(() => {})
+    expect([
+      getStorageSync('uni_id_token'),
+      getStorageSync('uniIdToken'),
+      getStorageSync('uni_id_token_expires'),
+    ]).toEqual(['old', 'old', FUTURE])
+  })
+
+  it('fails silently with the whole answer on 404', async () => {
+    const answer = { code: 404, message: '商品不存在', data: { id: 3 } }
+    cloud.mockResolvedValue(answer)
+    await expect(cloudRequest({ url: 'cloud-mall', isShowLoading: true })).rejects.toEqual(answer)
+    expect(toastSpy).not.toHaveBeenCalled()
+    expect(events).toBe(0)
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it.each([
+    ['a message', { code: 500, message: '库存不足', data: null }, '库存不足', '库存不足'],
+    ['an empty message', { code: 500, message: '', data: null }, '', '系统错误,请稍后重试'],
+    ['no message', { code: 403, data: null }, '', '系统错误,请稍后重试'],
+    ['no cloud result', 'gateway text', '', '系统错误,请稍后重试'],
+  ])('toasts and fails on an answer with %s', async (_label, answer, message, shown) => {
+    cloud.mockResolvedValue(answer)
+    await expect(cloudRequest({ url: 'cloud-mall' })).rejects.toEqual({ message })
+    expect(toastSpy).toHaveBeenCalledExactlyOnceWith({ title: shown, icon: 'none' })
+    expect(events).toBe(0)
+  })
+
+  it.each([
+    ['with a text', new Error('request:fail timeout'), 'request:fail timeout', 'request:fail timeout'],
+    ['without a text', new Error(''), '', '系统错误,请稍后重试'],
+  ])('toasts and fails when the call itself fails %s', async (_label, error, message, shown) => {
+    cloud.mockRejectedValue(error)
+    await expect(cloudRequest({ url: 'cloud-mall', isShowLoading: true })).rejects.toEqual({ message })
+    expect(toastSpy).toHaveBeenCalledExactlyOnceWith({ title: shown, icon: 'none' })
+    expect(isLoadingShown()).toBe(false)
+  })
+})
+
+describe('401 answers', () => {
+  beforeEach(() => setStorageSync('uni_id_token_expires', FUTURE))
+
+  it('opens the login dialog for a session call and never settles it', async () => {
+    cloud.mockResolvedValue({ code: 401, message: 'token已过期', data: null })
+    const call = track(cloudRequest({ url: 'cloud-mall', auth: true }))
+    await flush()
+    expect(events).toBe(1)
+    expect(modalSpy).toHaveBeenCalledExactlyOnceWith({
+      title: '温馨提示',
+      content: '您的登录已失效，请登录后再操作',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '去登录',
+    })
+    expect(toastSpy).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(call.status).toBe('pending')
+  })
+
+  it('toasts and fails a call without session, with the event but no dialog', async () => {
+    cloud.mockResolvedValue({ code: 401, message: '请先登录', data: null })
+    await expect(cloudRequest({ url: 'cloud-user' })).rejects.toEqual({ message: '请先登录' })
+    expect(events).toBe(1)
+    expect(modalSpy).not.toHaveBeenCalled()
+    expect(toastSpy).toHaveBeenCalledExactlyOnceWith({ title: '请先登录', icon: 'none' })
+  })
+
+  it('answers two session calls at once with one dialog, one toast and two events', async () => {
+    const a = deferred<unknown>()
+    const b = deferred<unknown>()
+    cloud.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise)
+    const first = track(cloudRequest({ url: 'cloud-mall', auth: true }))
+    const second = track(cloudRequest({ url: 'cloud-user', auth: true }))
+    a.resolve({ code: 401, message: '', data: null })
+    b.resolve({ code: 401, message: '', data: null })
+    await flush()
+    expect(events).toBe(2)
+    expect(modalSpy).toHaveBeenCalledTimes(1)
+    expect(toastSpy).toHaveBeenCalledExactlyOnceWith({ title: '系统错误,请稍后重试', icon: 'none' })
+    expect(first.status).toBe('pending')
+    expect(second).toEqual({ status: 'fail', value: { message: '' } })
+  })
+
+  it.each([
+    ['去登录', { confirm: true, cancel: false }, 1],
+    ['取消', { confirm: false, cancel: true }, 0],
+  ])(
+    '%s closes the dialog, clears the flag and opens the login page only when asked',
+    async (_l, res, opened) => {
+      const closed = deferred<{ confirm: boolean; cancel: boolean }>()
+      modalSpy.mockReturnValueOnce(closed.promise)
+      cloud.mockResolvedValue({ code: 401, message: '', data: null })
+      cloudRequest({ url: 'cloud-mall', auth: true })
+      await flush()
+      closed.resolve(res)
+      await flush()
+      expect(vi.mocked(navigateTo)).toHaveBeenCalledTimes(opened)
+      if (opened) expect(vi.mocked(navigateTo).mock.calls[0][0]).toMatchObject({ url: '/pages/public/login' })
+      // The flag is clear again: the next session 401 opens a new dialog.
+      cloudRequest({ url: 'cloud-mall', auth: true })
+      await flush()
+      expect(modalSpy).toHaveBeenCalledTimes(2)
+    },
+  )
+})
+
+describe('loading indicator', () => {
+  it('shows "加载中" with or without mask and hides it on the answer', async () => {
+    const answer = deferred<unknown>()
+    cloud.mockReturnValue(answer.promise)
+    const call = cloudRequest({ url: 'cloud-mall', isShowLoading: true, isShowMask: true })
+    const el = document.querySelector('.app-loading') as HTMLElement
+    expect(el.textContent).toBe('加载中')
+    expect(el.classList.contains('app-loading--mask')).toBe(true)
+    answer.resolve({ code: 200, message: '', data: 1 })
+    await call
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('ignores the mask without the indicator', () => {
+    cloud.mockReturnValue(new Promise(() => {}))
+    cloudRequest({ url: 'cloud-mall', isShowMask: true })
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it("hides a page's own indicator when another call's answer arrives", async () => {
+    showLoading({ title: '保存中' })
+    cloud.mockResolvedValue({ code: 200, message: '', data: 1 })
+    await cloudRequest({ url: 'cloud-mall' })
+    expect(isLoadingShown()).toBe(false)
+  })
+})
+
+describe('diagnostics', () => {
+  it('logs the function, module and action but none of the data', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    cloud.mockResolvedValue({ code: 200, message: '', data: {} })
+    await cloudRequest({
+      url: 'cloud-user',
+      data: {
+        module: 'login',
+        action: 'mobile',
+        data: { mobile: '13912345678', code: '123456', password: 'pw' },
+      },
+    })
+    const line = JSON.stringify(log.mock.calls)
+    expect(line).toContain('cloud-user')
+    expect(line).toContain('login')
+    expect(line).toContain('mobile')
+    expect(line).not.toMatch(/13912345678|123456|pw/)
+  })
+})

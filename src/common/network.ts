@@ -1,0 +1,144 @@
+/**
+ * The one road to the cloud functions: session check, loading indicator, token renewal, and the
+ * three ways a failure ends (silent 404, the login-expired dialog, or a toast).
+ */
+import { callFunction } from '@/platform/cloud'
+import { $emit } from '@/platform/events'
+import { logger } from '@/platform/logger'
+import { navigateTo } from '@/platform/runtime'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
+import type { CloudResult, RequestFailure, RequestOptions } from './types'
+
+export const TOKEN_KEY = 'uni_id_token'
+export const TOKEN_ALIAS_KEY = 'uniIdToken'
+export const TOKEN_EXPIRES_KEY = 'uni_id_token_expires'
+export const LOGIN_PAGE = '/pages/public/login'
+
+const FALLBACK_MESSAGE = '系统错误,请稍后重试'
+
+// One per process, so that however many session calls come back 401 at once, one dialog shows.
+let loginDialogOpen = false
+
+/** Clears the login-dialog flag (tests). */
+export function resetNetworkState(): void {
+  loginDialogOpen = false
+}
+
+function sessionExpired(): boolean {
+  const raw = getStorageSync<unknown>(TOKEN_EXPIRES_KEY)
+  if (raw === '' || raw === null || raw === undefined) return true
+  const expires = Number(raw)
+  // An expiry equal to now still counts as valid; only one strictly earlier is refused.
+  return !Number.isFinite(expires) || expires < Date.now()
+}
+
+function isCloudResult(answer: unknown): answer is CloudResult {
+  return typeof answer === 'object' && answer !== null && typeof (answer as CloudResult).code === 'number'
+}
+
+function failWithToast(message: unknown): RequestFailure {
+  const text = typeof message === 'string' ? message : ''
+  toast({ title: text || FALLBACK_MESSAGE, icon: 'none' })
+  return { message: text }
+}
+
+function failureText(error: unknown): string {
+  if (typeof error === 'string') return error
+  if (error && typeof error === 'object') {
+    const e = error as { message?: unknown; errMsg?: unknown }
+    if (typeof e.message === 'string') return e.message
+    if (typeof e.errMsg === 'string') return e.errMsg
+  }
+  return ''
+}
+
+function openLoginDialog(): void {
+  loginDialogOpen = true
+  modal({
+    title: '温馨提示',
+    content: '您的登录已失效，请登录后再操作',
+    showCancel: true,
+    cancelText: '取消',
+    confirmText: '去登录',
+  }).then((res) => {
+    loginDialogOpen = false
+    if (res.confirm) {
+      navigateTo({ url: LOGIN_PAGE, fail: (err: unknown) => logger.warn('open login page failed', err) })
+    }
+  })
+}
+
+/** What a call's diagnostic line carries: never the data itself, which may hold codes or numbers. */
+function describe(options: RequestOptions, data: Record<string, any>): Record<string, unknown> {
+  return {
+    url: options.url,
+    module: typeof data.module === 'string' ? data.module : undefined,
+    action: typeof data.action === 'string' ? data.action : undefined,
+    auth: !!options.auth,
+  }
+}
+
+/**
+ * Calls a cloud function. Delivers the answer's `data`, or fails with a `RequestFailure`; a session
+ * call answered 401 while no login dialog is open never settles (the dialog takes over).
+ */
+export function cloudRequest<T = any>(options: RequestOptions): Promise<T> {
+  const data = options.data ?? {}
+
+  if (options.auth && sessionExpired()) {
+    return Promise.reject<T>({ code: 401, message: '未登录' } satisfies RequestFailure)
+  }
+
+  if (options.isShowLoading) showLoading({ title: '加载中', mask: !!options.isShowMask })
+
+  logger.log('cloudRequest', describe(options, data))
+
+  return new Promise<T>((resolve, reject) => {
+    let call: Promise<unknown>
+    try {
+      call = Promise.resolve(callFunction(options.url, data))
+    } catch (e) {
+      call = Promise.reject(e)
+    }
+    call.then(
+      (answer) => {
+        // Every answer hides the one shared indicator, whoever showed it.
+        hideLoading()
+        if (!isCloudResult(answer)) {
+          logger.warn('cloudRequest: not a cloud result', options.url)
+          reject(failWithToast(''))
+          return
+        }
+        switch (answer.code) {
+          case 200:
+            if (answer.token) {
+              setStorageSync(TOKEN_ALIAS_KEY, answer.token)
+              setStorageSync(TOKEN_KEY, answer.token)
+              setStorageSync(TOKEN_EXPIRES_KEY, answer.tokenExpired)
+            }
+            resolve(answer.data as T)
+            return
+          case 404:
+            reject(answer)
+            return
+          case 401:
+            $emit('logoutEvent')
+            if (options.auth && !loginDialogOpen) {
+              openLoginDialog()
+              return
+            }
+            reject(failWithToast(answer.message))
+            return
+          default:
+            reject(failWithToast(answer.message))
+        }
+      },
+      (error) => {
+        hideLoading()
+        logger.warn('cloudRequest failed', options.url, failureText(error))
+        reject(failWithToast(failureText(error)))
+      },
+    )
+  })
+}

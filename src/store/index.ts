@@ -1,0 +1,272 @@
+/**
+ * The app's one global store: session, profile, current and administered shop, chosen position and
+ * pickup point, and the cart count with its map. Pages call its actions by name
+ * (`this.$store.changeShopId(shop)`); the synchronous ones change the state at once, the backend
+ * ones report nothing to their caller.
+ */
+import { defineStore } from 'pinia'
+import * as buyer from '@/common/services/buyer'
+import { LOGIN_PAGE, TOKEN_ALIAS_KEY, TOKEN_EXPIRES_KEY, TOKEN_KEY } from '@/common/network'
+import type {
+  CartEntry,
+  LoginAnswer,
+  PickupPoint,
+  PushClientInfo,
+  ShopRecord,
+  UserInfo,
+  UserLocation,
+} from '@/common/types'
+import { shopFixedId } from '@/config/settings'
+import { $emit } from '@/platform/events'
+import { logger } from '@/platform/logger'
+import { navigateTo } from '@/platform/runtime'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { cartKey, cartTotal, summariseCart, type CartMap } from './cart'
+
+export { cartKey } from './cart'
+export type { CartMap } from './cart'
+
+export const LOCATION_KEY = 'userLocationInfo'
+export const ADMIN_SHOP_KEY = 'adminShopId'
+
+/** The cart count is asked for at most this often, measured from the start of the last answered refresh. */
+export const CART_REFRESH_INTERVAL = 5000
+
+export function signedOutUserInfo(): UserInfo {
+  return {
+    nickname: '未登录',
+    avatar: '/static/missing-face.png',
+    balance: 0,
+    score: 0,
+    coupons: 0,
+    birthday: '',
+    auth_identity: '',
+    auth_status: '',
+  }
+}
+
+export function startLocation(): UserLocation {
+  return { id: false, latitude: 0, longitude: 0, name: '' }
+}
+
+export function unchosenRaisingPoint(): PickupPoint {
+  return { name: '请选择自提点' }
+}
+
+export interface StoreState {
+  hasLogin: boolean
+  userInfo: UserInfo
+  inviteCode: string
+  shopFixedId: number
+  shopId: number
+  globalShopInfo: Partial<ShopRecord>
+  isSelfRaisingPoint: boolean
+  globalClass: string
+  adminShopId: number
+  globalAdminClass: string
+  categoryId: number
+  stationId: number
+  location: UserLocation
+  raisingPoint: PickupPoint
+  cartCount: number
+  cartMap: CartMap
+  getCartTime: number
+  push: PushClientInfo | false
+}
+
+function initialState(): StoreState {
+  return {
+    hasLogin: false,
+    userInfo: signedOutUserInfo(),
+    inviteCode: '',
+    shopFixedId,
+    shopId: 0,
+    globalShopInfo: {},
+    isSelfRaisingPoint: false,
+    globalClass: '',
+    adminShopId: 0,
+    globalAdminClass: '',
+    categoryId: 0,
+    stationId: 0,
+    location: startLocation(),
+    raisingPoint: unchosenRaisingPoint(),
+    cartCount: 0,
+    cartMap: {},
+    getCartTime: 0,
+    push: false,
+  }
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export const useStore = defineStore('main', {
+  state: initialState,
+  actions: {
+    /** Copies every given member into the state, replacing (not merging) each one. */
+    setStateAttr(record: Partial<StoreState> & Record<string, unknown>) {
+      if (!record || typeof record !== 'object') return
+      this.$patch((state) => {
+        Object.assign(state, record)
+      })
+    },
+
+    login(answer: LoginAnswer) {
+      setStorageSync(TOKEN_ALIAS_KEY, answer.token)
+      setStorageSync(TOKEN_KEY, answer.token)
+      setStorageSync(TOKEN_EXPIRES_KEY, answer.tokenExpired)
+      this.hasLogin = true
+      void this.getUserInfo()
+      void this.updatePushClient()
+      void this.getCartCount()
+    },
+
+    /** Takes up a stored session at launch. */
+    checkStoreLogin(_ignored?: unknown) {
+      this.hasLogin = true
+      void this.getUserInfo()
+      void this.updatePushClient()
+      void this.getCartCount()
+    },
+
+    checkLogout() {
+      this.hasLogin = false
+      this.userInfo = signedOutUserInfo()
+      removeStorageSync(TOKEN_ALIAS_KEY)
+      removeStorageSync(TOKEN_KEY)
+      removeStorageSync(TOKEN_EXPIRES_KEY)
+    },
+
+    /** Signs out and forgets the position; the cart count and map stay. */
+    logout() {
+      this.location = startLocation()
+      removeStorageSync(LOCATION_KEY)
+      this.checkLogout()
+    },
+
+    loginPage() {
+      navigateTo({ url: LOGIN_PAGE, fail: (err: unknown) => logger.warn('open login page failed', err) })
+    },
+
+    changeShopId(shop: ShopRecord) {
+      if (!shop || typeof shop !== 'object') {
+        logger.warn('changeShopId without a shop')
+        return
+      }
+      this.globalShopInfo = shop
+      this.shopId = Number(shop.id) || 0
+      if (present(shop.shopFixedId)) this.shopFixedId = Number(shop.shopFixedId)
+      this.categoryId = 0
+      this.isSelfRaisingPoint = !!shop.isSelfRaisingPoint
+      if (present(shop.currency)) this.globalClass = shop.currency as string
+      if (!this.raisingPoint?._id && shop.nearestRaisingPoint) this.raisingPoint = shop.nearestRaisingPoint
+      void this.getCartCount()
+    },
+
+    changeMainCateId(id: number) {
+      this.categoryId = id
+    },
+
+    setUserLocation(location: UserLocation) {
+      this.location = location
+      setStorageSync(LOCATION_KEY, location)
+    },
+
+    setAdminShop(shop: ShopRecord) {
+      if (!shop || typeof shop !== 'object') return
+      this.adminShopId = Number(shop.id) || 0
+      if (present(shop.currency)) this.globalAdminClass = shop.currency as string
+      setStorageSync(ADMIN_SHOP_KEY, this.adminShopId)
+    },
+
+    setInvite(code: string) {
+      this.inviteCode = code
+    },
+
+    updateCartNumber(count: number) {
+      this.cartCount = count
+      if (count < 1) this.cartMap = {}
+    },
+
+    incrCartNumber(n: number) {
+      this.cartCount += n
+    },
+
+    updateCartMap(entry: CartEntry) {
+      const key = cartKey(entry)
+      const amount = Number(entry.amount) || 0
+      const map = { ...this.cartMap }
+      map[key] = map[key] ? map[key] + amount : amount
+      this.cartMap = map
+      this.cartCount = cartTotal(map)
+    },
+
+    updatePush(info: PushClientInfo) {
+      this.push = info
+      void this.updatePushClient()
+    },
+
+    /** Fetches and installs the signed-in user's profile. */
+    async getUserInfo(): Promise<void> {
+      let record: unknown
+      try {
+        record = await buyer.getUserInfo({})
+      } catch (e) {
+        logger.log('获取信息失败', e)
+        return
+      }
+      if (!record || typeof record !== 'object') {
+        logger.log('获取信息失败', record)
+        return
+      }
+      const r = record as Record<string, any>
+      const profile: UserInfo = { uid: r._id, ...signedOutUserInfo(), ...r }
+      const point = profile.raisingPoint
+      if (point && typeof point === 'object' && point._id) {
+        this.raisingPoint = point
+        delete profile.raisingPoint
+      }
+      this.userInfo = profile
+      $emit('refreshCart')
+    },
+
+    /** Recounts the current shop's server cart, at most once per interval. */
+    async getCartCount(): Promise<void> {
+      const now = Date.now()
+      if (!this.hasLogin || !(this.shopId > 0)) return
+      if (now - this.getCartTime < CART_REFRESH_INTERVAL) {
+        logger.log('store getCartList 时间间隔小于5秒')
+        return
+      }
+      let summary: ReturnType<typeof summariseCart>
+      try {
+        summary = summariseCart(await buyer.getCartList({ shopid: this.shopId, opt: 'list' }))
+      } catch (e) {
+        logger.log('store getCartList failed', e)
+        summary = summariseCart([])
+      }
+      this.cartCount = summary.count
+      this.cartMap = summary.map
+      this.getCartTime = now
+    },
+
+    /** Sends the push client once both a session and the client information are there. */
+    async updatePushClient(): Promise<void> {
+      if (!this.hasLogin || !this.push) return
+      try {
+        await buyer.cloudUser('info', 'push', { ...this.push })
+        logger.log('updatePushClient ok')
+      } catch (e) {
+        logger.log('updatePushClient failed', e)
+      }
+    },
+  },
+})
+
+export type Store = ReturnType<typeof useStore>
+
+// Pages reach the store as `this.$store` (set on the app's global properties by the entry).
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store
+  }
+}
