@@ -1,0 +1,81 @@
+/**
+ * Unguarded navigation: the login page and its prompt, document pages and an ad's link.
+ * Links named by data open only when they are routes of the app or http(s) addresses.
+ */
+import { findRoute } from '@/config/routes'
+import { logger } from '@/platform/logger'
+import { navigateTo } from '@/platform/runtime'
+import { modal } from '@/platform/ui'
+
+export const LOGIN_ROUTE = '/pages/public/login'
+export const DOC_ROUTE = '/pages/docs/docs'
+export const WEB_ROUTE = '/pages/docs/web'
+
+/** A route and its query values, each value encoded. */
+export function buildUrl(path: string, query: Record<string, string | number | boolean>): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+/** Pushes a route; failures are only logged. */
+export function pushRoute(url: string): void {
+  try {
+    void navigateTo({ url, fail: (err: unknown) => logger.warn('navigation failed', url, err) })
+  } catch (err) {
+    logger.warn('navigation failed', url, err)
+  }
+}
+
+/** A link that names a route of the app ("/pages/x/y", with or without a query). */
+export function isAppRoute(link: unknown): link is string {
+  return typeof link === 'string' && link.startsWith('/pages/') && findRoute(link) !== undefined
+}
+
+/** An absolute http or https address. */
+export function isWebLink(link: unknown): link is string {
+  if (typeof link !== 'string') return false
+  try {
+    const url = new URL(link)
+    return url.protocol === 'http:' || url.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export function navToLoginPage(..._ignored: unknown[]): void {
+  pushRoute(LOGIN_ROUTE)
+}
+
+/** Asks a signed-out user to sign in; "去登录" opens the login page. */
+export async function showLoginDialog(): Promise<void> {
+  const answer = await modal({
+    title: '温馨提示',
+    content: '您还未登录，请登录后再操作',
+    cancelText: '再逛逛',
+    confirmText: '去登录',
+  })
+  if (answer.confirm) navToLoginPage()
+}
+
+export function navToDocPage(id: string | number): void {
+  pushRoute(buildUrl(DOC_ROUTE, { id }))
+}
+
+export function navToDocPageByType(type: string): void {
+  pushRoute(buildUrl(DOC_ROUTE, { type }))
+}
+
+/** Opens an ad's link: a route of the app as it is, a web address in the web page; anything else opens nothing. */
+export function navToAdDetail(ad: { link?: unknown } | null | undefined): void {
+  const link = ad?.link
+  if (typeof link !== 'string' || !link) return
+  if (link.startsWith('/pages')) {
+    if (isAppRoute(link)) pushRoute(link)
+    else logger.warn('ad link names no route', link)
+    return
+  }
+  if (link.startsWith('http')) {
+    if (isWebLink(link)) pushRoute(buildUrl(WEB_ROUTE, { url: link }))
+    else logger.warn('ad link is not a web address', link)
+  }
+}

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, type App } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+
+vi.mock('@/platform/runtime', () => ({
+  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
+  setTabBarBadge: vi.fn(() => Promise.resolve({ errMsg: 'setTabBarBadge:ok' })),
+  removeTabBarBadge: vi.fn(() => Promise.resolve({ errMsg: 'removeTabBarBadge:ok' })),
+}))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
+
+import { cloudMall } from '@/common/services'
+import { mixin } from '@/common/mixin/mixin'
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
+import { modal, toast } from '@/platform/ui'
+import { useStore } from '@/store'
+import { goodsCartAmount, tabbar } from './tabbar'
+
+let pinia: Pinia
+
+// Page hooks merge like lifecycle hooks (the page runtime installs the same rule).
+const pageHooks = {
+  install(app: App) {
+    for (const name of ['onShow', 'onHide']) {
+      app.config.optionMergeStrategies[name] = (to: unknown, from: unknown) =>
+        [to, from].flat().filter((hook) => typeof hook === 'function')
+    }
+  },
+}
+
+function page(options: Record<string, unknown> = {}) {
+  const Page = defineComponent({ mixins: [mixin, tabbar], template: '<div />', ...options })
+  return mount(Page, { global: { plugins: [pinia, pageHooks] } }).vm as any
+}
+
+function runHook(vm: any, name: 'onShow' | 'onHide') {
+  for (const hook of vm.$options[name] as Array<() => void>) hook.call(vm)
+}
+
+const badges = () => [
+  ...vi.mocked(setTabBarBadge).mock.calls.map(([o]) => `set ${o.index} ${o.text}`),
+  ...vi.mocked(removeTabBarBadge).mock.calls.map(([o]) => `remove ${o.index}`),
+]
+
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  for (const fn of [setTabBarBadge, removeTabBarBadge, toast, modal, cloudMall]) vi.mocked(fn).mockClear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the cart badge', () => {
+  it.each([
+    [0, ['remove 2']],
+    [1200, ['set 2 1200']],
+  ])('a count of %s on show gives %j', (count, expected) => {
+    useStore().updateCartNumber(count)
+    const vm = page()
+    runHook(vm, 'onShow')
+    expect(badges()).toEqual(expected)
+  })
+
+  it('follows the store count and then lets the page refresh its own counts', async () => {
+    const resetGoodsCart = vi.fn()
+    const vm = page({ methods: { resetGoodsCart } })
+    useStore().updateCartNumber(3)
+    await vm.$nextTick()
+    useStore().updateCartNumber(0)
+    await vm.$nextTick()
+    expect(badges()).toEqual(['set 2 3', 'remove 2'])
+    expect(resetGoodsCart).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('closeSku', () => {
+  it('closes the specification popup when the page is hidden', () => {
+    const closeSkuDialog = vi.fn()
+    const vm = page({ methods: { closeSkuDialog } })
+    runHook(vm, 'onHide')
+    expect(closeSkuDialog).toHaveBeenCalledTimes(1)
+  })
+
+  it('does nothing on a page without one', () => {
+    expect(() => page().closeSku()).not.toThrow()
+  })
+})
+
+describe('saveCartAmount', () => {
+  beforeEach(() => {
+    useStore().setStateAttr({ hasLogin: true, shopId: 5, cartMap: { '7_0': 2 }, cartCount: 2 })
+  })
+
+  it('adds one unit and the store follows at once', async () => {
+    vi.mocked(cloudMall).mockResolvedValue({})
+    const vm = page()
+    await vm.saveCartAmount({ id: 7 }, 0)
+    expect(vi.mocked(cloudMall).mock.calls[0]).toEqual([
+      'cart',
+      'edit',
+      { shopid: 5, goods_id: 7, sku_id: 0, checked: 1, appends: true, amount: 1 },
+      true,
+    ])
+    expect(vi.mocked(toast).mock.calls[0][0]).toMatchObject({ title: '加入购物车成功', icon: 'success' })
+    expect([useStore().cartMap, useStore().cartCount]).toEqual([{ '7_0': 3 }, 3])
+  })
+
+  it('shows the failure and leaves the store alone', async () => {
+    vi.mocked(cloudMall).mockRejectedValue({ message: '库存不足' })
+    await page().saveCartAmount({ id: 7 }, 0)
+    expect(vi.mocked(toast).mock.calls[0][0]).toMatchObject({ title: '库存不足' })
+    expect(useStore().cartCount).toBe(2)
+  })
+
+  it('asks a signed-out user to sign in and sends nothing', async () => {
+    useStore().setStateAttr({ hasLogin: false })
+    await page().saveCartAmount({ id: 7 }, 0)
+    expect(cloudMall).not.toHaveBeenCalled()
+    expect(vi.mocked(modal).mock.calls[0][0]).toMatchObject({ content: '您还未登录，请登录后再操作' })
+  })
+
+  it('is replaced by a page that defines its own', async () => {
+    const own = vi.fn()
+    await page({ methods: { saveCartAmount: own } }).saveCartAmount({ id: 7 }, 0)
+    expect([own.mock.calls.length, vi.mocked(cloudMall).mock.calls.length]).toEqual([1, 0])
+  })
+})
+
+describe('goodsCartAmount', () => {
+  const map = { '1_0': 2, '2_21': 1, '2_22': 4, '3_0': 9 }
+
+  it.each([
+    ['without specifications', { id: 1 }, 2],
+    ['with specifications, summed', { id: 2, skus: [{ id: 21 }, { id: 22 }, { id: 23 }] }, 5],
+    ['not in the cart', { id: 4 }, 0],
+  ])('%s', (_name, goods, amount) => {
+    expect(goodsCartAmount(goods, map)).toBe(amount)
+  })
+})
