@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { defineConfig, devices } from '@playwright/test'
+import { SHELL_PORT } from './e2e/ports'
 
 // Debian's Chromium (or CHROMIUM_PATH); the test runner never downloads a browser.
 function chromiumPath(): string {
@@ -39,11 +40,22 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/cloud/__health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { DEVCLOUD_TEST: '1', DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456' },
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/cloud/__health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { DEVCLOUD_TEST: '1', DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456' },
+    },
+    {
+      // The shell test app (e2e/app) is built on its own, never into the app's dist/.
+      command:
+        'npx vite build --config e2e/vite.config.ts --logLevel warn && ' +
+        `npx vite preview --config e2e/vite.config.ts --host 127.0.0.1 --port ${SHELL_PORT} --strictPort`,
+      url: `http://127.0.0.1:${SHELL_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 })

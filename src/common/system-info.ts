@@ -29,3 +29,10 @@ export function publishSystemInfo(info: SystemInfo): AppSystemInfo {
   Object.assign(systemInfo, withAdditions(info))
   return systemInfo
 }
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The system information read at launch, shared read-only by the main screens. */
+    systemInfo: typeof systemInfo
+  }
+}
