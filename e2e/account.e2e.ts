@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const SMS_CODE = process.env.DEVCLOUD_SMS_CODE ?? '123456'
+const MOBILE = '13800000000'
+
+// An 80 x 60 picture, left half pink, right half blue.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAFAAAAA8CAIAAAB+RarbAAAAXklEQVR42u3PMQ0AMAgAMBxNBG7mY6YXDhzw8jSpgcbPu+K8WhHCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCwsLCkwbQ9FFy+fBpGQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
+
+test.beforeEach(async ({ request }) => {
+  const res = await request.post('/cloud/__reset')
+  expect(res.ok()).toBe(true)
+})
+
+test('signs in by SMS code, edits nickname and avatar, and stays signed in after a reload', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.locator('.lq-tabbar').getByText('我的', { exact: true }).click()
+
+  const user = pageOf(page, '/pages/index/user')
+  await expect(user.locator('[data-test=nickname]')).toHaveText('未登录')
+  await expect(user.locator('[data-test=balance]')).toContainText('0')
+
+  // Signed out, the nickname leads to the login page.
+  await user.locator('[data-test=nickname]').click()
+  const login = pageOf(page, '/pages/public/login')
+  await login.locator('[data-test=mobile]').fill(MOBILE)
+  await login.locator('[data-test=get-code]').click()
+  await expect(login.locator('[data-test=get-code]')).toHaveText(/^5\ds后获取$/)
+  await login.locator('[data-test=code]').fill(SMS_CODE)
+  await login.locator('[data-test=agree]').click()
+  await login.locator('[data-test=login]').click()
+  await expect(page.getByText('登录成功')).toBeVisible()
+  // The login page goes back by itself, 2000 ms after signing in.
+  await expect(login).toHaveCount(0, { timeout: 5000 })
+
+  await expect(user.locator('[data-test=nickname]')).toHaveText('演示用户')
+  await expect(user.locator('[data-test=account]')).toHaveText('普通用户：(13800000000)')
+  await expect(user.locator('[data-test=balance]')).toContainText('88.80')
+  await expect(user.locator('[data-test=score]')).toContainText('120')
+  await expect(user.locator('[data-test=coupons]')).toContainText('0')
+
+  // Profile: the nickname is saved when its field is left.
+  await user.locator('[data-test=nickname]').click()
+  const profile = pageOf(page, '/pages/userinfo/userinfo')
+  const nickname = profile.locator('[data-test=nickname] input')
+  await nickname.fill('轮渡新人')
+  await nickname.blur()
+  await expect(page.getByText('修改成功')).toBeVisible()
+
+  // Avatar: pick a picture, crop the default square, upload.
+  const chooser = page.waitForEvent('filechooser')
+  await profile.locator('[data-test=change-avatar]').click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
+  const crop = pageOf(page, '/pages/userinfo/avatar')
+  await expect(crop.locator('[data-test=crop-box]')).toBeVisible()
+  await crop.locator('[data-test=crop-save]').click()
+  // "上传成功", at once replaced by the profile's own "修改成功"; the crop page goes back 1500 ms later.
+  await expect(crop).toHaveCount(0, { timeout: 5000 })
+  const avatar = profile.locator('img[data-test=avatar]')
+  await expect(avatar).toHaveAttribute(
+    'src',
+    /\/cloud\/storage\/file\/user\/images\/\d{4}\/\d{1,2}\/\d{1,2}\/\d+\.jpg$/,
+  )
+  const src = await avatar.getAttribute('src')
+  // The square is a real stored JPEG.
+  const stored = await page.request.get(src!)
+  expect(stored.ok()).toBe(true)
+  expect(stored.headers()['content-type']).toContain('image/jpeg')
+
+  // The user centre follows the profile at once.
+  await page.locator('.lq-page--top .lq-titlebar__back').click()
+  await expect(user.locator('[data-test=nickname]')).toHaveText('轮渡新人')
+  await expect(user.locator('[data-test=avatar] img')).toHaveAttribute('src', src!)
+
+  // The session and the saved profile survive a reload.
+  await page.reload()
+  await expect(user.locator('[data-test=nickname]')).toHaveText('轮渡新人')
+  await expect(user.locator('[data-test=account]')).toHaveText('普通用户：(13800000000)')
+  await expect(user.locator('[data-test=balance]')).toContainText('88.80')
+})

@@ -1,0 +1,210 @@
+/**
+ * The user centre's decisions: the grids, what the header shows signed out, signed in and as a
+ * merchant, where a tap leads, and the statistics load that feeds the counters and storage "info".
+ */
+import api from '@/common/api'
+import { avatar, toFixed } from '@/common/filters'
+import { LOGIN_ROUTE } from '@/common/functions/links'
+import { cloudUser, getUserStatistics } from '@/common/services'
+import type { UserInfo } from '@/common/types'
+import { logger } from '@/platform/logger'
+import { setStorageSync } from '@/platform/storage'
+
+export const STATISTICS_KEY = 'info'
+export const PROFILE_ROUTE = '/pages/userinfo/userinfo'
+export const SETTINGS_ROUTE = '/pages/set/set'
+export const NOTICE_ROUTE = '/pages/notice/notice'
+export const MERCHANT_CENTRE_ROUTE = '/pages/admin/shopadminister/shopAdminister'
+export const COUPONS_ROUTE = '/pages/user/coupons'
+export const ALL_ORDERS_ROUTE = '/pages/order/order?state=0'
+export const COMING_SOON = '敬请期待'
+/** After the sign-in state changes, the load waits this long. */
+export const LOGIN_CHANGE_DELAY = 100
+
+export interface GridItem {
+  icon: string
+  name: string
+  url: string
+}
+
+const item = (icon: string, name: string, url = ''): GridItem => ({
+  icon: `/static/user/${icon}.png`,
+  name,
+  url,
+})
+
+export const orderitems: GridItem[] = [
+  item('daifukuan', '待付款', '/pages/order/order?state=1'),
+  item('daishouhuo', '待收货', '/pages/order/order?state=2'),
+  item('daipingjia', '待评价', '/pages/order/order?state=3'),
+  item('shouhou', '售后', '/pages/order/refund'),
+]
+
+export const shareitems: GridItem[] = [
+  item('youhui', '优惠分享', '/pages/admin/recommend/recommendDiscount'),
+  item('haodian', '好店推荐', '/pages/admin/recommend/recommendShop'),
+  item('haowu', '好物推荐'),
+]
+
+export const buy: GridItem[] = [item('shangpin', '商品'), item('fuwu', '服务')]
+
+export const myitems: GridItem[] = [
+  item('qiandao', '签到'),
+  item('dizhi', '收货地址', '/pages/address/address'),
+  item('guanzhu', '我的关注'),
+  item('shoucang', '我的收藏'),
+]
+
+export const sysitems: GridItem[] = [
+  item('guanyu', '关于', '/pages/set/set'),
+  item('kefu', '客服热线', '/pages/docs/qa?type=app_about'),
+]
+
+/** A shop the user administers, as the statistics list it. */
+export interface AdminShop {
+  id: number
+  name?: string
+  src?: string
+  order?: { unpaid?: number; payup?: number; refunded?: number }
+  [extra: string]: unknown
+}
+
+/** The `data` of cloud-user info "statistics", cached whole under storage "info". */
+export interface UserStatistics {
+  coupons: number
+  balance: number
+  score: number
+  admin?: AdminShop[]
+  auth_status?: string
+  [extra: string]: unknown
+}
+
+export interface HeaderView {
+  avatar: string
+  nickname: string
+  /** "" when nothing is shown. */
+  accountLine: string
+  stripTitle: string
+  showShopManage: boolean
+}
+
+/** The header and member strip for the sign-in state, the profile and the administered shops. */
+export function headerView(hasLogin: boolean, userInfo: Partial<UserInfo>, admin: unknown[]): HeaderView {
+  const merchant = admin.length > 0
+  const mobile = userInfo.mobile ?? ''
+  let accountLine = ''
+  if (merchant) accountLine = `商城会员：(${mobile})`
+  else if (hasLogin) accountLine = `普通用户：(${mobile})`
+  return {
+    avatar: avatar(userInfo.avatar),
+    nickname: hasLogin ? (userInfo.nickname ?? '') : '未登录',
+    accountLine,
+    stripTitle: merchant ? '商城会员' : '商家认证',
+    showShopManage: merchant,
+  }
+}
+
+export interface Counters {
+  coupons: number
+  balance: number
+  score: number
+}
+
+/** The three counters as shown: balance and points through `toFixed`, coupons "0" when none. */
+export function counterTexts(c: Counters): { balance: string; coupons: string; score: string } {
+  return {
+    balance: String(toFixed(c.balance)),
+    coupons: c.coupons ? String(c.coupons) : '0',
+    score: String(toFixed(c.score)),
+  }
+}
+
+/** Signed out, every target becomes the login page. */
+export function navTarget(url: string, hasLogin: boolean): string {
+  return hasLogin ? url : LOGIN_ROUTE
+}
+
+/** A grid tap: a route to push, or the "敬请期待" toast for an item without one. */
+export function itemTarget(target: GridItem, hasLogin: boolean): { url: string } | { toast: string } {
+  if (!hasLogin) return { url: LOGIN_ROUTE }
+  return target.url ? { url: target.url } : { toast: COMING_SOON }
+}
+
+/** The part of the page's state the load and `init` write. */
+export interface UserCentreState extends Counters {
+  admin: AdminShop[]
+  isLoaded: boolean
+  isLoading: boolean
+}
+
+/** Counters from the profile (0 when signed out). */
+export function init(state: UserCentreState, userInfo: Partial<UserInfo>): void {
+  state.coupons = userInfo.coupons ?? 0
+  state.balance = userInfo.balance ?? 0
+  state.score = userInfo.score ?? 0
+}
+
+/** Loads the statistics when signed in; the last answer to arrive wins. */
+export async function loadData(state: UserCentreState, hasLogin: boolean): Promise<void> {
+  state.isLoaded = true
+  state.isLoading = true
+  if (!hasLogin) {
+    state.admin = []
+    state.isLoading = false
+    return
+  }
+  let answer: UserStatistics
+  try {
+    answer = await getUserStatistics<UserStatistics>({})
+  } catch {
+    // The request layer has said what went wrong; the page keeps what it shows.
+    state.isLoading = false
+    return
+  }
+  setStorageSync(STATISTICS_KEY, answer)
+  const record = answer && typeof answer === 'object' ? answer : ({} as UserStatistics)
+  state.admin = Array.isArray(record.admin) ? record.admin : []
+  state.coupons = record.coupons ?? 0
+  state.balance = record.balance ?? 0
+  state.score = record.score ?? 0
+  state.isLoading = false
+}
+
+/** The platform's public profile of the user, asked with a reason text. */
+export type PublicProfileRequest = (reason: string) => Promise<{ userInfo: Record<string, unknown> }>
+
+/** The web has no platform account whose public profile it could hand over: it refuses. */
+export const webPublicProfile: PublicProfileRequest = () =>
+  Promise.reject({ errMsg: 'getUserProfile:fail not supported' })
+
+export const PROFILE_REASON = '用于完善会员资料'
+
+/**
+ * Completes the profile of a user who never set a nickname from the platform's public profile;
+ * a refusal or a failed call changes nothing and shows nothing of the page's own.
+ */
+export async function completeProfile(
+  requestProfile: PublicProfileRequest,
+  reloadProfile: () => unknown,
+): Promise<boolean> {
+  let profile: { userInfo: Record<string, unknown> }
+  try {
+    profile = await requestProfile(PROFILE_REASON)
+  } catch (err) {
+    logger.log('public profile refused', err)
+    return false
+  }
+  if (!profile?.userInfo) return false
+  try {
+    await cloudUser('info', 'saveByMpWeixin', { userInfo: profile.userInfo }, true)
+  } catch {
+    return false
+  }
+  await reloadProfile()
+  return true
+}
+
+/** The toast of items without a page. */
+export function comingSoon(): void {
+  api.msg(COMING_SOON)
+}
