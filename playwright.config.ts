@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { defineConfig, devices } from '@playwright/test'
 import { SHELL_PORT } from './e2e/ports'
+import { GALLERY_PORT } from './e2e/gallery/port'
 
 // Debian's Chromium (or CHROMIUM_PATH); the test runner never downloads a browser.
 function chromiumPath(): string {
@@ -46,7 +47,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${port}/cloud/__health`,
       reuseExistingServer: false,
       timeout: 60_000,
-      env: { DEVCLOUD_TEST: '1', DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456' },
+      env: { DEVCLOUD_TEST: '1', DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     },
     {
       // The shell test app (e2e/app) is built on its own, never into the app's dist/.
@@ -56,6 +57,16 @@ export default defineConfig({
       url: `http://127.0.0.1:${SHELL_PORT}/`,
       reuseExistingServer: false,
       timeout: 120_000,
+    },
+    {
+      // The widget gallery (e2e/gallery) with devcloud, built into a cache folder.
+      command:
+        'npx vite build --config e2e/gallery/vite.config.ts --logLevel warn && ' +
+        `npx vite preview --config e2e/gallery/vite.config.ts --host 127.0.0.1 --port ${GALLERY_PORT} --strictPort`,
+      url: `http://127.0.0.1:${GALLERY_PORT}/cloud/__health`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { DEVCLOUD_TEST: '1', DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     },
   ],
 })
