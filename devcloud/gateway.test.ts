@@ -213,7 +213,9 @@ describe('database', () => {
       orderBy: [['shopslevel', 'desc']],
       field: { id: true, name: true, idcard: true },
     })
-    expect(res.body.data.map((s: { id: number }) => s.id)).toEqual([123457, 123459, 123458])
+    // The three first shops of the seed, in level order (the map's demo shops come after them).
+    const ids = res.body.data.map((s: { id: number }) => s.id).filter((id: number) => id < 123460)
+    expect(ids).toEqual([123457, 123459, 123458])
     expect(res.body.data[0]).toEqual({ _id: 'shop-123457', id: 123457, name: 'Lunqa优选' })
   })
 
@@ -250,7 +252,7 @@ describe('database', () => {
       uid: 'user-demo',
       create_date: clock,
     })
-    const count = await post('/database/cloud_maps/count', { where: { latitude: { gte: 30 } } })
+    const count = await post('/database/cloud_maps/count', { where: { uid: 'user-demo', title: '好店' } })
     expect(count.body).toEqual({ total: 1 })
   })
 
@@ -346,10 +348,11 @@ describe('reset and health', () => {
   it('restores the seed records, files and sessions', async () => {
     const { token } = await signIn()
     cloud.db.update('cloud_goods', 'goods-10001', { stock: 0 })
+    const seeded = cloud.db.count('cloud_maps')
     cloud.db.add('cloud_maps', { title: 'x' })
     expect((await post('/__reset', {})).body).toEqual({ ok: true })
     expect(cloud.db.get('cloud_goods', 'goods-10001')?.stock).toBe(200)
-    expect(cloud.db.count('cloud_maps')).toBe(0)
+    expect(cloud.db.count('cloud_maps')).toBe(seeded)
     expect((await call('cloud-user', 'info', 'mine', {}, token)).code).toBe(401)
     const pic = await cloud.handle({
       method: 'GET',

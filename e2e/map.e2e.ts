@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetCloud } from './support/cloud'
+
+// Without a granted position the map stays on its default centre, where the demo shops cluster.
+test.use({ permissions: [] })
+
+test.beforeEach(async ({ request }) => {
+  await resetCloud(request)
+})
+
+const callout = (page: Page, text: string) => page.locator('.lq-marker__callout', { hasText: text })
+const visiblePopup = (page: Page) => page.locator('.pop-frame:visible')
+
+/** Console lines, so that a navigation to a page not built yet still shows its attempt. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+test('the app opens on the map tab with the shops of the region in their tiers', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('tab', { name: 'Lunqa' })).toHaveAttribute('aria-selected', 'true')
+  // More than 20 shops in view: 10 large and 10 middle markers with callouts, the rest plain pins.
+  await expect(page.locator('.lq-marker__callout')).toHaveCount(20)
+  await expect.poll(() => page.locator('.lq-marker').count()).toBeGreaterThan(20)
+  await expect(callout(page, '欢迎光临Lunqa优…')).toBeVisible()
+  // The rotating keywords of the title bar come from the database too.
+  await expect(page.locator('.map-page__keyword').first()).toHaveText('附近好店')
+})
+
+test('a shop marker opens its popup with the newest offer post, and "进入店铺" opens the shop', async ({
+  page,
+}) => {
+  const lines = consoleLines(page)
+  await page.goto('/')
+  await callout(page, '欢迎光临Lunqa优…').click()
+  const popup = visiblePopup(page)
+  await expect(popup.locator('.pop-frame__title')).toHaveText('Lunqa优选')
+  await expect(popup.locator('.map-pop__content')).toHaveText(
+    '周末水果节：精选水果满五十减十，会员再享九五折。',
+  )
+
+  await popup.getByRole('button', { name: '进入店铺' }).click()
+  // The shop's home page arrives with the storefront; until then the attempt shows in the log.
+  await expect
+    .poll(
+      () =>
+        /#\/pages\/index\/shop\?shopid=123457$/.test(page.url()) ||
+        lines.some((l) => l.includes('/pages/index/shop?shopid=')),
+    )
+    .toBe(true)
+})
+
+test('a shop without offer posts invites into the shop', async ({ page }) => {
+  await page.goto('/')
+  await callout(page, '鲜花预订，同城速达').click()
+  const popup = visiblePopup(page)
+  await expect(popup.locator('.pop-frame__title')).toHaveText('西子花店')
+  await expect(popup.locator('.map-pop__content')).toHaveText('店铺还未发布优惠活动，先去店铺里面逛逛吧……')
+  await popup.locator('.pop-frame__close, .van-popup__close-icon').click()
+  await expect(visiblePopup(page)).toHaveCount(0)
+})
+
+test('the filter panel moves the map to a business district, where shared points show', async ({ page }) => {
+  await page.goto('/')
+  await expect(callout(page, '欢迎光临Lunqa优…')).toBeVisible()
+  await page.locator('.filter-tabs__tab', { hasText: '筛选' }).click()
+  const panel = page.locator('.cat-panel')
+  await expect(panel.getByText('筛选分类')).toBeVisible()
+  await expect(panel.locator('.cat-panel__sub-tab')).toHaveText([
+    '上城区',
+    '拱墅区',
+    '西湖区',
+    '滨江区',
+    '萧山区',
+  ])
+  await panel.locator('.cat-panel__cell', { hasText: '湖滨商圈' }).click()
+  await panel.getByRole('button', { name: '确定' }).click()
+
+  await expect(panel).toBeHidden()
+  await expect(callout(page, '湖滨银泰甜品站')).toBeVisible()
+  await expect(callout(page, '欢迎光临Lunqa优…')).toHaveCount(0)
+
+  // Opened again, the confirmed panel keeps its choice.
+  await page.locator('.filter-tabs__tab', { hasText: '筛选' }).click()
+  await expect(panel.locator('.cat-panel__cell--chosen')).toHaveText('湖滨商圈')
+})

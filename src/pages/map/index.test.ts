@@ -1,0 +1,318 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCloudTransport, setCloudTransport, type CloudRequest } from '@/platform/cloud/transport'
+import { setLocationProvider, webLocation } from '@/platform/location'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
+import { fakeMap, type FakeMap } from '@/platform/testing/map'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import MapIndex from './index.vue'
+import { DEFAULT_MAP_CENTER } from './map-settings'
+import { INVITATION } from './popups'
+
+const C = DEFAULT_MAP_CENTER
+
+const shop = (i: number, extra: Record<string, unknown> = {}) => ({
+  _id: `s${i}`,
+  id: 5000 + i,
+  name: `店${i}`,
+  notice: `公告${i}`,
+  src: `/logo/${i}.png`,
+  shopslevel: 1,
+  latitude: C.latitude + 0.0001 * (i % 10),
+  longitude: C.longitude + 0.0001 * (i % 7),
+  ...extra,
+})
+
+const point = (i: number, extra: Record<string, unknown> = {}) => ({
+  _id: `p${i}`,
+  id: 9000 + i,
+  userid: 3,
+  name: `点${i}`,
+  content: `分享${i}`,
+  srcs: [],
+  latitude: C.latitude - 0.0002,
+  longitude: C.longitude - 0.0002,
+  markertype: '用户分享',
+  ...extra,
+})
+
+let map: FakeMap
+let cloud: FakeCloud
+let runtime: FakeRuntime
+let wrapper: VueWrapper<any> | null = null
+
+function hook(vm: any, name: string, ...args: unknown[]) {
+  const fns = vm.$options[name]
+  for (const fn of Array.isArray(fns) ? fns : [fns]) fn?.apply(vm, args)
+}
+
+/** Mounts the page and runs its start as the runtime would (load, then ready). */
+async function start(collections: Record<string, any[]>, options: { autoUpdated?: boolean } = {}) {
+  map = fakeMap({ autoUpdated: options.autoUpdated ?? true })
+  cloud = fakeCloud({ collections })
+  wrapper = mount(MapIndex, { attachTo: document.body })
+  hook(wrapper.vm, 'onLoad', {})
+  await flushPromises()
+  hook(wrapper.vm, 'onReady')
+  await settle()
+  return wrapper
+}
+
+async function settle(ms = 3000) {
+  for (let t = 0; t < ms; t += 100) {
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+  }
+}
+
+const queriesOf = (collection: string) =>
+  cloud.requests.filter((r) => r.path === `/database/${collection}/query`).length
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  setStorageBackend(memoryBackend())
+  runtime = installFakeRuntime()
+  setLocationProvider({
+    ...webLocation,
+    getLocation: () => Promise.reject({ errMsg: 'getLocation:fail denied' }),
+  })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  map.restore()
+  cloud.restore()
+  uninstallFakeRuntime()
+  setLocationProvider(null)
+  vi.useRealTimers()
+})
+
+describe('map page: loading markers', () => {
+  it('shows the region’s shops and points once the answers are in, and settles', async () => {
+    const w = await start({
+      cloud_shops: Array.from({ length: 5 }, (_, i) => shop(i)),
+      cloud_maps: [point(1), point(2)],
+      map_search: [{ key: '附近好店', type: 'shop', shopid: 0, goodid: 0 }],
+    })
+    expect(map.engine.markers.map((m) => m.kind)).toEqual([
+      'shop',
+      'shop',
+      'shop',
+      'shop',
+      'shop',
+      'point',
+      'point',
+    ])
+    expect(w.vm.keywords.map((k: { key: string }) => k.key)).toEqual(['附近好店'])
+    expect(w.vm.southwestlatitude).toBeLessThan(C.latitude)
+
+    // Each drawn update asks for a reload; once the markers stand still, nothing redraws or reloads.
+    const redraws = map.engine.redraws
+    const loads = queriesOf('cloud_shops')
+    await settle(5000)
+    expect(map.engine.redraws).toBe(redraws)
+    expect(queriesOf('cloud_shops')).toBe(loads)
+    expect(loads).toBeLessThanOrEqual(4)
+  })
+
+  it('with 20 shops in the region shows no points', async () => {
+    await start({ cloud_shops: Array.from({ length: 20 }, (_, i) => shop(i)), cloud_maps: [point(1)] })
+    expect(map.engine.markers).toHaveLength(20)
+    expect(map.engine.markers.every((m) => m.kind === 'shop')).toBe(true)
+  })
+
+  it('queries the visible region, shops by rank', async () => {
+    await start({ cloud_shops: [shop(1)] })
+    const req = cloud.requests.find((r) => r.path === '/database/cloud_shops/query') as CloudRequest
+    const { latitude, longitude } = map.engine.getRegion().southwest
+    expect(req.body).toMatchObject({
+      where: { latitude: { gte: latitude }, longitude: { gte: longitude } },
+      orderBy: [['shopslevel', 'desc']],
+      limit: 100,
+    })
+  })
+
+  it('keeps a newer region’s shops when an earlier region answers late', async () => {
+    const far = { latitude: C.latitude + 1, longitude: C.longitude + 1 }
+    await start({
+      cloud_shops: [shop(1), shop(2, { id: 7777, latitude: far.latitude, longitude: far.longitude })],
+    })
+    const base = getCloudTransport()
+    const held: { req: CloudRequest; release: () => void }[] = []
+    setCloudTransport((req) => {
+      if (req.path !== '/database/cloud_shops/query') return base(req)
+      return new Promise((resolve) => held.push({ req, release: () => resolve(base(req)) }))
+    })
+
+    map.engine.regionChange('drag', { center: { ...C, latitude: C.latitude + 0.5 } })
+    await settle(400)
+    map.engine.regionChange('drag', { center: far })
+    await settle(400)
+    expect(held).toHaveLength(2)
+    held[1].release()
+    await flushPromises()
+    held[0].release()
+    await flushPromises()
+    expect(map.engine.markers.map((m) => m.id)).toEqual([7777])
+  })
+
+  it('leaves the map on its default centre when the position is refused', async () => {
+    const w = await start({})
+    expect([w.vm.latitude, w.vm.longitude]).toEqual([C.latitude, C.longitude])
+    expect(map.engine.moves).toEqual([])
+  })
+
+  it('moves to the device position when it is given', async () => {
+    const here = { latitude: 30.25, longitude: 120.16 }
+    setLocationProvider({
+      ...webLocation,
+      getLocation: async () => ({ ...here, accuracy: 5, altitude: 0, speed: 0 }),
+    })
+    const w = await start({})
+    expect([w.vm.latitude, w.vm.longitude]).toEqual([here.latitude, here.longitude])
+    expect(map.engine.moves).toContainEqual(here)
+  })
+})
+
+describe('map page: taps', () => {
+  const sameId = 4242
+  const collections = () => ({
+    cloud_shops: [shop(1, { id: sameId, name: '同号店' })],
+    cloud_maps: [point(1, { id: sameId, name: '同号点', userid: 8 })],
+    'opendb-news-articles': [
+      { _id: 'old', shopid: sameId, content: '旧的活动', last_modify_date: 1 },
+      { _id: 'new', shopid: sameId, content: '最新活动', last_modify_date: 2 },
+    ],
+  })
+
+  it('opens the point popup for a point that shares a shop’s id', async () => {
+    const w = await start(collections())
+    map.engine.tapMarker(sameId, (m) => m.kind === 'point')
+    await settle(300)
+    expect([w.vm.markershow, w.vm.popshow]).toEqual([true, false])
+    expect(w.vm.markerdata).toMatchObject({ kind: 'point', name: '同号点' })
+    expect(getStorageSync('marker')).toMatchObject({ kind: 'point', id: sameId })
+    expect(w.vm.scale).toBe(20)
+    expect(map.engine.moves.at(-1)).toEqual({
+      latitude: C.latitude - 0.0002,
+      longitude: C.longitude - 0.0002,
+    })
+
+    await w.find('.marker-pop .pop-frame__button').trigger('click')
+    expect(runtime.navigations.at(-1)).toMatchObject({
+      path: '/pages/map/activities/activities',
+      query: { userid: '8' },
+    })
+    expect(getStorageSync('artinfo')).toMatchObject({ name: '同号点' })
+  })
+
+  it('opens the shop popup with the newest offer post on a tap of the shop’s callout', async () => {
+    const w = await start(collections())
+    map.engine.tapCallout(sameId, (m) => m.kind === 'shop')
+    await settle(300)
+    expect([w.vm.popshow, w.vm.markershow]).toEqual([true, false])
+    expect(w.find('.map-pop__content').text()).toBe('最新活动')
+
+    await w.find('.map-pop__notice').trigger('click')
+    expect(runtime.navigations.at(-1)).toMatchObject({ path: '/pages/map/detail/shopdetail' })
+    expect(getStorageSync('artinfo')).toMatchObject([{ _id: 'new' }])
+
+    await w.find('.map-pop .pop-frame__button').trigger('click')
+    expect(runtime.navigations.at(-1)).toMatchObject({
+      path: '/pages/index/shop',
+      query: { shopid: String(sameId) },
+    })
+  })
+
+  it('shows the invitation for a shop without posts, whose notice leads to the shop', async () => {
+    const w = await start({ cloud_shops: [shop(1)] })
+    map.engine.tapMarker(5001)
+    await settle(300)
+    expect(w.find('.map-pop__content').text()).toBe(INVITATION)
+    await w.find('.map-pop__notice').trigger('click')
+    expect(runtime.navigations.at(-1)).toMatchObject({ path: '/pages/index/shop', query: { shopid: '5001' } })
+    expect(getStorageSync('artinfo')).toEqual([])
+  })
+
+  it('does nothing for a marker no longer shown', async () => {
+    const w = await start({ cloud_shops: [shop(1)] })
+    w.vm.markertap({ markerId: 1, marker: { id: 1, kind: 'shop' } })
+    await settle(300)
+    expect([w.vm.popshow, w.vm.markershow]).toEqual([false, false])
+  })
+
+  it('closes both popups and every panel on a popup’s cancel', async () => {
+    const w = await start({ cloud_shops: [shop(1)] })
+    map.engine.tapMarker(5001)
+    await settle(300)
+    w.findComponent({ name: 'map-pop' }).vm.$emit('cancel')
+    expect(w.vm.popshow).toBe(false)
+  })
+})
+
+describe('map page: tab strip and panels', () => {
+  it('toggles the tapped panel 100 ms later, closing the others, and asks it to load on every tap', async () => {
+    const w = await start({ cloud_maps_business_district: [] })
+    const tab = w.find('.filter-tabs__tab[data-tab="categories"]')
+    const loadsBefore = queriesOf('cloud_maps_business_district')
+    await tab.trigger('click')
+    expect(w.vm.categories).toBe(false)
+    await settle(200)
+    expect(w.vm.categories).toBe(true)
+    await w.find('.filter-tabs__tab[data-tab="near"]').trigger('click')
+    await settle(200)
+    expect([w.vm.near, w.vm.categories]).toEqual([true, false])
+    await w.find('.filter-tabs__tab[data-tab="near"]').trigger('click')
+    await settle(200)
+    expect(w.vm.near).toBe(false)
+    expect(queriesOf('cloud_maps_business_district')).toBe(loadsBefore + 1)
+  })
+
+  it('shows the strip once ready and hides it with the menu icon, closing everything', async () => {
+    const w = await start({})
+    expect(w.vm.filter).toBe(true)
+    w.vm.categories = true
+    w.vm.popshow = true
+    await w.find('[data-action="menu"]').trigger('click')
+    expect([w.vm.filter, w.vm.categories, w.vm.popshow]).toEqual([false, false, false])
+  })
+
+  it('moves the map to a confirmed district and reloads, keeping its own centre', async () => {
+    const district = {
+      _id: 'd1',
+      name: '湖滨商圈',
+      parent_name: '上城区',
+      latitude: 30.259,
+      longitude: 120.164,
+      mapshow: 1,
+      sort: 1,
+    }
+    const w = await start({ cloud_maps_business_district: [district] })
+    await w.find('.filter-tabs__tab[data-tab="categories"]').trigger('click')
+    await settle(200)
+    await w.find('.cat-panel__cell').trigger('click')
+    const loads = queriesOf('cloud_shops')
+    await w.find('.cat-panel__confirm').trigger('click')
+    expect(w.vm.categories).toBe(false)
+    await flushPromises()
+    expect(map.engine.moves.at(-1)).toEqual({ latitude: 30.259, longitude: 120.164 })
+    expect(queriesOf('cloud_shops')).toBe(loads + 1)
+    expect([w.vm.latitude, w.vm.longitude]).toEqual([C.latitude, C.longitude])
+  })
+
+  it('loads at once when the locate icon raises the zoom to 18, not when it is already there', async () => {
+    const w = await start({})
+    const loads = queriesOf('cloud_shops')
+    await w.find('[data-action="locate"]').trigger('click')
+    await flushPromises()
+    expect(w.vm.scale).toBe(18)
+    expect(queriesOf('cloud_shops')).toBe(loads + 1)
+    w.vm.scale = 19
+    await w.find('[data-action="locate"]').trigger('click')
+    await flushPromises()
+    expect(queriesOf('cloud_shops')).toBe(loads + 1)
+  })
+})

@@ -1,0 +1,88 @@
+/** The map tab's reads of the cloud database. */
+import { PLATFORM_SHOP_ID } from '@/config/settings'
+import { database, dbCmd } from '@/platform/cloud'
+import type { MapRegion } from '@/platform/map'
+import type { BusinessDistrict, GoodsCategory, ShopCategory } from './filter-panel'
+import { POINT_LIMIT, SHOP_LIMIT } from './markers'
+import type { OfferPost } from './popups'
+
+type Rec = Record<string, any>
+
+function inRegion(region: MapRegion) {
+  return {
+    latitude: dbCmd.gte(region.southwest.latitude).and(dbCmd.lte(region.northeast.latitude)),
+    longitude: dbCmd.gte(region.southwest.longitude).and(dbCmd.lte(region.northeast.longitude)),
+  }
+}
+
+/** The shops inside the region, highest rank first. */
+export async function regionShops(region: MapRegion): Promise<Rec[]> {
+  const res = await database()
+    .collection('cloud_shops')
+    .where(inRegion(region))
+    .orderBy('shopslevel', 'desc')
+    .limit(SHOP_LIMIT)
+    .get()
+  return res.data
+}
+
+/** The shared points inside the region, in the database's order. */
+export async function regionPoints(region: MapRegion): Promise<Rec[]> {
+  const res = await database().collection('cloud_maps').where(inRegion(region)).limit(POINT_LIMIT).get()
+  return res.data
+}
+
+export interface MapKeyword {
+  key: string
+  type: unknown
+  shopid: unknown
+  goodid: unknown
+}
+
+/** The title bar's rotating keywords. */
+export async function mapKeywords(): Promise<MapKeyword[]> {
+  const res = await database().collection('map_search').limit(10).get()
+  return res.data.map((r: Rec) => ({ key: r.key, type: r.type, shopid: r.shopid, goodid: r.goodid }))
+}
+
+/** A shop's newest offer post: a list of none or one. */
+export async function newestOfferPost(shopid: number): Promise<OfferPost[]> {
+  const res = await database()
+    .collection('opendb-news-articles')
+    .where({ shopid })
+    .orderBy('last_modify_date', 'desc')
+    .limit(1)
+    .get<OfferPost>()
+  return res.data
+}
+
+export async function businessDistricts(): Promise<BusinessDistrict[]> {
+  const res = await database()
+    .collection('cloud_maps_business_district')
+    .where({ mapshow: 1 })
+    .orderBy('sort', 'asc')
+    .limit(500)
+    .get<BusinessDistrict>()
+  return res.data
+}
+
+/** Shop categories offered on the map; no limit of its own (the database's default applies). */
+export async function shopCategories(): Promise<ShopCategory[]> {
+  const res = await database()
+    .collection('cloud_shops_categories')
+    .where({ mapshow: 1 })
+    .orderBy('sort', 'asc')
+    .get<ShopCategory>()
+  return res.data
+}
+
+/** The platform shop's shown goods categories, highest `sort` first. */
+export async function platformGoodsCategories(): Promise<GoodsCategory[]> {
+  const res = await database()
+    .collection('cloud_goods_categories')
+    .where({ shopid: PLATFORM_SHOP_ID, isShow: 1 })
+    .orderBy('sort', 'desc')
+    .limit(500)
+    .get<GoodsCategory>()
+  return res.data
+}
