@@ -23,5 +23,5 @@ app.config.globalProperties.$store = useStore(pinia)
 app.config.globalProperties.systemInfo = systemInfo
 setUpdateCheck((force, info) => void checkAppUpdate(force, info))
 // Every page is its own chunk, loaded when first opened.
-installRuntime(app, { routes, tabBar, pages: import.meta.glob('./pages/**/*.vue') })
+installRuntime(app, { routes, tabBar, pages: import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**']) })
 app.mount('#app')
