@@ -2,6 +2,7 @@
  * The app's cloud client: functions, database and file storage over the gateway. The session
  * token travels in the Authorization header, never in the data.
  */
+import { database } from './database'
 import { absoluteFileUrl } from './transport'
 import { CloudRequestError, send, sessionToken, unwrap } from './request'
 
@@ -60,3 +61,6 @@ export async function getTempFileURL({
     fileList: answer.fileList.map((f) => ({ fileID: f.fileID, tempFileURL: absoluteFileUrl(f.tempFileURL) })),
   }
 }
+
+/** The app's one handle on the cloud backend, for code that wants the client as a whole. */
+export const client = { callFunction, database, uploadFile, getTempFileURL } as const
