@@ -88,6 +88,15 @@ describe('state and merging', () => {
     useStore().setStateAttr({ shopId: 5 })
     expect(page({ data: () => ({ shopid }) }).shopId).toBe(expected)
   })
+
+  it('shows the current shop on a page without a shopid of its own, without a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useStore().setStateAttr({ shopId: 5 })
+    const vm = page({ template: '<div>{{ shopId }}</div>' })
+    expect([vm.shopId, vm.$el.textContent]).toEqual([5, '5'])
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
+  })
 })
 
 describe('$submitData', () => {

@@ -54,7 +54,8 @@ export const mixin = defineComponent({
     },
     /** The page's own `shopid` when it has a real one, else the current shop. */
     shopId(): number {
-      const own = (this as unknown as { shopid?: unknown }).shopid
+      // Most pages have no `shopid`; reading a member a page lacks makes Vue warn during render.
+      const own = 'shopid' in this ? (this as unknown as { shopid?: unknown }).shopid : undefined
       if (own !== undefined && own !== null && own !== '' && own !== 0 && own !== '0') return Number(own)
       return useStore().shopId
     },
