@@ -5,20 +5,26 @@
 import type { Doc } from '../types'
 import { goodsCategories } from './categories'
 import { goodsList } from './goods'
+import { withMapSeed } from './map'
 import { pictureFiles } from './pictures'
 import { shops } from './shops'
+import { withStorefrontSeed } from './storefront'
 import { users } from './users'
 
 export function seedCollections(): Record<string, Doc[]> {
-  return structuredClone({
-    cloud_shops: shops,
-    cloud_goods: goodsList,
-    cloud_goods_categories: goodsCategories,
-    cloud_users: users,
-    cloud_carts: [],
-    cloud_orders: [],
-    cloud_user_coupons: [],
-  })
+  return structuredClone(
+    withStorefrontSeed(
+      withMapSeed({
+        cloud_shops: shops,
+        cloud_goods: goodsList,
+        cloud_goods_categories: goodsCategories,
+        cloud_users: users,
+        cloud_carts: [],
+        cloud_orders: [],
+        cloud_user_coupons: [],
+      }),
+    ),
+  )
 }
 
 export function seedFiles(): { path: string; data: Uint8Array; contentType: string }[] {

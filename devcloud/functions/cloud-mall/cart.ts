@@ -7,3 +7,5 @@ export const list = withUser((data, ctx) => {
   const rows = ctx.db.query('cloud_carts', { where: { uid: ctx.uid, shopid }, orderBy: [['created', 'asc']] })
   return ok(rows.map(({ uid: _uid, ...row }) => row))
 })
+
+export { edit } from './cart-edit'

@@ -1,0 +1,109 @@
+import type { ActionHandler, Doc, FunctionContext } from '../../types'
+import { fail, ok } from '../result'
+
+/** Section titles when the shop's page settings name none. */
+export const DEFAULT_TITLES = {
+  miaosha: '限时秒杀',
+  tuangou: '社区团购',
+  yuding: '预售抢先',
+  recommend: '为你推荐',
+  newest: '新品上架',
+} as const
+
+const NEWEST_LIMIT = 10
+const RECOMMEND_LIMIT = 10
+const HIDDEN_SHOP_FIELDS = ['idcard', 'username', 'printers']
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** An activity record worth sending: one with its times (an empty record means none). */
+function hasActivity(value: unknown): boolean {
+  return isRecord(value) && value.beginTime !== undefined && value.endTime !== undefined
+}
+
+/** A goods record as a buyer's list gets it: only the activities it really has. */
+export function listedGoods(doc: Doc): Doc {
+  const goods: Doc = { ...doc }
+  for (const key of ['miaosha', 'yuding', 'tuangou']) if (!hasActivity(goods[key])) delete goods[key]
+  return goods
+}
+
+export function publicShop(doc: Doc): Doc {
+  const shop: Doc = { ...doc }
+  for (const key of HIDDEN_SHOP_FIELDS) delete shop[key]
+  return shop
+}
+
+function shopGoods(ctx: FunctionContext, shopid: number): Doc[] {
+  return ctx.db
+    .query('cloud_goods', { where: { shopid, isSold: 1 }, orderBy: [['created', 'desc']] })
+    .filter((g) => g.isCategoryShow !== 0)
+    .map(listedGoods)
+}
+
+function ads(ctx: FunctionContext, shopid: number, type: string): Doc[] {
+  return ctx.db.query('cloud_ads', { where: { shopid, type }, orderBy: [['create_date', 'desc']] })
+}
+
+/** The shop's main categories (descending `sort`) with their sub-categories. */
+function categories(ctx: FunctionContext, shopid: number): Record<string, unknown>[] {
+  const all = ctx.db.query('cloud_goods_categories', {
+    where: { shopid, isShow: 1 },
+    orderBy: [['sort', 'desc']],
+  })
+  return all
+    .filter((c) => !c.pid)
+    .map((main) => ({
+      id: main.id,
+      name: main.name,
+      src: main.src,
+      ...(main.page ? { page: main.page } : {}),
+      children: all
+        .filter((c) => c.pid === main.id)
+        .map((c) => ({ id: c.id, name: c.name, isRecommend: c.isRecommend })),
+    }))
+}
+
+function titles(shop: Doc): Record<string, string> {
+  const own = isRecord(shop.pages?.home?.titles) ? shop.pages.home.titles : {}
+  const pick = (key: keyof typeof DEFAULT_TITLES) =>
+    typeof own[key] === 'string' ? own[key] : DEFAULT_TITLES[key]
+  return {
+    miaosha: pick('miaosha'),
+    tuangou: pick('tuangou'),
+    yuding: pick('yuding'),
+    recommend: pick('recommend'),
+    newest: pick('newest'),
+  }
+}
+
+/** Everything a shop's home shows, in one answer. */
+export const index: ActionHandler = (data, ctx) => {
+  const shopid = Number(data.shopid)
+  if (!Number.isInteger(shopid) || shopid <= 0) return fail(400, '缺少店铺')
+  const shop = ctx.db.findOne('cloud_shops', { id: shopid })
+  if (!shop) return fail(404, '店铺不存在')
+
+  const goods = shopGoods(ctx, shopid)
+  const now = ctx.now()
+  const plain = goods.filter((g) => !g.miaosha && !g.yuding && !g.tuangou)
+  return ok({
+    ads: ads(ctx, shopid, 'home_swiper'),
+    adBanners: ads(ctx, shopid, 'home_banner_after_category'),
+    adDialogs: ads(ctx, shopid, 'home_dialog'),
+    categories: categories(ctx, shopid),
+    // A flash sale stays listed for a day after its end.
+    miaosha: goods.filter((g) => g.miaosha && Number(g.miaosha.endTime) > now - 86_400_000),
+    tuangou: goods.filter((g) => g.tuangou && Number(g.tuangou.endTime) > now),
+    yuding: goods.filter((g) => g.yuding && Number(g.yuding.endTime) > now),
+    recommend: plain.filter((g) => g.isRecommend === true).slice(0, RECOMMEND_LIMIT),
+    newest: plain.slice(0, NEWEST_LIMIT),
+    titles: titles(shop),
+    shop: publicShop(shop),
+    share: {
+      title: shop.name,
+      imageUrl: shop.src ?? '',
+      pageLinkQuery: `shopid=${shop.id}`,
+    },
+  })
+}

@@ -1,0 +1,110 @@
+/**
+ * What the mall tab and the shop home share: the home's state and its one backend call, the
+ * launch redirect, the taps of the home, and signing the store out on "logoutEvent".
+ *
+ * The page defines `homeShopId()` (the shop whose home is asked for) and calls `startHome(query)`
+ * from its onLoad; `stopHome()` runs on unload.
+ */
+import { defineComponent } from 'vue'
+import { getHomeFruitData } from '@/common/services'
+import { pushRoute } from '@/common/functions/links'
+import { $off, $on } from '@/platform/events'
+import { logger } from '@/platform/logger'
+import { stopPullDownRefresh, switchTab } from '@/platform/runtime'
+import { useStore } from '@/store'
+import {
+  applyHomeAnswer,
+  categoryTarget,
+  emptyHomeState,
+  launchRedirect,
+  MARKET_CATEGORY_ROUTE,
+  REDIRECT_DELAY,
+  tabTarget,
+  type CategoryRecord,
+  type HomeState,
+} from './home'
+
+export const LOGOUT_EVENT = 'logoutEvent'
+
+export const homePage = defineComponent({
+  data() {
+    return {
+      ...emptyHomeState(),
+      /** The shop id the "活动" tab sends. */
+      mapid: 0,
+      redirectTimer: 0 as ReturnType<typeof setTimeout> | 0,
+      logoutListener: null as (() => void) | null,
+    }
+  },
+
+  methods: {
+    /** The shop whose home is loaded; each page says which. */
+    homeShopId(): number {
+      return this.mapid
+    },
+
+    startHome(query: Record<string, string> | undefined): void {
+      void this.loadData()
+      this.pageRedirect(query ?? {})
+      this.logoutListener = () => useStore().checkLogout()
+      $on(LOGOUT_EVENT, this.logoutListener)
+    },
+
+    stopHome(): void {
+      if (this.redirectTimer) clearTimeout(this.redirectTimer)
+      this.redirectTimer = 0
+      if (this.logoutListener) $off(LOGOUT_EVENT, this.logoutListener)
+      this.logoutListener = null
+    },
+
+    /** One home call; its answer, whenever it comes, overwrites the sections and makes its shop current. */
+    async loadData(): Promise<void> {
+      let answer: unknown
+      try {
+        answer = await getHomeFruitData({ shopid: this.homeShopId() })
+      } catch (err) {
+        // The request layer has told the user; the page stays as it was.
+        logger.warn('home load failed', err)
+        return
+      }
+      const shop = applyHomeAnswer(this as unknown as HomeState, answer)
+      if (shop) useStore().changeShopId(shop)
+    },
+
+    refreshHome(): void {
+      stopPullDownRefresh()
+      void this.loadData()
+    },
+
+    pageRedirect(query: Record<string, string>): void {
+      const target = launchRedirect(query)
+      if (!target) return
+      this.redirectTimer = setTimeout(() => {
+        this.redirectTimer = 0
+        if (target.kind === 'push') pushRoute(target.url)
+        else void switchTab({ url: target.url, fail: (err: unknown) => logger.warn('redirect failed', err) })
+      }, REDIRECT_DELAY)
+    },
+
+    openCategory(category: CategoryRecord): void {
+      const target = categoryTarget(category)
+      if (target.kind === 'route') {
+        pushRoute(target.url)
+        return
+      }
+      useStore().changeMainCateId(target.categoryId)
+      pushRoute(MARKET_CATEGORY_ROUTE)
+    },
+
+    openSection(route: string): void {
+      pushRoute(route)
+    },
+
+    selectTab(value: string): void {
+      const url = tabTarget(value, this.mapid)
+      if (url) pushRoute(url)
+    },
+  },
+})
+
+export default homePage

@@ -1,0 +1,338 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { App } from 'vue'
+
+vi.mock('@/common/services/buyer', () => ({
+  getHomeFruitData: vi.fn(),
+  cloudMall: vi.fn(() => Promise.resolve(null)),
+  getCartList: vi.fn(() => Promise.resolve([])),
+  getUserInfo: vi.fn(() => new Promise(() => {})),
+  cloudUser: vi.fn(() => Promise.resolve(null)),
+}))
+vi.mock('@/platform/ui', () => ({
+  toast: vi.fn(),
+  modal: vi.fn(() => new Promise(() => {})),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+
+import { cloudMall, getHomeFruitData } from '@/common/services/buyer'
+import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
+import { $emit, resetEvents } from '@/platform/events'
+import { callHook, registerHookStrategies } from '@/platform/runtime/hooks'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { modal, toast } from '@/platform/ui'
+import { useStore } from '@/store'
+import FruitPage from './fruit.vue'
+import ShopPage from './shop.vue'
+
+const home = vi.mocked(getHomeFruitData)
+const mall = vi.mocked(cloudMall)
+
+const NOW = 1_800_000_000_000
+const HOUR = 3600_000
+
+function shopRecord(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `店${id}`,
+    src: `s${id}`,
+    address: `路${id}`,
+    serviceTime: '09:00-21:00',
+    searchGoodsKeywords: ['苹果'],
+    ...extra,
+  }
+}
+
+function homeAnswer(shopid: number, extra: Record<string, unknown> = {}) {
+  return {
+    ads: [{ src: 'ad1' }],
+    adBanners: [{ src: 'b1' }],
+    adDialogs: [{ src: 'dialog', size: { width: 460, height: 560 }, link: '' }],
+    categories: [{ id: 101, name: '水果', src: '' }],
+    miaosha: [
+      {
+        id: 501,
+        title: '秒杀',
+        price: 9,
+        stock: 9,
+        miaosha: {
+          sku_id: 0,
+          price: 5,
+          stock: 5,
+          beginTime: NOW - HOUR,
+          showTime: NOW - HOUR,
+          endTime: NOW + HOUR,
+        },
+      },
+    ],
+    tuangou: [],
+    yuding: [],
+    recommend: [{ id: 502, title: '推荐', price: 10, stock: 10 }],
+    newest: [
+      {
+        id: 503,
+        title: '酸奶',
+        price: 16,
+        stock: 10,
+        skuname: ['口味', '规格'],
+        skus: [
+          { id: 1, name: '原味&gt;4杯', price: 16, stock: 5 },
+          { id: 2, name: '草莓&gt;4杯', price: 17, stock: 5 },
+        ],
+      },
+    ],
+    titles: { miaosha: '限时秒杀', recommend: '为你推荐', newest: '新品上架' },
+    shop: shopRecord(shopid),
+    share: { title: 't' },
+    ...extra,
+  }
+}
+
+let pinia: Pinia
+let runtime: FakeRuntime
+let wrapper: VueWrapper<any> | null = null
+
+const hooks = { install: (app: App) => registerHookStrategies(app) }
+
+async function open(page: typeof FruitPage | typeof ShopPage, query: Record<string, string> = {}) {
+  wrapper = mount(page, { global: { plugins: [pinia, hooks] }, attachTo: document.body })
+  const vm = wrapper.vm
+  callHook(vm, 'onLoad', query)
+  callHook(vm, 'onShow')
+  await flushPromises()
+  return vm
+}
+
+function signIn() {
+  const store = useStore()
+  store.hasLogin = true
+  setStorageSync('uni_id_token_expires', NOW + 24 * HOUR)
+}
+
+const cartCalls = () => mall.mock.calls.filter(([module, action]) => module === 'cart' && action === 'edit')
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+  pinia = createPinia()
+  setActivePinia(pinia)
+  setStorageBackend(memoryBackend())
+  runtime = installFakeRuntime()
+  resetEvents()
+  resetNavigationGuard()
+  home.mockReset()
+  home.mockImplementation(async (data?: Record<string, any>) => homeAnswer(Number(data?.shopid)))
+  mall.mockClear()
+  vi.mocked(modal).mockClear()
+  vi.mocked(toast).mockClear()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  uninstallFakeRuntime()
+  vi.useRealTimers()
+})
+
+describe('the mall tab', () => {
+  it('shows the loading view, then the fixed shop’s home, and makes that shop current', async () => {
+    home.mockImplementationOnce(() => new Promise(() => {}))
+    const vm = await open(FruitPage)
+    expect(wrapper!.text()).toContain('正在努力加载中')
+    home.mockImplementation(async () => homeAnswer(123457))
+    vm.refreshHome()
+    await flushPromises()
+    expect(home).toHaveBeenLastCalledWith({ shopid: 123457 })
+    expect(wrapper!.text()).toContain('限时秒杀')
+    expect(wrapper!.text()).toContain('以下没数据了')
+    expect(useStore().shopId).toBe(123457)
+    expect(runtime.pullDown.stopped).toBe(1)
+  })
+
+  it('reloads at once when another shop becomes current while it is shown', async () => {
+    await open(FruitPage)
+    useStore().changeShopId(shopRecord(123458))
+    await flushPromises()
+    expect(home).toHaveBeenCalledTimes(2)
+    expect(useStore().shopId).toBe(123457)
+  })
+
+  it('leaves a shop home above it its own shop, and reloads when shown again', async () => {
+    const vm = await open(FruitPage)
+    callHook(vm, 'onHide')
+    useStore().changeShopId(shopRecord(123458))
+    await flushPromises()
+    expect(home).toHaveBeenCalledTimes(1)
+    expect(useStore().shopId).toBe(123458)
+    callHook(vm, 'onShow')
+    await flushPromises()
+    expect(home).toHaveBeenCalledTimes(2)
+    expect(useStore().shopId).toBe(123457)
+  })
+
+  it('keeps the area’s id apart from the shown shop', async () => {
+    const vm = await open(FruitPage)
+    vm.confirmArea({ selectedOptions: [{ text: '西湖区', value: 330106 }] })
+    await flushPromises()
+    expect(vm.areaName).toBe('西湖区')
+    expect(vm.shopInfo.id).toBe(123457)
+    expect(useStore().globalShopInfo.id).toBe(123457)
+    expect(home).toHaveBeenCalledTimes(2)
+    vm.selectTab('1')
+    expect(runtime.last()?.url).toBe('/pages/index/activities/activities?id=330106')
+    vm.confirmArea({ selectedOptions: [{ text: '全城', value: 10000 }] })
+    await flushPromises()
+    expect(home).toHaveBeenCalledTimes(2)
+    expect(vm.mapid).toBe(10000)
+  })
+
+  it('signs the store out on the logout event', async () => {
+    signIn()
+    await open(FruitPage)
+    $emit('logoutEvent')
+    expect(useStore().hasLogin).toBe(false)
+  })
+
+  it('opens the product page 500 ms after load for a launch link with rdt "product"', async () => {
+    await open(FruitPage, { rdt: 'product', id: '12', u: 'x y' })
+    vi.advanceTimersByTime(499)
+    expect(runtime.urls('navigateTo')).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(runtime.urls('navigateTo')).toEqual(['/pages/product/product?rdt=product&id=12&u=x%20y'])
+  })
+
+  it('asks a signed-out buyer to sign in instead of adding to the cart', async () => {
+    await open(FruitPage)
+    await wrapper!.find('[data-testid="card-cart"]').trigger('click')
+    expect(cartCalls()).toEqual([])
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: '您还未登录，请登录后再操作' }))
+    expect(runtime.urls('navigateTo')).toEqual([])
+  })
+
+  it('adds one unit for a signed-in buyer and raises the badge', async () => {
+    signIn()
+    await open(FruitPage)
+    await wrapper!.find('[data-testid="card-cart"]').trigger('click')
+    await flushPromises()
+    expect(cartCalls()[0][2]).toEqual({
+      shopid: 123457,
+      goods_id: 501,
+      sku_id: 0,
+      checked: 1,
+      appends: true,
+      amount: 1,
+    })
+    expect(useStore().cartCount).toBe(1)
+    expect(runtime.badges[2]).toBe('1')
+    // The cart icon does not open the product page.
+    expect(runtime.urls('navigateTo')).toEqual([])
+  })
+
+  it('opens the specification popup from "选规格" and adds the chosen variant', async () => {
+    signIn()
+    await open(FruitPage)
+    await wrapper!.find('[data-testid="card-sku"]').trigger('click')
+    await flushPromises()
+    expect(wrapper!.find('[data-testid="sku-picker"]').text()).toContain('已选择规格：原味、4杯')
+    const values = wrapper!.findAll('.sku-picker__value')
+    await values.find((v) => v.text() === '草莓')!.trigger('click')
+    await wrapper!.find('[data-testid="sku-picker-cart"]').trigger('click')
+    await flushPromises()
+    expect(cartCalls()[0][2]).toMatchObject({ goods_id: 503, sku_id: 2 })
+  })
+
+  it('shows the login prompt and no popup for "选规格" signed out', async () => {
+    const vm = await open(FruitPage)
+    await wrapper!.find('[data-testid="card-sku"]').trigger('click')
+    await flushPromises()
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', confirmText: '去登录' }))
+    expect(vm.skuShow).toBe(false)
+    expect(vm.skuGoods).toBeNull()
+  })
+
+  it('closes the popup when hidden', async () => {
+    signIn()
+    const vm = await open(FruitPage)
+    await wrapper!.find('[data-testid="card-sku"]').trigger('click')
+    await flushPromises()
+    callHook(vm, 'onHide')
+    expect(vm.skuShow).toBe(false)
+  })
+
+  it('does not show a closed dialog ad again on reload', async () => {
+    const vm = await open(FruitPage)
+    expect(wrapper!.find('[data-testid="dialog-ad"]').exists()).toBe(true)
+    await wrapper!.find('[data-testid="dialog-ad"]').trigger('click')
+    vm.refreshHome()
+    await flushPromises()
+    expect(wrapper!.find('[data-testid="dialog-ad"]').exists()).toBe(false)
+  })
+
+  it('opens the search page with an empty key and a category on the category browser', async () => {
+    const vm = await open(FruitPage)
+    vm.navToSearch()
+    vm.openCategory({ id: '101', name: '水果' })
+    expect(runtime.urls('navigateTo')).toEqual(['/pages/search/search?key=', '/pages/index/marketCategory'])
+    expect(useStore().categoryId).toBe(101)
+  })
+})
+
+describe('the shop home', () => {
+  it('loads the given shop, fills its header and makes it current', async () => {
+    await open(ShopPage, { shopid: '123458' })
+    expect(home).toHaveBeenCalledWith({ shopid: 123458 })
+    const text = wrapper!.text()
+    expect(text).toContain('店123458')
+    expect(text).toContain('地址：路123458')
+    expect(text).toContain('营业时间：09:00-21:00')
+    expect(useStore().shopId).toBe(123458)
+    expect(getStorageSync('serviceShopInfo')).toMatchObject({ id: 123458 })
+  })
+
+  it('adds to its own shop’s cart even after the mall made another shop current', async () => {
+    signIn()
+    await open(ShopPage, { shopid: '123458' })
+    useStore().changeShopId(shopRecord(123457))
+    await wrapper!.find('[data-testid="card-cart"]').trigger('click')
+    await flushPromises()
+    expect(cartCalls()[0][2]).toMatchObject({ shopid: 123458, goods_id: 501 })
+    expect(useStore().cartCount).toBe(0)
+  })
+
+  it('counts its adds while it is the current shop', async () => {
+    signIn()
+    await open(ShopPage, { shopid: '123458' })
+    await wrapper!.find('[data-testid="card-cart"]').trigger('click')
+    await flushPromises()
+    expect(useStore().cartMap).toEqual({ '501_0': 1 })
+  })
+
+  it('removes the handed-over goods on every show', async () => {
+    const vm = await open(ShopPage, { shopid: '123458' })
+    setStorageSync('goodsInfo', { id: 1 })
+    callHook(vm, 'onShow')
+    expect(getStorageSync('goodsInfo')).toBe('')
+  })
+
+  it('sends its own id with the "活动" tab and keeps "首页" highlighted', async () => {
+    await open(ShopPage, { shopid: '123458' })
+    const tabs = wrapper!.findAll('.tab-strip__tab')
+    await tabs[1].trigger('click')
+    await tabs[2].trigger('click')
+    expect(runtime.urls('navigateTo')).toEqual([
+      '/pages/index/activities/activities?id=123458',
+      '/pages/coupons/coupons',
+    ])
+    expect(wrapper!.find('.tab-strip__tab--current').text()).toBe('首页')
+  })
+
+  it('shows an answer without shop or lists as empty', async () => {
+    home.mockImplementation(async () => ({ titles: {} }))
+    await open(ShopPage, { shopid: '123458' })
+    expect(wrapper!.find('.shop-page__name').text()).toBe('')
+    expect(wrapper!.findAll('[data-testid="goods-card"]')).toHaveLength(0)
+    expect(useStore().shopId).toBe(0)
+  })
+})
