@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test'
+import { callFunction, DEMO_MOBILE, resetCloud, SMS_CODE } from './support/cloud'
+
+// The buyer's main road, as far as the app has built it: map → shop → cart, signing in on the way.
+// It grows as the road does (product, checkout, payment, order, pickup scan).
+
+const FLOWER_SHOP = 123463
+const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
+
+test.use({ permissions: [] })
+
+test.beforeEach(async ({ request }) => {
+  await resetCloud(request)
+})
+
+test('map → shop home → sign in when asked → the goods land in that shop’s cart', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(page.getByRole('tab', { name: 'Lunqa', exact: true })).toHaveAttribute('aria-selected', 'true')
+
+  // Map: a shop's callout opens its popup, which leads into the shop.
+  await page.locator('.lq-marker__callout', { hasText: '鲜花预订，同城速达' }).click()
+  const popup = page.locator('.pop-frame:visible')
+  await expect(popup.locator('.pop-frame__title')).toHaveText('西子花店')
+  await popup.getByRole('button', { name: '进入店铺' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/index/shop\\?shopid=${FLOWER_SHOP}$`))
+  const shop = page.locator('[data-testid="shop-home"]')
+  await expect(shop.locator('.shop-page__name')).toHaveText('西子花店')
+
+  // Signed out, adding to the cart asks to sign in first.
+  const roses = shop.locator('[data-testid="goods-card"]', { hasText: '红玫瑰花束' })
+  await roses.locator('[data-testid="card-cart"]').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('您还未登录，请登录后再操作')
+  await dialog.getByRole('button', { name: '去登录' }).click()
+
+  const login = pageOf(page, '/pages/public/login')
+  await login.locator('[data-test=mobile]').fill(DEMO_MOBILE)
+  await login.locator('[data-test=get-code]').click()
+  await login.locator('[data-test=code]').fill(SMS_CODE)
+  await login.locator('[data-test=agree]').click()
+  await login.locator('[data-test=login]').click()
+  await expect(login).toHaveCount(0, { timeout: 5000 })
+
+  // Back on the shop home, signed in: the add goes through, into this shop's cart.
+  await expect(shop).toBeVisible()
+  await roses.locator('[data-testid="card-cart"]').click()
+  await expect(page.locator('.van-toast:visible')).toContainText('加入购物车成功')
+
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('uni_id_token') ?? '""'))
+  const cart = await callFunction(
+    request,
+    'cloud-mall',
+    { module: 'cart', action: 'list', data: { shopid: FLOWER_SHOP, opt: 'list' } },
+    token,
+  )
+  expect(cart.data).toEqual([expect.objectContaining({ goods_id: 10113, amount: 1 })])
+})
