@@ -1,6 +1,7 @@
 /** Mounts the runtime with small pages that log their hooks; used by the runtime's own tests. */
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import type { RouteConfig, TabBarConfig } from '@/config/route-types'
+import { tabBar } from '@/config/routes'
 import { memoryHistory, type MemoryHistory } from './history'
 import { installRuntime } from './install'
 import PageStack from './PageStack.vue'
@@ -72,39 +73,8 @@ export const testRoutes: RouteConfig[] = [
   route('/pages/missing/missing', 'Missing'),
 ]
 
-export const testTabBar: TabBarConfig = {
-  color: '#979797',
-  selectedColor: '#ff644b',
-  borderStyle: 'black',
-  backgroundColor: '#f9f9f9',
-  height: '50px',
-  list: [
-    {
-      pagePath: 'pages/map/index',
-      text: 'Lunqa',
-      iconPath: '/static/tabbar/main.png',
-      selectedIconPath: '/static/tabbar/main-current.png',
-    },
-    {
-      pagePath: 'pages/index/fruit',
-      text: '商城',
-      iconPath: 'static/tabbar/tab-home.png',
-      selectedIconPath: 'static/tabbar/tab-home-current.png',
-    },
-    {
-      pagePath: 'pages/index/cart',
-      text: '购物车',
-      iconPath: 'static/tabbar/tab-cart.png',
-      selectedIconPath: 'static/tabbar/tab-cart-current.png',
-    },
-    {
-      pagePath: 'pages/index/user',
-      text: '我的',
-      iconPath: 'static/tabbar/tab-my.png',
-      selectedIconPath: 'static/tabbar/tab-my-current.png',
-    },
-  ],
-}
+// The app's own tab bar: the harness tests its look and badges as shipped.
+export const testTabBar: TabBarConfig = tabBar
 
 /** "a:onLoad", "map:onShow", ... in the order they happened. */
 export const hookLog: string[] = []
