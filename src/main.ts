@@ -12,11 +12,13 @@ import { setUpdateCheck } from './app-launch'
 import { checkAppUpdate } from './common/functions/update'
 import { useStore } from './store'
 import { installRuntime } from './platform/runtime'
+import { safeHtml } from './platform/web/safe-html'
 
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 installFilters(app)
+app.directive('safe-html', safeHtml)
 app.config.globalProperties.$config = config
 app.config.globalProperties.$api = api
 app.config.globalProperties.$store = useStore(pinia)
