@@ -10,11 +10,13 @@ const platformBans = {
     'error',
     { name: 'localStorage', message: 'Use the storage module (src/platform/storage).' },
     { name: 'sessionStorage', message: 'Use the storage module (src/platform/storage).' },
+    { name: 'location', message: 'Use the page runtime (src/platform/runtime).' },
   ],
   'no-restricted-properties': [
     'error',
     { object: 'window', property: 'localStorage', message: 'Use the storage module (src/platform/storage).' },
     { object: 'window', property: 'location', message: 'Use the page runtime (src/platform/runtime).' },
+    { object: 'document', property: 'location', message: 'Use the page runtime (src/platform/runtime).' },
   ],
   'no-restricted-imports': [
     'error',
