@@ -3,7 +3,7 @@ import type { CartEntry } from '@/common/types'
 
 export type CartMap = Record<string, number>
 
-/** "goods_id_sku_id", the specification written as a number (0 for goods without specifications). */
+/** "goods_id_sku_id", the variant written as a number (0 for goods without variants). */
 export function cartKey(entry: Pick<CartEntry, 'goods_id' | 'sku_id'>): string {
   return `${entry.goods_id}_${Number(entry.sku_id) || 0}`
 }

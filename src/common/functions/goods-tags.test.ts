@@ -132,7 +132,7 @@ describe('flash sale', () => {
     expect([copy.originPrice, copy.price]).toEqual([10, 8])
   })
 
-  it('puts the flash price on the specification on sale', () => {
+  it('puts the flash price on the variant on sale', () => {
     const record = skuGoods()
     updateGoodsTags(record)
     const sku = record.skus![1]
@@ -150,7 +150,7 @@ describe('flash sale', () => {
     expect(twice).toEqual(once)
   })
 
-  it('tags the specification, not the goods, in the cart and keeps its price', () => {
+  it('tags the variant, not the goods, in the cart and keeps its price', () => {
     const record = skuGoods()
     updateGoodsTags(record, true)
     expect(record.skus![1]).toMatchObject({ price: 12, tags: [warning('抢购中')], limit: 2 })

@@ -117,7 +117,7 @@ function groupBuy(goods: GoodsRecord, sale: GroupBuy, now: number, tags: GoodsTa
 
 /**
  * Derives the record's caps, flags, activity prices and tags in place. `inCart` is true only from
- * the cart: no "未开始", the flash-sale tag on the specification instead of the goods, and the
+ * the cart: no "未开始", the flash-sale tag on the variant instead of the goods, and the
  * presale at its full price.
  */
 export function updateGoodsTags(goods: GoodsRecord, inCart = false): void {

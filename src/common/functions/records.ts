@@ -18,13 +18,13 @@ export interface SkuRecord {
   originPrice?: number
   stock: number
   limit?: number
-  /** Set by the derivation in the cart for the specification on flash sale. */
+  /** Set by the derivation in the cart for the variant on flash sale. */
   tags?: GoodsTag[]
   [extra: string]: any
 }
 
 export interface FlashSale {
-  /** The specification on sale; 0 for goods without specifications. */
+  /** The variant on sale; 0 for goods without variants. */
   sku_id?: number | string
   price: number
   stock: number

@@ -1,5 +1,5 @@
 /**
- * The specification popup as a page behaviour. A page lists `skuPopupMixin(...)` after the global
+ * The variant popup as a page behaviour. A page lists `skuPopupMixin(...)` after the global
  * mixin and places `<SkuPicker v-model:show="skuShow" :goods="skuGoods" :label="skuGoodsSelected"
  * @select="selectSku" @add="addSku" />`.
  *

@@ -230,7 +230,7 @@ describe('the mall tab', () => {
     expect(runtime.urls('navigateTo')).toEqual([])
   })
 
-  it('opens the specification popup from "选规格" and adds the chosen variant', async () => {
+  it('opens the variant popup from "选规格" and adds the chosen variant', async () => {
     signIn()
     await open(FruitPage)
     await wrapper!.find('[data-testid="card-sku"]').trigger('click')

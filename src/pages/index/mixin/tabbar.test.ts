@@ -77,7 +77,7 @@ describe('the cart badge', () => {
 })
 
 describe('closeSku', () => {
-  it('closes the specification popup when the page is hidden', () => {
+  it('closes the variant popup when the page is hidden', () => {
     const closeSkuDialog = vi.fn()
     const vm = page({ methods: { closeSkuDialog } })
     runHook(vm, 'onHide')
