@@ -11,7 +11,7 @@ export const CARD_TIME_PATTERN = 'MM-dd hh:mm'
 export type CardButton =
   /** A label; a tap on it is a tap on the card. */
   | { kind: 'view' }
-  /** "选规格": the page opens the specification popup. */
+  /** "选规格": the page opens the variant popup. */
   | { kind: 'sku' }
   /** The cart icon: one unit of this variant. */
   | { kind: 'cart'; skuId: number | string }
