@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-
-const SMS_CODE = process.env.DEVCLOUD_SMS_CODE ?? '123456'
-const MOBILE = '13800000000'
+import { DEMO_MOBILE as MOBILE, resetCloud, SMS_CODE } from './support/cloud'
 
 // An 80 x 60 picture, left half pink, right half blue.
 const PICTURE = Buffer.from(
@@ -12,8 +10,7 @@ const PICTURE = Buffer.from(
 const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
 
 test.beforeEach(async ({ request }) => {
-  const res = await request.post('/cloud/__reset')
-  expect(res.ok()).toBe(true)
+  await resetCloud(request)
 })
 
 test('signs in by SMS code, edits nickname and avatar, and stays signed in after a reload', async ({
