@@ -1,6 +1,7 @@
 /**
  * What the mall tab and the shop home share: the home's state and its one backend call, the
- * launch redirect, the taps of the home, and signing the store out on "logoutEvent".
+ * launch redirect, the taps of the home, the content's offset under the title bar and tab strip,
+ * the pull-down reload, and signing the store out on "logoutEvent".
  *
  * The page defines `homeShopId()` (the shop whose home is asked for) and calls `startHome(query)`
  * from its onLoad; `stopHome()` runs on unload.
@@ -8,6 +9,7 @@
 import { defineComponent } from 'vue'
 import { getHomeFruitData } from '@/common/services'
 import { pushRoute } from '@/common/functions/links'
+import { systemInfo } from '@/common/system-info'
 import { $off, $on } from '@/platform/events'
 import { logger } from '@/platform/logger'
 import { stopPullDownRefresh, switchTab } from '@/platform/runtime'
@@ -26,6 +28,9 @@ import {
 
 export const LOGOUT_EVENT = 'logoutEvent'
 
+// Height of the tab strip under the title bar.
+const TAB_STRIP_HEIGHT = 40
+
 export const homePage = defineComponent({
   data() {
     return {
@@ -35,6 +40,24 @@ export const homePage = defineComponent({
       redirectTimer: 0 as ReturnType<typeof setTimeout> | 0,
       logoutListener: null as (() => void) | null,
     }
+  },
+
+  computed: {
+    /** The page's own data is the home state the body draws. */
+    home(): HomeState {
+      return this.$data as unknown as HomeState
+    },
+    contentTop(): number {
+      return (Number(systemInfo.statusBarHeight) || 0) + systemInfo.navigationBarHeight + TAB_STRIP_HEIGHT
+    },
+  },
+
+  onPullDownRefresh() {
+    this.refreshHome()
+  },
+
+  onUnload() {
+    this.stopHome()
   },
 
   methods: {

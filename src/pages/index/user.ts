@@ -60,6 +60,26 @@ export const sysitems: GridItem[] = [
   item('kefu', '客服热线', '/pages/docs/qa?type=app_about'),
 ]
 
+export interface GridSection {
+  title: string
+  items: GridItem[]
+  /** Shows "全部" on the title row. */
+  more: boolean
+  /** Opened by a tap on the title row. */
+  route?: string
+  /** The items open their links signed out too. */
+  direct?: boolean
+}
+
+/** The grids of the page, top to bottom. */
+export const gridSections: GridSection[] = [
+  { title: '我的订单', items: orderitems, more: true, route: ALL_ORDERS_ROUTE },
+  { title: '我要分享', items: shareitems, more: true },
+  { title: '我要买', items: buy, more: true },
+  { title: '个人中心', items: myitems, more: false },
+  { title: '设置', items: sysitems, more: false, direct: true },
+]
+
 /** A shop the user administers, as the statistics list it. */
 export interface AdminShop {
   id: number

@@ -17,6 +17,11 @@ export interface OfferPost {
   [field: string]: unknown
 }
 
+/** A marker field as the popups print it: anything but a string prints as nothing. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
 export function shopPageUrl(shopid: unknown): string {
   return `/pages/index/shop?shopid=${encodeURIComponent(String(shopid))}`
 }
