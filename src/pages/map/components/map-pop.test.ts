@@ -1,7 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setCloudTransport, type CloudRequest } from '@/platform/cloud/transport'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import MapPop from './map-pop.vue'
+import MarkerPop from './marker-pop.vue'
 
 afterEach(() => setCloudTransport(null))
 
@@ -37,5 +40,43 @@ describe('shop popup', () => {
     w.vm.markertap({ id: 2 })
     await flushPromises()
     expect([w.vm.content, w.vm.infodata, w.vm.shopid]).toEqual(['活动', [], 2])
+  })
+})
+
+describe('shop popup before its answer', () => {
+  let runtime: FakeRuntime
+  beforeEach(() => {
+    setStorageBackend(memoryBackend())
+    runtime = installFakeRuntime()
+  })
+  afterEach(() => uninstallFakeRuntime())
+
+  it('shows the text of the shop opened before and leads its notice to the new shop’s page', async () => {
+    const answers: ((data: unknown[]) => void)[] = []
+    setCloudTransport(() => new Promise((resolve) => answers.push((data) => resolve({ data }))))
+    const w = mount(MapPop, { props: { show: true, shopdata: {} } })
+    w.vm.markertap({ id: 1 })
+    answers[0]([{ _id: 'a', shopid: 1, content: '一号店活动' }])
+    await flushPromises()
+
+    w.vm.markertap({ id: 2 })
+    await flushPromises()
+    expect(w.find('.map-pop__content').text()).toBe('一号店活动')
+    await w.find('.map-pop__notice').trigger('click')
+    expect(runtime.navigations.at(-1)).toMatchObject({ path: '/pages/index/shop', query: { shopid: '2' } })
+    expect(getStorageSync('artinfo')).toEqual([])
+  })
+})
+
+describe('point popup', () => {
+  it('shows an empty title for a point without a name', () => {
+    const w = mount(MarkerPop, {
+      props: {
+        show: true,
+        markerdata: { id: 9, title: '湖边咖啡', content: '第二杯半价', address: '湖滨路' },
+      },
+    })
+    expect(w.find('.pop-frame__title').text()).toBe('')
+    expect(w.find('.pop-frame__address').text()).toBe('地址：湖滨路')
   })
 })
