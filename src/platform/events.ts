@@ -1,4 +1,5 @@
 /** App-wide events between pages ("logoutEvent", "refreshCart", ...). */
+import { logger } from './logger'
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Handler[]>()
@@ -34,7 +35,7 @@ export function $emit(name: string, ...args: any[]): void {
     try {
       handler(...args)
     } catch (e) {
-      console.error(`[events] ${name} handler failed`, e)
+      logger.error(`[events] ${name} handler failed`, e)
     }
   }
 }

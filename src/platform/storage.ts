@@ -2,6 +2,7 @@
  * Key-value storage that survives restarts. Values are kept as JSON; a value that cannot be read
  * back reads as absent, never throws.
  */
+import { logger } from './logger'
 
 /** What the storage backend has to offer; the browser's localStorage in the app, a map in tests. */
 export interface StorageBackend {
@@ -57,7 +58,7 @@ export function setStorageSync(key: string, value: unknown): void {
   try {
     backend.setItem(key, JSON.stringify(value === undefined ? null : value))
   } catch (e) {
-    console.warn('[storage] write failed', key, e)
+    logger.warn('[storage] write failed', key, e)
   }
 }
 
