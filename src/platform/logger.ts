@@ -2,13 +2,23 @@
  * The one diagnostic logger. Secrets never reach the console: tokens, codes, ID-card numbers,
  * legal names, passwords and mobile numbers are masked wherever they appear in a logged record.
  */
-const SECRET_KEYS = /^(token|uni_id_token|uniIdToken|access_token|openid|code|smsCode|password|pwd|newPassword|oldPassword|idcard|id_card|idCard|cardNo|realname|real_name|realName|mobile|phone|tel|univerify|authResult)$/i
+const SECRET_KEYS =
+  /^(token|uni_id_token|uniIdToken|access_token|openid|code|smsCode|password|pwd|newPassword|oldPassword|idcard|id_card|idCard|cardNo|realname|real_name|realName|mobile|phone|tel|univerify|authResult)$/i
 
 const MOBILE = /(?<!\d)1[3-9]\d{9}(?!\d)/g
 const IDCARD = /(?<![0-9A-Za-z])\d{17}[\dXx](?![0-9A-Za-z])/g
 
+// A numeric `code` is an answer's status, not an SMS code.
+function isSecret(key: string, value: unknown): boolean {
+  if (value === '' || value === null || value === undefined) return false
+  if (key === 'code' && typeof value === 'number') return false
+  return SECRET_KEYS.test(key)
+}
+
 function maskText(text: string): string {
-  return text.replace(IDCARD, '******************').replace(MOBILE, (m) => `${m.slice(0, 3)}****${m.slice(7)}`)
+  return text
+    .replace(IDCARD, '******************')
+    .replace(MOBILE, (m) => `${m.slice(0, 3)}****${m.slice(7)}`)
 }
 
 /** A copy of a value with its secrets masked; safe to log. */
@@ -19,7 +29,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = SECRET_KEYS.test(k) && v !== '' && v !== null && v !== undefined ? '***' : redact(v, depth + 1)
+      out[k] = isSecret(k, v) ? '***' : redact(v, depth + 1)
     }
     return out
   }
