@@ -51,3 +51,21 @@ test('the start page switches to the mall tab after about 100 ms', async ({ page
   await expect(page).toHaveURL(/#\/pages\/index\/fruit/, { timeout: 5000 })
   await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true')
 })
+
+test('a session the backend no longer knows asks once to sign in again and opens the login page', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  // The backend forgets its sessions; the stored expiry still lies ahead.
+  await resetCloud(request)
+  await seedStorage(page, sessionStorageValues(session))
+
+  await page.goto('/')
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('您的登录已失效，请登录后再操作')
+  await expect(dialog).toHaveCount(1)
+  await dialog.getByRole('button', { name: '去登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/public\/login$/)
+  await expect(page.locator('.lq-page[data-route="/pages/public/login"]')).toBeVisible()
+})
