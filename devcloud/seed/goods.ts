@@ -29,20 +29,21 @@ interface GoodsSeed {
   extra?: Record<string, unknown>
 }
 
-function goods(seed: GoodsSeed): Doc {
+export interface SkuRow {
+  id: number
+  name: string
+  price: number
+  originPrice: number
+  stock: number
+}
+
+/** What every seeded goods record has; the seed files add prices, times and activities. */
+export function goodsCore(
+  seed: { id: number; shopid: number; title: string; subTitle: string; category: number; hue: number },
+  skus: SkuRow[],
+  stock: number,
+): Doc {
   const src = pic(`goods-${seed.id}`, seed.title.slice(0, 4), seed.hue)
-  const skus = (seed.variants ?? []).map((v, i) => ({
-    id: 10000 + i,
-    name: v.name,
-    price: v.price,
-    originPrice: v.originPrice ?? 0,
-    stock: v.stock,
-  }))
-  // With variants the goods carries the lowest variant price and the summed stock.
-  const cheapest = skus.reduce<(typeof skus)[number] | null>(
-    (a, s) => (!a || toCents(s.price) < toCents(a.price) ? s : a),
-    null,
-  )
   return {
     _id: `goods-${seed.id}`,
     id: seed.id,
@@ -56,28 +57,15 @@ function goods(seed: GoodsSeed): Doc {
     description: [src],
     banner: '',
     video: {},
-    price: cheapest ? cheapest.price : (seed.price ?? 0),
-    originPrice: cheapest ? cheapest.originPrice : (seed.originPrice ?? 0),
-    stock: skus.length ? skus.reduce((n, s) => n + s.stock, 0) : (seed.stock ?? 0),
+    // With variants the goods carries the summed stock.
+    stock: skus.length ? skus.reduce((n, s) => n + s.stock, 0) : stock,
     specsType: skus.length ? 'multiple' : 'single',
     skus,
-    ...(skus.length
-      ? { skuname: seed.skuname ?? ['规格'], default_sku_id: 0, default_checked_sku_id: cheapest?.id }
-      : {}),
     saleType: 'normal',
-    yuding: {},
-    tuangou: {},
-    autoOffTime: false,
     isLimit: false,
-    limit: 1,
     isNewUser: false,
-    share: '',
     rate: 100,
-    guarantee_period: '',
     storage_condition: '常温',
-    net_weight: '',
-    service_purpose: '',
-    manufacture: '',
     onlySelfTake: '0',
     deliveryTags: [],
     isSold: 1,
@@ -87,6 +75,38 @@ function goods(seed: GoodsSeed): Doc {
     visite: 0,
     score: 1,
     mapshow: 0,
+  }
+}
+
+function goods(seed: GoodsSeed): Doc {
+  const skus = (seed.variants ?? []).map((v, i) => ({
+    id: 10000 + i,
+    name: v.name,
+    price: v.price,
+    originPrice: v.originPrice ?? 0,
+    stock: v.stock,
+  }))
+  // With variants the goods carries the lowest variant price.
+  const cheapest = skus.reduce<(typeof skus)[number] | null>(
+    (a, s) => (!a || toCents(s.price) < toCents(a.price) ? s : a),
+    null,
+  )
+  return {
+    ...goodsCore(seed, skus, seed.stock ?? 0),
+    price: cheapest ? cheapest.price : (seed.price ?? 0),
+    originPrice: cheapest ? cheapest.originPrice : (seed.originPrice ?? 0),
+    ...(skus.length
+      ? { skuname: seed.skuname ?? ['规格'], default_sku_id: 0, default_checked_sku_id: cheapest?.id }
+      : {}),
+    yuding: {},
+    tuangou: {},
+    autoOffTime: false,
+    limit: 1,
+    share: '',
+    guarantee_period: '',
+    net_weight: '',
+    service_purpose: '',
+    manufacture: '',
     created: SEED_TIME,
     modified: SEED_TIME,
     ...seed.extra,

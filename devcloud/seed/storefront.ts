@@ -4,7 +4,7 @@
  * a goods item for first orders only, the homes' ads and some coupons.
  */
 import type { Doc } from '../types'
-import { goodsCategoryEntries } from './categories'
+import { goodsCore } from './goods'
 import { SEED_TIME } from './city'
 import { pic } from './pictures'
 import { PLATFORM_SHOP_ID } from './shops'
@@ -47,7 +47,6 @@ interface StorefrontGoods {
 }
 
 function goods(seed: StorefrontGoods): Doc {
-  const src = pic(`goods-${seed.id}`, seed.title.slice(0, 4), seed.hue)
   const skus = (seed.variants ?? []).map((v, i) => ({
     id: 10000 + i,
     name: v.values.join('&gt;'),
@@ -56,39 +55,12 @@ function goods(seed: StorefrontGoods): Doc {
     stock: v.stock,
   }))
   return {
-    _id: `goods-${seed.id}`,
-    id: seed.id,
-    shopid: seed.shopid,
-    title: seed.title,
-    subTitle: seed.subTitle,
-    upc: '',
-    categories: seed.category ? goodsCategoryEntries(seed.category) : [],
-    src,
-    imgs: [src],
-    description: [src],
+    ...goodsCore(seed, skus, seed.stock),
     banner: pic(`goods-${seed.id}-banner`, seed.title, seed.hue),
-    video: {},
     price: seed.price,
     originPrice: seed.originPrice ?? 0,
-    stock: skus.length ? skus.reduce((n, s) => n + s.stock, 0) : seed.stock,
-    specsType: skus.length ? 'multiple' : 'single',
-    skus,
     ...(skus.length ? { skuname: seed.skuname, default_sku_id: 0 } : {}),
-    saleType: 'normal',
-    isLimit: false,
     limit: 0,
-    isNewUser: false,
-    rate: 100,
-    storage_condition: '常温',
-    onlySelfTake: '0',
-    deliveryTags: [],
-    isSold: 1,
-    isRecommend: false,
-    isCategoryShow: 1,
-    monthlySale: 0,
-    visite: 0,
-    score: 1,
-    mapshow: 0,
     created: SEED_TIME + seed.day * DAY,
     modified: SEED_TIME + seed.day * DAY,
     ...seed.extra,

@@ -47,7 +47,8 @@ function searchBox(align: TitleBarSearchBox['align']): TitleBarSearchBox {
 
 type RouteOptions = Partial<Omit<RouteConfig, 'path'>>
 
-function route(path: string, title = '', options: RouteOptions = {}): RouteConfig {
+/** A route with the window defaults for everything it does not set. */
+export function route(path: string, title = '', options: RouteOptions = {}): RouteConfig {
   return {
     path,
     tabPage: false,

@@ -1,7 +1,7 @@
 /** Mounts the runtime with small pages that log their hooks; used by the runtime's own tests. */
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import type { RouteConfig, TabBarConfig } from '@/config/route-types'
-import { tabBar } from '@/config/routes'
+import { route, tabBar } from '@/config/routes'
 import { memoryHistory, type MemoryHistory } from './history'
 import { installRuntime } from './install'
 import PageStack from './PageStack.vue'
@@ -9,22 +9,6 @@ import type { Runtime } from './runtime'
 import TabBar from './TabBar.vue'
 import { PAGE_HOOKS, type PageModules, type RuntimeOptions } from './types'
 
-export function route(path: string, title = '', options: Partial<RouteConfig> = {}): RouteConfig {
-  return {
-    path,
-    tabPage: false,
-    quitOnBack: false,
-    native: false,
-    title,
-    customTitleBar: false,
-    pullDownRefresh: false,
-    noBounce: false,
-    transparentTitleBar: false,
-    buttons: [],
-    fadeIn: false,
-    ...options,
-  }
-}
 
 const TAB = { tabPage: true, quitOnBack: true }
 
