@@ -35,6 +35,10 @@ async function signIn(mobile = DEMO_MOBILE): Promise<{ token: string; tokenExpir
   return answer.data
 }
 
+function clearOrders() {
+  for (const o of cloud.db.query('cloud_orders')) cloud.db.remove('cloud_orders', o._id)
+}
+
 describe('functions', () => {
   it.each([
     ['cloud-mall', 'x', 'y', 'unknown action x/y'],
@@ -157,7 +161,9 @@ describe('user actions', () => {
   it('counts the statistics, with the administered shops and their orders', async () => {
     const { token } = await signIn()
     cloud.db.update('cloud_users', 'user-demo', { admin: [123458] })
+    clearOrders()
     cloud.db.add('cloud_orders', { uid: 'user-demo', shopid: 123458, state: 0 })
+    cloud.db.add('cloud_orders', { uid: 'user-demo', shopid: 123458, state: 1, deleted: true })
     cloud.db.add('cloud_orders', { uid: 'someone', shopid: 123458, state: 1, isRefunding: 1 })
     cloud.db.add('cloud_user_coupons', { uid: 'user-demo', state: 0, endTime: clock + DAY })
     cloud.db.add('cloud_user_coupons', { uid: 'user-demo', state: 0, endTime: clock - DAY })
@@ -273,6 +279,7 @@ describe('database', () => {
 
   it('reads only the caller’s own orders', async () => {
     const { token } = await signIn()
+    clearOrders()
     cloud.db.add('cloud_orders', { uid: 'user-demo', state: 0 })
     cloud.db.add('cloud_orders', { uid: 'someone', state: 0 })
     const res = await post('/database/cloud_orders/query', { where: { uid: 'someone' } }, token)

@@ -6,6 +6,7 @@ import type { Doc } from '../types'
 import { goodsCategories } from './categories'
 import { goodsList } from './goods'
 import { withMapSeed } from './map'
+import { withOrderSeed } from './orders'
 import { pictureFiles } from './pictures'
 import { shops } from './shops'
 import { withStorefrontSeed } from './storefront'
@@ -13,16 +14,18 @@ import { users } from './users'
 
 export function seedCollections(): Record<string, Doc[]> {
   return structuredClone(
-    withStorefrontSeed(
-      withMapSeed({
-        cloud_shops: shops,
-        cloud_goods: goodsList,
-        cloud_goods_categories: goodsCategories,
-        cloud_users: users,
-        cloud_carts: [],
-        cloud_orders: [],
-        cloud_user_coupons: [],
-      }),
+    withOrderSeed(
+      withStorefrontSeed(
+        withMapSeed({
+          cloud_shops: shops,
+          cloud_goods: goodsList,
+          cloud_goods_categories: goodsCategories,
+          cloud_users: users,
+          cloud_carts: [],
+          cloud_orders: [],
+          cloud_user_coupons: [],
+        }),
+      ),
     ),
   )
 }
