@@ -1,8 +1,27 @@
 /**
- * Access rules of the collections the app reads and writes directly. A collection without a rule
- * cannot be reached from outside at all (users, sessions, carts live behind the cloud functions).
+ * Access rules of the collections the app reads and writes directly, in one table. A collection
+ * without a rule cannot be reached from outside at all (users, sessions, carts live behind the
+ * cloud functions). A collection that takes writes lists its writable fields (`fields`): every
+ * add and update is checked against them, against the depth and size bounds of `schema.ts`, and
+ * against the writer's budget. How to add a collection: see README.md.
  */
-import type { Database, Where } from './db'
+import { setPath, type Database, type Where } from './db'
+import {
+  bool,
+  checkChanges,
+  checkFields,
+  checkSize,
+  choice,
+  DEFAULT_MAX_RECORD_BYTES,
+  int,
+  list,
+  num,
+  oneOf,
+  record,
+  text,
+  time,
+  type Fields,
+} from './schema'
 import type { Doc, FunctionContext } from './types'
 
 /** public: anyone; user: any signed-in user; owner: the record's owner; shopAdmin: an administrator of the record's shop. */
@@ -15,8 +34,15 @@ export interface CollectionRule {
   remove?: Rule
   /** The field naming a record's owner (the user's `_id`); "uid" unless given. */
   ownerField?: string
-  /** Fields never handed out nor searchable from outside. */
+  /**
+   * Fields never handed out nor searchable from outside, through any endpoint: cloud functions
+   * that answer such records pass them through `withoutHidden`.
+   */
   hidden?: string[]
+  /** The fields a write may carry and their shapes; without it the collection takes no writes. */
+  fields?: Fields
+  /** Bound of one stored record as JSON (default 16 KB). */
+  maxRecordBytes?: number
   /** Fields the backend sets on an added record, whatever the app sent. */
   stamp?: (data: Record<string, unknown>, ctx: FunctionContext) => Record<string, unknown>
 }
@@ -27,18 +53,111 @@ const stampCreator = (data: Record<string, unknown>, ctx: FunctionContext) => ({
   create_date: ctx.now(),
 })
 
+const url = () => text(1000)
+const KB = 1024
+
+// A shared map point belongs to its writer: the backend sets who wrote it, when, its numeric id
+// and its counters, whatever was sent.
+function stampMapPoint(data: Record<string, unknown>, ctx: FunctionContext): Record<string, unknown> {
+  const user = ctx.uid ? ctx.db.get('cloud_users', ctx.uid) : null
+  const userid = typeof user?.id === 'number' ? user.id : 0
+  const n = ctx.db.count('cloud_maps', { userid }) + 1
+  return {
+    ...stampCreator(data, ctx),
+    userid,
+    id: 10000 * userid + n,
+    up: 1,
+    down: 0,
+    tip: 0,
+    status: true,
+    type: 'share',
+  }
+}
+
+// Amounts of a coupon's threshold are kept as typed.
+const typed = () => oneOf(text(20), num())
+
 export const collectionRules: Record<string, CollectionRule> = {
-  cloud_shops: { read: 'public', hidden: ['idcard', 'username'] },
+  cloud_shops: { read: 'public', hidden: ['idcard', 'username', 'printers'] },
   cloud_goods: { read: 'public' },
   cloud_goods_categories: { read: 'public' },
   cloud_shops_categories: { read: 'public' },
   cloud_ads: { read: 'public' },
   cloud_member: { read: 'public' },
-  cloud_maps: { read: 'public', add: 'user', stamp: stampCreator },
+  cloud_maps: {
+    read: 'public',
+    add: 'user',
+    stamp: stampMapPoint,
+    fields: {
+      id: int(),
+      userid: int(),
+      title: text(100),
+      content: text(2000),
+      srcs: list(url(), 9),
+      latitude: num(-90, 90),
+      longitude: num(-180, 180),
+      address: text(200),
+      name: text(100),
+      create_date: time(),
+      up: int(),
+      down: int(),
+      tip: int(),
+      status: bool(),
+      sharetype: choice('discount', 'goods', 'shop'),
+      type: choice('share'),
+    },
+  },
   cloud_maps_business_district: { read: 'public' },
   map_search: { read: 'public' },
-  cloud_coupons: { read: 'public', add: 'shopAdmin', update: 'shopAdmin', remove: 'shopAdmin' },
-  'opendb-news-articles': { read: 'public', add: 'shopAdmin', update: 'shopAdmin', remove: 'shopAdmin' },
+  cloud_coupons: {
+    read: 'public',
+    add: 'shopAdmin',
+    update: 'shopAdmin',
+    remove: 'shopAdmin',
+    maxRecordBytes: 256 * KB,
+    fields: {
+      shopid: int(),
+      title: text(100),
+      type: choice(1, 2, 3),
+      // Whole goods and category records, as the pickers hand them over.
+      goods: list(record(), 50),
+      category: list(record(), 2),
+      style: choice('manjine', 'manshuliang'),
+      manjine: record({ condition: typed(), amount: typed() }),
+      manshuliang: record({ condition: typed(), amount: typed() }),
+      price: num(0, 1e8),
+      beginTime: time(),
+      endTime: time(),
+      limit: int(0, 1e6),
+      stock: int(0, 1e9),
+      state: choice(0, 1, 2),
+      today: bool(),
+      memo: text(1000),
+      modified: time(),
+    },
+  },
+  'opendb-news-articles': {
+    read: 'public',
+    add: 'shopAdmin',
+    update: 'shopAdmin',
+    remove: 'shopAdmin',
+    maxRecordBytes: 256 * KB,
+    fields: {
+      shopid: int(),
+      title: text(100),
+      content: text(20000),
+      descriptionImgs: list(url(), 9),
+      goods: list(record(), 50),
+      goodsType: text(20),
+      beginTime: time(),
+      endTime: time(),
+      last_modify_date: time(),
+      src: url(),
+      name: text(100),
+      notice: text(100),
+      article_status: int(),
+    },
+  },
   'opendb-news-categories': { read: 'public' },
   cloud_orders: { read: 'owner' },
   cloud_shops_identity: { read: 'owner' },
@@ -104,6 +223,13 @@ export function stripHidden(docs: Doc[], hidden: string[]): Doc[] {
   return docs
 }
 
+/** A copy of a record of the collection without its hidden fields, for answers of cloud functions. */
+export function withoutHidden<T extends Record<string, unknown>>(collection: string, doc: T): T {
+  const copy = { ...doc }
+  for (const f of ruleOf(collection).hidden ?? []) delete copy[f]
+  return copy
+}
+
 function allowWrite(
   rule: Rule,
   ctx: FunctionContext,
@@ -130,12 +256,38 @@ export function prepareAdd(
 ): Record<string, unknown> {
   const rule = ruleOf(collection)
   const ownerField = rule.ownerField ?? 'uid'
-  let record = { ...data }
-  delete record._id
-  if (rule.add === 'owner') record[ownerField] = ctx.uid
-  allowWrite(rule.add ?? 'none', ctx, ownerField, [record])
-  if (rule.stamp) record = rule.stamp(record, ctx)
-  return record
+  let doc = { ...data }
+  delete doc._id
+  const maxBytes = rule.maxRecordBytes ?? DEFAULT_MAX_RECORD_BYTES
+  if (rule.add === 'owner') {
+    allowWrite('user', ctx, ownerField, [])
+  } else {
+    allowWrite(rule.add ?? 'none', ctx, ownerField, [doc])
+  }
+  checkSize(doc, maxBytes)
+  checkFields(writableFields(rule), doc)
+  if (rule.add === 'owner') doc[ownerField] = ctx.uid
+  if (rule.stamp) doc = rule.stamp(doc, ctx)
+  checkSize(doc, maxBytes)
+  return doc
+}
+
+function writableFields(rule: CollectionRule): Fields {
+  if (!rule.fields) throw new AccessError(NO_ACCESS, 403)
+  // The owner field is set by the backend, never written from outside.
+  const fields = { ...rule.fields }
+  delete fields[rule.ownerField ?? 'uid']
+  return fields
+}
+
+/** The record an update would leave, checked like an add; answers its size. */
+export function checkUpdate(collection: string, doc: Doc, data: Record<string, unknown>): number {
+  const rule = ruleOf(collection)
+  checkSize(data, rule.maxRecordBytes ?? DEFAULT_MAX_RECORD_BYTES)
+  checkChanges(writableFields(rule), data)
+  const next: Record<string, unknown> = structuredClone(doc)
+  for (const [key, value] of Object.entries(data)) setPath(next, key.split('.'), value)
+  return checkSize(next, rule.maxRecordBytes ?? DEFAULT_MAX_RECORD_BYTES)
 }
 
 /** Checks an update or remove of the stored record `doc` with the changes `data`. */
@@ -155,4 +307,31 @@ export function changeAccess(
   // Moving a record to another shop needs the right to that shop as well.
   if (op === 'update' && rule.update === 'shopAdmin' && 'shopid' in data) records.push(data)
   allowWrite(rule[op] ?? 'none', ctx, ownerField, records)
+}
+
+export const WRITE_WINDOW_MS = 60_000
+export const MAX_WRITES_PER_WINDOW = 120
+export const MAX_WRITE_BYTES_PER_WINDOW = 1024 * 1024
+export const MSG_TOO_MANY_WRITES = '操作过于频繁，请稍后再试'
+
+/** What each user may write through the database endpoint per minute (count and bytes). */
+export class WriteBudget {
+  private spent = new Map<string, { since: number; count: number; bytes: number }>()
+
+  /** Books one write of `bytes`; throws AccessError (429) when the writer's minute is used up. */
+  charge(uid: string, bytes: number, now: number): void {
+    let entry = this.spent.get(uid)
+    if (!entry || now - entry.since >= WRITE_WINDOW_MS) {
+      entry = { since: now, count: 0, bytes: 0 }
+      this.spent.set(uid, entry)
+    }
+    if (entry.count + 1 > MAX_WRITES_PER_WINDOW || entry.bytes + bytes > MAX_WRITE_BYTES_PER_WINDOW)
+      throw new AccessError(MSG_TOO_MANY_WRITES, 429)
+    entry.count += 1
+    entry.bytes += bytes
+  }
+
+  clear(): void {
+    this.spent.clear()
+  }
 }

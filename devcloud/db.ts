@@ -226,7 +226,7 @@ export function parseField(field: unknown): Projection {
   return { mode: 'exclude', paths: exclude, withId }
 }
 
-function setPath(target: Record<string, any>, path: string[], value: unknown): void {
+export function setPath(target: Record<string, any>, path: string[], value: unknown): void {
   let node = target
   for (const key of path.slice(0, -1)) {
     if (!isPlainObject(node[key])) node[key] = {}

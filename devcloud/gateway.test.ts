@@ -80,24 +80,15 @@ describe('sessions', () => {
   })
 
   it.each([
-    ['a wrong code', '000000', '验证码错误'],
-    ['the right code but none was sent', null, '验证码已失效，请重新获取'],
-  ])('refuses %s', async (_name, code, message) => {
+    ['a wrong code', '000000'],
+    ['the right code but none was sent', null],
+  ])('refuses %s with the same answer', async (_name, code) => {
     if (code) await call('cloud-user', 'login', 'sendSms', { mobile: DEMO_MOBILE })
     const answer = await call('cloud-user', 'login', 'mobile', {
       mobile: DEMO_MOBILE,
       code: code ?? '654321',
     })
-    expect(answer).toMatchObject({ code: 400, message })
-    expect(answer.token).toBeUndefined()
-  })
-
-  it('uses the code up after five wrong tries', async () => {
-    await call('cloud-user', 'login', 'sendSms', { mobile: DEMO_MOBILE })
-    for (let i = 0; i < 5; i++)
-      await call('cloud-user', 'login', 'mobile', { mobile: DEMO_MOBILE, code: '111111' })
-    const answer = await call('cloud-user', 'login', 'mobile', { mobile: DEMO_MOBILE, code: '654321' })
-    expect(answer.message).toBe('验证码已失效，请重新获取')
+    expect(answer).toEqual({ code: 400, message: '验证码错误' })
   })
 
   it('registers a new number at its first sign-in', async () => {
@@ -246,17 +237,35 @@ describe('database', () => {
     expect((await post(url, body)).status).toBe(status)
   })
 
-  it('stamps the signed-in user on an added map point', async () => {
+  it('stamps the writer, the time, the id and the counters on an added map point', async () => {
     const { token } = await signIn()
-    const res = await post(
-      '/database/cloud_maps/add',
-      { data: { title: '好店', uid: 'someone', latitude: 30.2 } },
-      token,
-    )
+    const point = {
+      title: '好店',
+      content: '',
+      srcs: ['https://x.test/a.png'],
+      latitude: 30.2,
+      longitude: 120.1,
+      address: '地址',
+      create_date: 1,
+      userid: 1,
+      id: 10001,
+      up: 99,
+      sharetype: 'shop',
+      type: 'share',
+    }
+    const res = await post('/database/cloud_maps/add', { data: point }, token)
+    expect(res.status).toBe(200)
+    const demoId = cloud.db.get('cloud_users', 'user-demo')?.id as number
+    const before = cloud.db.count('cloud_maps', { userid: demoId }) - 1
     expect(cloud.db.get('cloud_maps', res.body.id)).toMatchObject({
       title: '好店',
       uid: 'user-demo',
+      userid: demoId,
+      id: 10000 * demoId + before + 1,
       create_date: clock,
+      up: 1,
+      down: 0,
+      tip: 0,
     })
     const count = await post('/database/cloud_maps/count', { where: { uid: 'user-demo', title: '好店' } })
     expect(count.body).toEqual({ total: 1 })

@@ -4,12 +4,21 @@
  * here are below the mount point (/cloud).
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { AccessError, changeAccess, prepareAdd, readAccess, stripHidden } from './access'
+import {
+  AccessError,
+  changeAccess,
+  checkUpdate,
+  prepareAdd,
+  readAccess,
+  stripHidden,
+  WriteBudget,
+} from './access'
 import { Database, DbError } from './db'
 import { CloudError, MSG_NOT_SIGNED_IN } from './functions/result'
 import { functions as defaultFunctions } from './functions'
 import { answerMapService } from './map-service'
 import { boundaryOf, parseMultipart } from './multipart'
+import { depthOf } from './schema'
 import { seedCollections, seedFiles } from './seed'
 import { SessionStore } from './sessions'
 import { FileStorage, MAX_FILE_BYTES, StorageError } from './storage'
@@ -19,6 +28,8 @@ export const DEFAULT_QUERY_LIMIT = 100
 const MAX_JSON_BYTES = 1024 * 1024
 const NAME = /^[A-Za-z0-9_-]{1,64}$/
 const MAX_TEMP_URLS = 100
+/** No request of the app nests deeper; deeper bodies are refused before anything copies them. */
+export const MAX_BODY_DEPTH = 32
 
 export interface GatewayRequest {
   method: string
@@ -72,11 +83,14 @@ const failure = (status: number, code: number, message: string) => json(status, 
 
 function parseJson(body: Buffer): unknown {
   if (body.length === 0) return {}
+  let value: unknown
   try {
-    return JSON.parse(body.toString('utf8'))
+    value = JSON.parse(body.toString('utf8'))
   } catch {
     throw new HttpError(400, 'invalid JSON')
   }
+  if (depthOf(value, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) throw new HttpError(400, 'request nested too deep')
+  return value
 }
 
 function record(value: unknown): Record<string, any> {
@@ -96,6 +110,37 @@ function fileAddress(mount: string, path: string): string {
   return `${mount}/storage/file/${path.split('/').map(encodeURIComponent).join('/')}`
 }
 
+const header = (headers: GatewayRequest['headers'], name: string): string | undefined => {
+  const raw = headers[name]
+  return Array.isArray(raw) ? raw[0] : raw
+}
+
+/**
+ * Who may post to the gateway over HTTP: only the app's own pages. Another site's page can make a
+ * browser post forms and plain texts anywhere, so a write must be JSON (multipart for uploads)
+ * and, when the browser names the page's origin, come from the origin the gateway is served on.
+ * Tools without an Origin (test runners, curl) are not browsers and cannot be tricked that way.
+ * Answers the refusal, or null when the request may go on.
+ */
+export function refuseSender(
+  req: Pick<GatewayRequest, 'method' | 'url' | 'headers'>,
+): { status: number; message: string } | null {
+  const method = req.method.toUpperCase()
+  if (method === 'GET' || method === 'HEAD') return null
+  const origin = header(req.headers, 'origin')
+  const host = header(req.headers, 'host')
+  if (origin !== undefined && (!host || (origin !== `http://${host}` && origin !== `https://${host}`)))
+    return { status: 403, message: 'origin not allowed' }
+  const site = header(req.headers, 'sec-fetch-site')
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
+    return { status: 403, message: 'origin not allowed' }
+  const type = (header(req.headers, 'content-type') ?? '').split(';')[0].trim().toLowerCase()
+  const path = req.url.split('?')[0]
+  const expected = path === '/storage/upload' ? 'multipart/form-data' : 'application/json'
+  if (type !== expected) return { status: 415, message: `${expected} expected` }
+  return null
+}
+
 export type Devcloud = ReturnType<typeof createDevcloud>
 
 export function createDevcloud(options: DevcloudOptions = {}) {
@@ -106,6 +151,7 @@ export function createDevcloud(options: DevcloudOptions = {}) {
   const db = new Database()
   const storage = new FileStorage()
   const sessions = new SessionStore(env.tokenTtlMs)
+  const budget = new WriteBudget()
 
   /** Back to the seed: records, files and sessions. */
   function reset(): void {
@@ -113,7 +159,11 @@ export function createDevcloud(options: DevcloudOptions = {}) {
     storage.clear()
     for (const f of seedFiles()) storage.put(f.path, f.data, f.contentType)
     sessions.clear()
+    budget.clear()
   }
+
+  const bytesOf = (value: unknown) => Buffer.byteLength(JSON.stringify(value))
+  const writer = (ctx: FunctionContext) => ctx.uid ?? 'anonymous'
   reset()
 
   function context(req: GatewayRequest): FunctionContext {
@@ -159,17 +209,24 @@ export function createDevcloud(options: DevcloudOptions = {}) {
       }
       case 'add': {
         const data = record(body.data)
-        return json(200, { id: db.add(collection, prepareAdd(collection, data, ctx)) })
+        const doc = prepareAdd(collection, data, ctx)
+        budget.charge(writer(ctx), bytesOf(doc), now())
+        return json(200, { id: db.add(collection, doc) })
       }
       case 'update': {
         if (typeof body.id !== 'string') throw new DbError('id must be a text')
         const data = record(body.data)
-        changeAccess(collection, 'update', db.get(collection, body.id), data, ctx)
+        const doc = db.get(collection, body.id)
+        changeAccess(collection, 'update', doc, data, ctx)
+        if (!doc) return json(200, { updated: 0 })
+        checkUpdate(collection, doc, data)
+        budget.charge(writer(ctx), bytesOf(data), now())
         return json(200, { updated: db.update(collection, body.id, data) })
       }
       case 'remove': {
         if (typeof body.id !== 'string') throw new DbError('id must be a text')
         changeAccess(collection, 'remove', db.get(collection, body.id), {}, ctx)
+        budget.charge(writer(ctx), 0, now())
         return json(200, { deleted: db.remove(collection, body.id) })
       }
       default:
@@ -179,7 +236,8 @@ export function createDevcloud(options: DevcloudOptions = {}) {
 
   function upload(req: GatewayRequest): GatewayResponse {
     // Storage takes files from signed-in users only.
-    if (!context(req).uid) return failure(401, 401, MSG_NOT_SIGNED_IN)
+    const uid = context(req).uid
+    if (!uid) return failure(401, 401, MSG_NOT_SIGNED_IN)
     const boundary = boundaryOf(req.headers['content-type'] as string | undefined)
     if (!boundary) throw new StorageError('multipart/form-data expected')
     let parts
@@ -190,7 +248,7 @@ export function createDevcloud(options: DevcloudOptions = {}) {
     }
     const file = parts.files.file
     if (!file) throw new StorageError('file missing')
-    return json(200, { fileID: storage.put(parts.fields.cloudPath, file.data, file.contentType) })
+    return json(200, { fileID: storage.put(parts.fields.cloudPath, file.data, file.contentType, uid) })
   }
 
   function tempUrls(req: GatewayRequest): GatewayResponse {
@@ -274,7 +332,7 @@ export function createDevcloud(options: DevcloudOptions = {}) {
       return await route(req)
     } catch (e) {
       if (e instanceof HttpError) return failure(e.status, e.status, e.message)
-      if (e instanceof AccessError) return failure(e.code === 401 ? 401 : 403, e.code, e.message)
+      if (e instanceof AccessError) return failure(e.code, e.code, e.message)
       if (e instanceof DbError || e instanceof StorageError) return failure(e.code, e.code, e.message)
       log('[devcloud] request failed', e)
       return failure(500, 500, '系统错误')
@@ -304,6 +362,14 @@ export function createDevcloud(options: DevcloudOptions = {}) {
     const mount = original.endsWith(url)
       ? original.slice(0, original.length - url.length) || '/cloud'
       : '/cloud'
+    const refused = refuseSender({ method: req.method ?? 'GET', url, headers: req.headers })
+    if (refused) {
+      // The body is not read: the connection closes after the answer.
+      const answer = failure(refused.status, refused.status, refused.message)
+      res.writeHead(answer.status, { ...answer.headers, Connection: 'close' })
+      res.end(answer.body)
+      return
+    }
     const limit = url.startsWith('/storage/upload') ? MAX_FILE_BYTES + 1024 * 1024 : MAX_JSON_BYTES
     readBody(req, limit)
       .then((body) => handle({ method: req.method ?? 'GET', url, mount, headers: req.headers, body }))

@@ -3,6 +3,9 @@
 export const FILE_ID_PREFIX = 'cloud://devcloud/'
 export const MAX_FILE_BYTES = 50 * 1024 * 1024
 const MAX_TOTAL_BYTES = 500 * 1024 * 1024
+/** What one user may keep in storage, so no one fills it for everyone. */
+export const MAX_USER_BYTES = 100 * 1024 * 1024
+export const MSG_NOT_YOURS = '文件已存在，无权覆盖'
 
 // Folders and names as the app builds them ("goods/2024-05-01/123456.jpg"); no "..", no absolute paths.
 const SEGMENT = /^[\p{L}\p{N}_-][\p{L}\p{N}_.-]*$/u
@@ -21,6 +24,8 @@ export interface StoredFile {
   path: string
   data: Uint8Array
   contentType: string
+  /** The uploader's `_id`; null for the seed's files, which no upload may replace. */
+  owner: string | null
 }
 
 /** Only media types are served as themselves; anything else is served as plain bytes. */
@@ -41,14 +46,27 @@ export function checkCloudPath(cloudPath: unknown): string {
 export class FileStorage {
   private files = new Map<string, StoredFile>()
   private total = 0
+  private byOwner = new Map<string, number>()
 
-  put(cloudPath: string, data: Uint8Array, contentType?: string): string {
+  /**
+   * Stores a file. A path already stored belongs to its uploader: only the same user may replace
+   * it (`owner` null is the seed, whose files nobody replaces).
+   */
+  put(cloudPath: string, data: Uint8Array, contentType?: string, owner: string | null = null): string {
     const path = checkCloudPath(cloudPath)
     if (data.byteLength > MAX_FILE_BYTES) throw new StorageError('file too large', 413)
     const previous = this.files.get(path)
-    const total = this.total - (previous?.data.byteLength ?? 0) + data.byteLength
+    if (previous && (previous.owner === null || previous.owner !== owner))
+      throw new StorageError(MSG_NOT_YOURS, 403)
+    const before = previous?.data.byteLength ?? 0
+    const total = this.total - before + data.byteLength
     if (total > MAX_TOTAL_BYTES) throw new StorageError('storage full', 507)
-    this.files.set(path, { path, data, contentType: safeContentType(contentType) })
+    if (owner !== null) {
+      const mine = (this.byOwner.get(owner) ?? 0) - before + data.byteLength
+      if (mine > MAX_USER_BYTES) throw new StorageError('storage quota used up', 507)
+      this.byOwner.set(owner, mine)
+    }
+    this.files.set(path, { path, data, contentType: safeContentType(contentType), owner })
     this.total = total
     return FILE_ID_PREFIX + path
   }
@@ -67,5 +85,6 @@ export class FileStorage {
   clear(): void {
     this.files.clear()
     this.total = 0
+    this.byOwner.clear()
   }
 }

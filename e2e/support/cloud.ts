@@ -3,9 +3,9 @@ import type { APIRequestContext, Page } from '@playwright/test'
 export const SMS_CODE = process.env.DEVCLOUD_SMS_CODE ?? '123456'
 export const DEMO_MOBILE = '13800000000'
 
-/** Back to the seed: records, files and sessions. */
+/** Back to the seed: records, files and sessions. (The gateway takes JSON posts only.) */
 export async function resetCloud(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/cloud/__reset')
+  const res = await request.post('/cloud/__reset', { data: {} })
   if (!res.ok()) throw new Error(`devcloud reset failed: ${res.status()}`)
 }
 

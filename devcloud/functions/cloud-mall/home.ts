@@ -1,4 +1,5 @@
 import type { ActionHandler, Doc, FunctionContext } from '../../types'
+import { withoutHidden } from '../../access'
 import { fail, ok } from '../result'
 
 /** Section titles when the shop's page settings name none. */
@@ -12,7 +13,6 @@ export const DEFAULT_TITLES = {
 
 const NEWEST_LIMIT = 10
 const RECOMMEND_LIMIT = 10
-const HIDDEN_SHOP_FIELDS = ['idcard', 'username', 'printers']
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -29,9 +29,7 @@ export function listedGoods(doc: Doc): Doc {
 }
 
 export function publicShop(doc: Doc): Doc {
-  const shop: Doc = { ...doc }
-  for (const key of HIDDEN_SHOP_FIELDS) delete shop[key]
-  return shop
+  return withoutHidden('cloud_shops', doc)
 }
 
 function shopGoods(ctx: FunctionContext, shopid: number): Doc[] {

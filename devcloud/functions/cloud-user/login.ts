@@ -5,22 +5,36 @@ import { profile } from './info'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const CODE_TTL_MS = 5 * 60_000
-const MAX_ATTEMPTS = 5
 const CODES = 'cloud_sms_codes'
+/** Sends per number within a minute. */
+export const MAX_SENDS_PER_MINUTE = 3
+/** Wrong codes per number within a quarter of an hour, however often a code was sent again. */
+export const MAX_WRONG_CODES = 5
+const WRONG_WINDOW_MS = 15 * 60_000
+
+export const MSG_WRONG_CODE = '验证码错误'
+export const MSG_TOO_MANY_SENDS = '发送过于频繁，请稍后再试'
 
 const maskMobile = (m: string) => `${m.slice(0, 3)}****${m.slice(7)}`
 
+const recent = (times: unknown, now: number, windowMs: number): number[] =>
+  Array.isArray(times) ? times.filter((t): t is number => typeof t === 'number' && now - t < windowMs) : []
+
 /**
  * Sends a sign-in code. There is no SMS gateway here: the code (the setting DEVCLOUD_SMS_CODE)
- * is printed on the server console and stays valid for five minutes.
+ * is printed on the server console and stays valid for five minutes. One record per number keeps
+ * the pending code's expiry, the recent sends and the recent wrong codes.
  */
 export const sendSms: ActionHandler = (data, ctx) => {
   const mobile = String(data.mobile ?? '')
   if (!MOBILE.test(mobile)) return fail(400, '手机号码格式不正确')
+  const now = ctx.now()
   const pending = ctx.db.findOne(CODES, { mobile })
-  const record = { mobile, expires: ctx.now() + CODE_TTL_MS, attempts: 0 }
+  const sends = recent(pending?.sends, now, 60_000)
+  if (sends.length >= MAX_SENDS_PER_MINUTE) return fail(429, MSG_TOO_MANY_SENDS)
+  const record = { mobile, expires: now + CODE_TTL_MS, sends: [...sends, now] }
   if (pending) ctx.db.update(CODES, pending._id, record)
-  else ctx.db.add(CODES, record)
+  else ctx.db.add(CODES, { ...record, wrong: [] })
   ctx.log(`[devcloud] SMS code for ${maskMobile(mobile)}: ${ctx.env.smsCode}`)
   return { code: 200, message: '发送成功', data: null }
 }
@@ -45,15 +59,17 @@ export const mobile: ActionHandler = (data, ctx) => {
   const mobile = String(data.mobile ?? '')
   const code = String(data.code ?? '')
   if (!MOBILE.test(mobile)) return fail(400, '手机号码格式不正确')
+  const now = ctx.now()
   const pending = ctx.db.findOne(CODES, { mobile })
-  if (!pending || pending.expires < ctx.now()) return fail(400, '验证码已失效，请重新获取')
-  if (code !== ctx.env.smsCode) {
-    // A few wrong tries use the code up, so it cannot be guessed.
-    if (pending.attempts + 1 >= MAX_ATTEMPTS) ctx.db.remove(CODES, pending._id)
-    else ctx.db.update(CODES, pending._id, { attempts: pending.attempts + 1 })
-    return fail(400, '验证码错误')
+  const wrong = recent(pending?.wrong, now, WRONG_WINDOW_MS)
+  // No code sent, an expired one, a wrong one, or too many wrong ones: one answer for all, so a
+  // guesser learns nothing; wrong codes count per number across sends.
+  if (!pending || pending.expires < now || wrong.length >= MAX_WRONG_CODES || code !== ctx.env.smsCode) {
+    if (pending && wrong.length < MAX_WRONG_CODES)
+      ctx.db.update(CODES, pending._id, { wrong: [...wrong, now] })
+    return fail(400, MSG_WRONG_CODE)
   }
-  ctx.db.remove(CODES, pending._id)
+  ctx.db.update(CODES, pending._id, { expires: 0, wrong: [] })
 
   let user = ctx.db.findOne('cloud_users', { mobile })
   if (user) {
