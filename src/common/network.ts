@@ -61,12 +61,18 @@ function openLoginDialog(): void {
     showCancel: true,
     cancelText: '取消',
     confirmText: '去登录',
-  }).then((res) => {
-    loginDialogOpen = false
-    if (res.confirm) {
-      navigateTo({ url: LOGIN_PAGE, fail: (err: unknown) => logger.warn('open login page failed', err) })
-    }
-  })
+  }).then(
+    (res) => {
+      loginDialogOpen = false
+      if (res.confirm) {
+        navigateTo({ url: LOGIN_PAGE, fail: (err: unknown) => logger.warn('open login page failed', err) })
+      }
+    },
+    (err: unknown) => {
+      loginDialogOpen = false
+      logger.warn('login dialog failed', err)
+    },
+  )
 }
 
 /** What a call's diagnostic line carries: never the data itself, which may hold codes or numbers. */

@@ -77,22 +77,46 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal dialog; resolves once a button is tapped. */
+// The settle of the dialog on screen: Vant drops the promise of a dialog it closes on a history
+// move or replaces with the next one, so each way out has to end it here.
+let settleOpen: ((result: ModalResult) => void) | null = null
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * A modal dialog. Settles exactly once, however it closes: a button gives its answer; a close
+ * without one (the browser's back, `closeModal`, another dialog taking its place) counts as cancel.
+ */
 export function modal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel !== false
-  return showDialog({
-    title: options.title ?? '',
-    message: options.content ?? '',
-    showCancelButton: showCancel,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#ff644b',
-    cancelButtonColor: options.cancelColor,
-    className: 'app-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  settleOpen?.(CANCELLED)
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false
+    const settle = (result: ModalResult) => {
+      if (settled) return
+      settled = true
+      if (settleOpen === settle) settleOpen = null
+      resolve(result)
+    }
+    settleOpen = settle
+    showDialog({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: showCancel,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor ?? '#ff644b',
+      cancelButtonColor: options.cancelColor,
+      className: 'app-modal',
+      // A button answers here, before the popup starts closing.
+      beforeClose: (action: string) => {
+        settle(action === 'confirm' ? { confirm: true, cancel: false } : CANCELLED)
+        return true
+      },
+      // Emitted by the popup on every close; after a button it finds the dialog already settled.
+      onClose: () => settle(CANCELLED),
+    } as Parameters<typeof showDialog>[0]).catch(() => settle(CANCELLED))
+  })
 }
 
 export function closeModal(): void {

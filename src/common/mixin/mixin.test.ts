@@ -6,10 +6,11 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 vi.mock('@/platform/runtime', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
+  getCurrentPages: vi.fn(() => []),
 }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn() }))
 
-import { navigateBack, navigateTo } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
@@ -195,13 +196,19 @@ describe('navigation', () => {
     expect([vm.page, loadData.mock.calls.length]).toEqual([0, 1])
   })
 
-  it('navTimeBack goes back after 1500 ms, then calls back', () => {
+  it.each([
+    ['still on top', true, 1],
+    ['no longer on top', false, 0],
+  ])('navTimeBack, with the page %s after 1500 ms, goes back only then, and calls back', (_n, onTop, backs) => {
     const done = vi.fn()
-    page().navTimeBack(done)
+    const vm = page()
+    vi.mocked(getCurrentPages).mockReturnValue(onTop ? [{}, vm] : [vm, {}])
+    vm.navTimeBack(done)
     vi.advanceTimersByTime(1499)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(vi.mocked(navigateBack).mock.calls[0][0]).toMatchObject({ delta: 1 })
+    expect(vi.mocked(navigateBack).mock.calls).toHaveLength(backs)
+    if (backs) expect(vi.mocked(navigateBack).mock.calls[0][0]).toMatchObject({ delta: 1 })
     expect(done).toHaveBeenCalledTimes(1)
   })
 

@@ -17,7 +17,8 @@ import api from '@/common/api'
 import { LOGIN_ROUTE } from '@/common/functions/links'
 import { useStore } from '@/store'
 import { logger } from '@/platform/logger'
-import { navigateBack, navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
+import { backLater } from '@/common/functions/delayed-back'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { modal } from '@/platform/ui'
 import { firstEmptyField, getObjectProperty, setFieldPath } from './fields'
@@ -134,8 +135,9 @@ export const mixin = defineComponent({
 
     /** Goes back one page after the success message has had time to show. */
     navTimeBack(callback?: () => void): void {
+      // Only this page is popped, and only while it is on top; the callback runs either way.
+      backLater(this, TIME_BACK_DELAY)
       setTimeout(() => {
-        void navigateBack({ delta: 1, fail: navFailed('back') })
         if (typeof callback === 'function') callback()
       }, TIME_BACK_DELAY)
     },

@@ -59,6 +59,8 @@ function filled(mobile: string, code: string): LoginState {
   state.mobile = mobile
   state.code = code
   applyFieldRules(state)
+  // The state is the login page's own data: it stands for the page on top.
+  runtime.pages.splice(1, 1, state as any)
   return state
 }
 
@@ -216,6 +218,24 @@ describe('SMS sign-in', () => {
     expect(runtime.last('navigateBack')).toMatchObject({ delta: 1 })
   })
 
+  it.each([
+    ['after the answer', false],
+    ['before the answer', true],
+  ])('pops nothing when the person went back by hand %s', async (_when, early) => {
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(buyer.mobileLogin).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    vi.mocked(buyer.getUserInfo).mockResolvedValue({})
+    const state = filled('13912345678', '123456')
+    state.agreed = true
+    const signing = agreedLogin(state, useStore(), vi.fn())
+    if (early) runtime.pages.pop()
+    answer({ token: 't1', tokenExpired: 9e12 })
+    await signing
+    if (!early) runtime.pages.pop()
+    vi.advanceTimersByTime(5000)
+    expect(runtime.last('navigateBack')).toBeUndefined()
+  })
+
   it('shows "登录失败" on a refusal and lets the button be tapped again at once', async () => {
     vi.mocked(buyer.mobileLogin).mockRejectedValue({ message: '验证码错误' })
     const state = filled('13912345678', '123456')
@@ -247,7 +267,7 @@ describe('one-key sign-in', () => {
     vi.mocked(buyer.getUserInfo).mockResolvedValue({})
     const store = useStore()
     store.setInvite('LQ1')
-    await jgLogin(store)
+    await jgLogin(store, runtime.pages[1])
     expect(onekey.loginCalls[0]).toEqual({
       provider: 'univerify',
       univerifyStyle: { otherLoginButton: { visible: 'true' } },
@@ -271,7 +291,7 @@ describe('one-key sign-in', () => {
     const onekey = installFakeOneKey({ login: { authResult: {} } })
     vi.mocked(buyer.cloudUser).mockRejectedValue(failure)
     const store = useStore()
-    await jgLogin(store)
+    await jgLogin(store, runtime.pages[1])
     expect(toasts()).toEqual([shown])
     expect(store.hasLogin).toBe(false)
     expect(onekey.closed).toBe(1)
@@ -279,7 +299,7 @@ describe('one-key sign-in', () => {
 
   it('closes silently when the platform cannot or the user chose another way', async () => {
     const onekey = installFakeOneKey({ login: { error: { code: 30002, message: 'other login' } } })
-    await jgLogin(useStore())
+    await jgLogin(useStore(), runtime.pages[1])
     expect(buyer.cloudUser).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
     expect(onekey.closed).toBe(1)

@@ -7,7 +7,7 @@ import { cloudUser, mobileLogin, sendSms } from '@/common/services'
 import type { LoginAnswer } from '@/common/types'
 import { logger } from '@/platform/logger'
 import * as onekey from '@/platform/onekey'
-import { navigateBack } from '@/platform/runtime'
+import { backLater } from '@/common/functions/delayed-back'
 import { hideLoading } from '@/platform/ui'
 
 export const MOBILE_REG = '^1[3456789]\\d{9}$'
@@ -109,14 +109,12 @@ export interface LoginStore {
   login(answer: LoginAnswer): void
 }
 
-/** Both roads end here: indicator off, "登录成功", the store signs in, back 2000 ms later. */
-export function loginSuccess(answer: LoginAnswer, store: LoginStore): void {
+/** Both roads end here: indicator off, "登录成功", the store signs in, back 2000 ms later from `page`. */
+export function loginSuccess(answer: LoginAnswer, store: LoginStore, page: unknown): void {
   hideLoading()
   api.success('登录成功')
   store.login(answer)
-  setTimeout(() => {
-    void navigateBack({ delta: 1, fail: (err) => logger.warn('back after login failed', err) })
-  }, BACK_DELAY)
+  backLater(page, BACK_DELAY, 'back after login')
 }
 
 /** SMS sign-in, once the fields are valid; on failure the button can be tapped again at once. */
@@ -133,7 +131,7 @@ export async function btnLogin(state: LoginState, store: LoginStore): Promise<vo
     applyFieldRules(state)
     return
   }
-  loginSuccess(answer, store)
+  loginSuccess(answer, store, state)
 }
 
 /** The sign-in button: the agreement first, whatever the fields hold. */
@@ -153,7 +151,7 @@ export function agreedLogin(
 export const UNIVERIFY_STYLE = { otherLoginButton: { visible: 'true' } }
 
 /** The one-key road, started when the page loads; any failure leaves the SMS form as the way on. */
-export async function jgLogin(store: LoginStore): Promise<void> {
+export async function jgLogin(store: LoginStore, page: unknown): Promise<void> {
   let result: onekey.OneKeyLoginResult
   try {
     result = await onekey.login({ provider: onekey.ONE_KEY_PROVIDER, univerifyStyle: UNIVERIFY_STYLE })
@@ -168,7 +166,7 @@ export async function jgLogin(store: LoginStore): Promise<void> {
       inviteCode: store.inviteCode,
       ...(result?.authResult ?? {}),
     })
-    loginSuccess(answer, store)
+    loginSuccess(answer, store, page)
   } catch (err) {
     api.msg(messageOf(err) || ONE_KEY_REFUSED)
   }

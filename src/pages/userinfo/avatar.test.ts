@@ -23,8 +23,11 @@ let runtime: FakeRuntime
 let media: FakeMedia
 let below: { route: string; refreshFile?: (...args: unknown[]) => unknown }
 
+/** The crop page's data, standing for the page on top of the fake stack. */
 function pageState(): CropPageState {
-  return { ...cropPageState(375, 812), isSubmit: false }
+  const state = { ...cropPageState(375, 812), isSubmit: false }
+  runtime.pages.splice(1, 1, state as any)
+  return state
 }
 
 async function loaded(field = 'user'): Promise<CropPageState> {
@@ -133,6 +136,24 @@ describe('save', () => {
     expect(runtime.last('navigateBack')).toBeUndefined()
     vi.advanceTimersByTime(1)
     expect(runtime.last('navigateBack')).toMatchObject({ delta: 1 })
+  })
+
+  it.each([
+    ['during the upload', true],
+    ['after it', false],
+  ])('hands the URL to the page below but pops nothing once the person went back by hand %s', async (_when, early) => {
+    let uploaded: (url: string) => void = () => {}
+    vi.mocked(cloudUploadFile).mockReturnValue(new Promise((resolve) => (uploaded = resolve)))
+    const state = await loaded()
+    const saving = save(state)
+    await vi.advanceTimersByTimeAsync(0)
+    if (early) runtime.pages.pop()
+    uploaded('https://files/x.jpg')
+    await saving
+    if (!early) runtime.pages.pop()
+    vi.advanceTimersByTime(5000)
+    expect(below.refreshFile).toHaveBeenCalledWith('https://files/x.jpg', 'user')
+    expect(runtime.last('navigateBack')).toBeUndefined()
   })
 
   it('files an opening without a field under "user", after a field of an earlier opening', async () => {

@@ -3,10 +3,10 @@
  * upload it and hand the URL to the page below before going back.
  */
 import api from '@/common/api'
+import { backLater } from '@/common/functions/delayed-back'
 import { cloudUploadFile } from '@/common/functions/upload'
 import { logger } from '@/platform/logger'
 import { exportImageRegion, getImageInfo } from '@/platform/media'
-import { navigateBack } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, modal, showLoading } from '@/platform/ui'
 import { DEFAULT_FIELD, exportRect, fitImage, isLocalPicture, uploadPath, type CropBox } from './crop'
@@ -132,6 +132,8 @@ export async function save(state: CropPageState, now: () => Date = () => new Dat
     return
   }
   state.isSubmit = true
+  // Taken now: once the person has gone back by hand, the page below is another one.
+  const below = api.prePage() as PageBelow
   showLoading({ title: '图片生成中', mask: true })
   const W = state.IMG_REAL_W
   const H = state.IMG_REAL_H
@@ -167,9 +169,7 @@ export async function save(state: CropPageState, now: () => Date = () => new Dat
     return
   }
   hideLoading()
-  handBack(api.prePage() as PageBelow, url, state.field)
+  handBack(below, url, state.field)
   api.success('上传成功')
-  setTimeout(() => {
-    void navigateBack({ delta: 1, fail: (err) => logger.warn('back after crop failed', err) })
-  }, BACK_DELAY)
+  backLater(state, BACK_DELAY, 'back after crop')
 }

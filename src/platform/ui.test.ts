@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { closeModal, modal, type ModalResult } from './ui'
+
+/** Lets Vant's dialog render and its popup watchers run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await nextTick()
+    await Promise.resolve()
+  }
+}
+
+function track(p: Promise<ModalResult>) {
+  const seen: ModalResult[] = []
+  void p.then((r) => seen.push(r))
+  return seen
+}
+
+function button(text: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].filter(
+    (b) => b.textContent?.trim() === text && (b.closest('.van-dialog') as HTMLElement).style.display !== 'none',
+  )
+  if (!found.length) throw new Error(`no button ${text}`)
+  return found[found.length - 1]
+}
+
+afterEach(async () => {
+  closeModal()
+  await settle()
+})
+
+describe('modal', () => {
+  it.each([
+    ['the confirm button', () => button('去登录').click(), { confirm: true, cancel: false }],
+    ['the cancel button', () => button('取消').click(), { confirm: false, cancel: true }],
+    ['the browser going back', () => window.dispatchEvent(new PopStateEvent('popstate')), { confirm: false, cancel: true }],
+    ['closeModal', () => closeModal(), { confirm: false, cancel: true }],
+  ])('settles exactly once when closed by %s', async (_how, close, expected) => {
+    const seen = track(modal({ title: '温馨提示', content: 'x', confirmText: '去登录' }))
+    await settle()
+    close()
+    await settle()
+    // A later close of whatever is on screen must not reach the settled dialog again.
+    closeModal()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(seen).toEqual([expected])
+  })
+
+  it('cancels a dialog that another one replaces, and the new one answers for itself', async () => {
+    const first = track(modal({ content: 'first' }))
+    await settle()
+    const second = track(modal({ content: 'second', confirmText: '好' }))
+    await settle()
+    expect(first).toEqual([{ confirm: false, cancel: true }])
+    expect(second).toEqual([])
+    button('好').click()
+    await settle()
+    expect(first).toHaveLength(1)
+    expect(second).toEqual([{ confirm: true, cancel: false }])
+  })
+
+  it('a dialog opened right after another one closed by its button stays open', async () => {
+    const first = modal({ content: 'first', showCancel: false })
+    await settle()
+    let second: ModalResult[] = []
+    void first.then(() => {
+      second = track(modal({ content: 'second', showCancel: false, confirmText: '好' }))
+    })
+    button('确定').click()
+    await settle()
+    expect(second).toEqual([])
+    button('好').click()
+    await settle()
+    expect(second).toEqual([{ confirm: true, cancel: false }])
+  })
+})
