@@ -209,6 +209,51 @@ describe('formatNumber', () => {
   })
 })
 
+describe('any input', () => {
+  const odd: Array<[string, unknown]> = [
+    ['true', true],
+    ['false', false],
+    ['a record', { a: 1 }],
+    ['a list', [1, 2]],
+    ['a list of one', ['5']],
+    ['a symbol', Symbol('x')],
+    ['a function', () => 1],
+    ['a big integer', 10n],
+    ['an invalid date', new Date('x')],
+    ['Infinity', Infinity],
+    ['a huge number', 1e300],
+    ['a word', 'abc'],
+  ]
+  const filters: Array<[string, (v: any) => unknown]> = [
+    ['dateFormat filter', (v) => dateFormat(v, 'yyyy-MM-dd hh:mm')],
+    ['dateFormat function', (v) => formatDate(v, 'yyyy-MM-dd')],
+    ['dateFormat with that as its pattern', (v) => dateFormat(1_700_000_000_000, v)],
+    ['toFixed', (v) => toFixed(v)],
+    ['toFixed with that as its decimals', (v) => toFixed(12.5, v)],
+    ['thumbImg', (v) => thumbImg(v)],
+    ['thumbImg with that as its size', (v) => thumbImg('https://files.cloud.test/a.jpg', v)],
+    ['avatar', (v) => avatar(v)],
+    ['formatDistance', (v) => formatDistance(v)],
+    ['formatNumber', (v) => formatNumber(v)],
+  ]
+  it.each(filters.flatMap(([name, run]) => odd.map(([label, value]) => [name, label, run, value] as const)))(
+    '%s gives text for %s',
+    (_name, _label, run, value) => {
+      const shown = run(value)
+      expect(typeof shown === 'string' || shown === 0).toBe(true)
+      expect(String(shown)).not.toMatch(/object|function|Symbol/)
+    },
+  )
+
+  it.each([
+    [true, ''],
+    [{ a: 1 }, ''],
+    [[1700000000000], ''],
+  ])('dateFormat of %j shows nothing', (time, shown) => {
+    expect(dateFormat(time as any, 'yyyy-MM-dd')).toBe(shown)
+  })
+})
+
 describe('installFilters', () => {
   it('puts every filter on the app under its own name', () => {
     const app = createApp({})

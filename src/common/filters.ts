@@ -10,11 +10,12 @@ export const MISSING_FACE = '/static/missing-face.png'
 
 type TimeInput = number | string | Date | null | undefined | false
 
-/** Milliseconds, a digit string of milliseconds, a date text or a Date; null when unreadable. */
-function toDate(time: Exclude<TimeInput, null | undefined | false | ''>): Date | null {
+/** Milliseconds, a digit string of milliseconds, a date text or a Date; null for anything else. */
+function toDate(time: unknown): Date | null {
   let date: Date
   if (time instanceof Date) date = new Date(time.getTime())
   else if (typeof time === 'number') date = new Date(time)
+  else if (typeof time !== 'string') return null
   else if (/^\d+$/.test(time.trim())) date = new Date(Number(time.trim()))
   // "2024-03-05 09:07:00" is not a date text every engine reads; with slashes they all do.
   else if (/^\d{4}-\d{1,2}-\d{1,2}( |$)/.test(time.trim())) date = new Date(time.trim().replace(/-/g, '/'))
@@ -44,6 +45,8 @@ function formatPattern(date: Date, pattern: string): string {
 
 /** The formatter for code: an empty, 0, false or missing time means the present. */
 export function formatDate(time: TimeInput, pattern: string): string {
+  // A view may hand over anything: what is not a time or a pattern gives the empty text.
+  if (typeof pattern !== 'string') return ''
   const date = !time ? new Date() : toDate(time)
   return date ? formatPattern(date, pattern) : ''
 }
@@ -58,8 +61,11 @@ export function toFixed(value: number | string | null | undefined, decimals?: nu
 export function toFixed<T>(value: T, decimals?: number): T | string | number
 export function toFixed(value: unknown, decimals = 2): unknown {
   if (!value) return 0
-  if (typeof value !== 'number') return value
-  const text = value.toFixed(decimals)
+  if (typeof value === 'string') return value
+  // Records, lists and the like are no amount: they show as nothing rather than as their source.
+  if (typeof value !== 'number') return ''
+  const places = Number.isInteger(decimals) && decimals >= 0 && decimals <= 100 ? decimals : 2
+  const text = value.toFixed(places)
   // Drop an all-zero fraction only; a plain replace of ".00" would turn "12.000" into "120".
   const trimmed = text.replace(/\.0+$/, '')
   return trimmed === '-0' ? '0' : trimmed
@@ -73,7 +79,7 @@ function appendQuery(url: string, query: string): string {
 /** A thumbnail address on the hosts that can resize or crop; other addresses unchanged. */
 export function thumbImg(src: string | null | undefined, size: string = '200x200'): string {
   if (!src || typeof src !== 'string') return ERROR_IMAGE
-  const spec = String(size || '200x200').toLowerCase()
+  const spec = (typeof size === 'string' && size ? size : '200x200').toLowerCase()
   if (cloudFileDomain && src.includes(cloudFileDomain)) {
     const [width, height] = spec.split('x')
     // A size without a height ("120") is taken as a square.
@@ -91,7 +97,8 @@ export function avatar(src: string | null | undefined): string {
 
 function toCount(value: unknown): number {
   if (!value) return 0
-  const n = typeof value === 'number' ? value : Number(value)
+  // Number() throws on a symbol and reads a list of one as its item: only numbers and texts count.
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
   return Number.isFinite(n) ? n : 0
 }
 
