@@ -56,9 +56,32 @@ afterEach(() => {
 })
 
 describe('rows and availability', () => {
+  // Three rows, 3×2×2 with holes: only six of twelve combinations exist, one of them sold out.
+  const sparse = () =>
+    goods(
+      ['品种', '规格', '包装'],
+      [
+        [['红颜', '1斤', '简装'], 5],
+        [['红颜', '2斤', '礼盒'], 5],
+        [['奶油', '1斤', '礼盒'], 5],
+        [['奶油', '2斤', '简装'], 0],
+        [['白雪', '2斤', '简装'], 5],
+        [['白雪', '1斤', '礼盒'], 0],
+      ],
+    )
+  // Two bundles sharing no value: each row's other value never goes with the current choice.
+  const bundles = () =>
+    goods(
+      ['颜色', '尺码'],
+      [
+        [['红', 'S'], 5],
+        [['蓝', 'L'], 5],
+      ],
+    )
+
   it.each([
     {
-      name: 'one row: a value without stock can still be chosen',
+      name: 'one row: a sold-out value is disabled',
       build: () =>
         goods(
           ['口味'],
@@ -68,86 +91,62 @@ describe('rows and availability', () => {
           ],
         ),
       taps: [[0, '低脂']] as Array<[number, string]>,
-      taken: [true],
-      marks: '原味 低脂',
-      label: '低脂',
-      sku: 2,
+      taken: [false],
+      marks: '原味 低脂(x)',
+      label: '原味',
+      sku: 1,
     },
     {
-      name: 'two rows: the chosen colour decides which sizes have stock',
-      build: () => colourSize({ '红-S': 0, '红-M': 3, '蓝-S': 5, '蓝-M': 5 }),
+      name: 'two bundles: the other bundle is one tap away, from either row',
+      build: bundles,
       taps: [
-        [0, '蓝'],
+        [1, 'L'],
         [0, '红'],
       ] as Array<[number, string]>,
       taken: [true, true],
-      marks: '红 蓝 | S(x) M',
+      marks: '红 蓝 | S L',
       label: '红、S',
       sku: 1,
     },
     {
-      name: 'two rows, stock by combination: blue keeps S although red S is sold out',
-      build: () => colourSize({ '红-S': 0, '蓝-S': 5 }),
-      taps: [[0, '蓝']] as Array<[number, string]>,
-      taken: [true],
-      marks: '红 蓝 | S',
-      label: '蓝、S',
-      sku: 2,
-    },
-    {
-      name: 'three rows: every row can be changed',
-      build: () =>
-        goods(
-          ['品种', '规格', '包装'],
-          [
-            [['红颜', '500g', '散装'], 5],
-            [['红颜', '500g', '礼盒'], 5],
-            [['红颜', '1kg', '散装'], 5],
-            [['红颜', '1kg', '礼盒'], 0],
-            [['白雪', '500g', '散装'], 5],
-            [['白雪', '500g', '礼盒'], 5],
-            [['白雪', '1kg', '散装'], 5],
-            [['白雪', '1kg', '礼盒'], 5],
-          ],
-        ),
+      name: 'two rows: a value sold out with the chosen colour moves the colour',
+      build: () => colourSize({ '红-S': 0, '红-M': 3, '蓝-S': 5, '蓝-M': 5 }),
       taps: [
-        [1, '1kg'],
-        [2, '礼盒'],
+        [1, 'M'],
+        [0, '红'],
+        [1, 'S'],
       ] as Array<[number, string]>,
-      taken: [true, false],
-      marks: '红颜 白雪 | 500g 1kg | 散装 礼盒(x)',
-      label: '红颜、1kg、散装',
+      taken: [true, true, true],
+      marks: '红 蓝 | S M',
+      label: '蓝、S',
       sku: 3,
     },
     {
-      name: 'three rows: a sold-out combination opens again with another first row',
-      build: () =>
-        goods(
-          ['品种', '规格', '包装'],
-          [
-            [['红颜', '1kg', '散装'], 5],
-            [['红颜', '1kg', '礼盒'], 0],
-            [['白雪', '1kg', '散装'], 5],
-            [['白雪', '1kg', '礼盒'], 5],
-          ],
-        ),
+      name: 'three rows with holes: a tap keeps most of the choices',
+      build: sparse,
+      taps: [
+        [2, '礼盒'],
+        [0, '奶油'],
+        [1, '2斤'],
+      ] as Array<[number, string]>,
+      taken: [true, true, true],
+      marks: '红颜 奶油 白雪 | 1斤 2斤 | 简装 礼盒',
+      // 奶油 has no 2斤 in stock, 2斤 with 礼盒 is 红颜's
+      label: '红颜、2斤、礼盒',
+      sku: 2,
+    },
+    {
+      name: 'three rows with holes: every variant in stock is reachable',
+      build: sparse,
       taps: [
         [0, '白雪'],
         [2, '礼盒'],
+        [0, '奶油'],
       ] as Array<[number, string]>,
-      taken: [true, true],
-      marks: '红颜(x) 白雪 | 1kg | 散装 礼盒',
-      label: '白雪、1kg、礼盒',
-      sku: 4,
-    },
-    {
-      name: 'a missing combination selects no variant',
-      build: () => colourSize({ '蓝-M': 5, '红-S': 5 }),
-      taps: [[0, '红']] as Array<[number, string]>,
-      taken: [true],
-      marks: '蓝 红 | M(x) S',
-      label: '红、M',
-      sku: null,
+      taken: [true, true, true],
+      marks: '红颜 奶油 白雪 | 1斤 2斤 | 简装 礼盒',
+      label: '奶油、1斤、礼盒',
+      sku: 3,
     },
   ])('$name', ({ build, taps, taken, marks: expected, label, sku }) => {
     const g = build()
@@ -156,12 +155,69 @@ describe('rows and availability', () => {
     expect(marks(g)).toBe(expected)
     expect(skuLabel(g)).toBe(label)
     expect(g.selectedSkuId).toBe(sku)
+    expect(g.skuAddable).toBe(true)
+  })
+
+  it.each([
+    ['the popup', HOME_PICKER],
+    ['the category browser', CATEGORY_BROWSER_PICKER],
+    ['the product page', { defaults: 'product', marks: true, sid: 0 } as PickerOptions],
+  ])('reaches every variant in stock of a sparse list on %s, nothing sold out', (_name, options) => {
+    const g = sparse()
+    openSkuPicker(g, options)
+    const reached = new Set<unknown>([g.selectedSkuId])
+    // Tap every enabled value from every reached state, breadth first.
+    const queue = [JSON.stringify(g.skuNameMap!.map((r) => r.active))]
+    const seen = new Set(queue)
+    while (queue.length) {
+      const actives = JSON.parse(queue.shift()!) as number[]
+      g.skuNameMap!.forEach((row, r) =>
+        row.child.forEach((_item, i) => {
+          g.skuNameMap!.forEach((x, k) => (x.active = actives[k]))
+          if (!selectSku(g, r, i, options)) return
+          expect(g.skuAddable).toBe(true)
+          reached.add(g.selectedSkuId)
+          const key = JSON.stringify(g.skuNameMap!.map((x) => x.active))
+          if (!seen.has(key)) {
+            seen.add(key)
+            queue.push(key)
+          }
+        }),
+      )
+    }
+    expect([...reached].sort()).toEqual([1, 2, 3, 5])
+  })
+
+  it('with nothing chosen, starts on a variant in stock rather than the first values', () => {
+    const g = colourSize({ '红-S': 0, '红-M': 4, '蓝-S': 5 })
+    openSkuPicker(g, HOME_PICKER)
+    expect(skuLabel(g)).toBe('红、M')
+    expect(g).toMatchObject({ selectedSkuId: 2, skuAddable: true, stock: 4 })
+  })
+
+  it('with every variant sold out, shows the default but lets nothing be added', () => {
+    const g = colourSize({ '红-S': 0, '蓝-M': 0 })
+    openSkuPicker(g, HOME_PICKER)
+    expect(marks(g)).toBe('红(x) 蓝(x) | S(x) M(x)')
+    expect(g).toMatchObject({ selectedSkuId: 1, skuAddable: false, stock: 0 })
+  })
+
+  it('a variant lacking a value for a row cannot be reached', () => {
+    const g = goods(
+      ['颜色', '尺码'],
+      [
+        [['红'], 5],
+        [['蓝', 'S'], 5],
+      ],
+    )
+    openSkuPicker(g, HOME_PICKER)
+    expect(marks(g)).toBe('红(x) 蓝 | S')
+    expect(g).toMatchObject({ selectedSkuId: 2, skuAddable: true })
   })
 
   it('refuses a tap on a disabled value and changes nothing', () => {
-    const g = colourSize({ '红-S': 0, '红-M': 3, '蓝-S': 5, '蓝-M': 5 })
+    const g = colourSize({ '红-S': 0, '红-M': 3, '蓝-M': 5 })
     openSkuPicker(g, HOME_PICKER)
-    tap(g, HOME_PICKER, [1, 'M'])
     const before = JSON.stringify(g)
     expect(tap(g, HOME_PICKER, [1, 'S'])).toEqual([false])
     expect(JSON.stringify(g)).toBe(before)
@@ -175,11 +231,11 @@ describe('rows and availability', () => {
     expect(g).toMatchObject({ selectedSkuId: 2, showPrice: 11, showOriginPrice: 0, stock: 3, limit: 3 })
   })
 
-  it('shows no price and no stock while no variant is chosen', () => {
+  it('shows no price and adds nothing while the values name no variant', () => {
     const g = colourSize({ '蓝-M': 5, '红-S': 5 })
-    openSkuPicker(g, HOME_PICKER)
-    tap(g, HOME_PICKER, [0, '红'])
-    expect(g).toMatchObject({ selectedSkuId: null, showPrice: null, showOriginPrice: 0, stock: 0, limit: 0 })
+    openSkuPicker(g, QUICK_ORDER_PICKER)
+    tap(g, QUICK_ORDER_PICKER, [0, '红'])
+    expect(g).toMatchObject({ selectedSkuId: null, showPrice: null, showOriginPrice: 0, skuAddable: false })
   })
 
   it('rebuilds everything at each opening', () => {
@@ -248,18 +304,12 @@ describe('the starting choice', () => {
     expect(g.selectedSkuId).toBe(sku)
   })
 
-  it('without a default marks only the rows after the first', () => {
+  it('a sold-out default moves to the nearest variant in stock', () => {
     const g = colourSize({ '红-S': 5, '蓝-S': 0, '红-M': 0, '蓝-M': 5 })
+    g.default_checked_sku_id = 2
     openSkuPicker(g, HOME_PICKER)
-    expect(marks(g)).toBe('红 蓝 | S M(x)')
-  })
-
-  it('with a default marks every row against the others', () => {
-    const g = colourSize({ '红-S': 5, '蓝-S': 0, '红-M': 0, '蓝-M': 5 })
-    g.default_checked_sku_id = 4
-    openSkuPicker(g, HOME_PICKER)
-    expect(marks(g)).toBe('红(x) 蓝 | S(x) M')
-    expect(skuLabel(g)).toBe('蓝、M')
+    expect(marks(g)).toBe('红 蓝 | S M')
+    expect(skuLabel(g)).toBe('红、S')
   })
 
   it('keeps the default of the third row (no row is refused on the way)', () => {

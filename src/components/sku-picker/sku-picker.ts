@@ -3,9 +3,9 @@
  * resolved to one variant. Its state lives on the goods record itself (the page's own list record),
  * so the page shows it straight from that record.
  *
- * A value is available when some variant with stock holds it together with the values chosen in
- * the other rows; its `stock` is that combination's stock. Rows other than the tapped one are
- * re-marked on every tap, so the row just used stays free to change.
+ * A value is disabled only when no variant in stock holds it. A value that does not go with the
+ * other rows' choices stays tappable: the tap moves those rows to the variant in stock that holds
+ * it and keeps most of the current choices. Only a variant in stock can be added.
  */
 import type { GoodsRecord, SkuRecord } from '@/common/functions/records'
 
@@ -58,6 +58,8 @@ export interface SkuPickerFields {
   selectedSkuId: number | string | null
   showPrice: number | null
   showOriginPrice: number
+  /** The chosen variant may be added (with marks: it is in stock). */
+  skuAddable: boolean
 }
 
 export type SkuGoods = GoodsRecord & Partial<SkuPickerFields>
@@ -163,33 +165,79 @@ export function findVariant(goods: SkuGoods, values: string[]): SkuRecord | null
   )
 }
 
-/** Stock of the variant that holds `value` in row `row` and the chosen values elsewhere (0 when none does). */
-export function combinationStock(goods: SkuGoods, row: number, value: string, chosen: string[]): number {
-  const wanted = chosen.map((v, i) => (i === row ? value : v))
-  const sku = findVariant(goods, wanted)
-  return sku ? stockOf(sku) : 0
+/** The variants that can be bought: complete (a value for every row) and with stock. */
+export function inStockVariants(goods: SkuGoods): SkuRecord[] {
+  const rows = goods.skuNameMap?.length ?? 0
+  return variants(goods).filter((sku) => stockOf(sku) >= 1 && variantValues(sku, rows).length === rows)
 }
 
-/** Re-marks the values of every row except `except` against the current choices. */
-export function markRows(goods: SkuGoods, except: number | null): void {
+/**
+ * Marks every value: disabled when no variant in stock holds it, whatever the other rows hold, so
+ * that every variant in stock stays reachable; its `stock` is the sum over those variants.
+ */
+export function markRows(goods: SkuGoods): void {
   const rows = goods.skuNameMap ?? []
-  const chosen = chosenValues(goods)
-  rows.forEach((row, s) => {
-    if (s === except) return
+  const buyable = inStockVariants(goods).map((sku) => ({ sku, values: variantValues(sku, rows.length) }))
+  rows.forEach((row, r) => {
     for (const item of row.child) {
-      item.stock = combinationStock(goods, s, item.value, chosen)
-      item.disabled = item.stock < 1
+      const holders = buyable.filter((v) => v.values[r] === item.value)
+      item.stock = holders.reduce((n, v) => n + stockOf(v.sku), 0)
+      item.disabled = holders.length === 0
     }
   })
 }
 
-/** Takes the chosen variant's id, prices and (with marks) stock and limit; none when no variant matches. */
+/**
+ * The variant in stock that keeps most of the chosen values (the first in list order among equals),
+ * holding `value` in row `row` when one is given; null when none is in stock.
+ */
+export function nearestInStock(
+  goods: SkuGoods,
+  chosen: string[],
+  row?: number,
+  value?: string,
+): SkuRecord | null {
+  let best: SkuRecord | null = null
+  let bestKept = -1
+  for (const sku of inStockVariants(goods)) {
+    const values = variantValues(sku, chosen.length)
+    if (row !== undefined && values[row] !== value) continue
+    const kept = values.filter((v, i) => v === chosen[i]).length
+    if (kept > bestKept) {
+      best = sku
+      bestKept = kept
+    }
+  }
+  return best
+}
+
+/** Puts every row on the variant's value (a row's first value when it lacks one). */
+function chooseVariant(goods: SkuGoods, sku: SkuRecord): void {
+  const rows = goods.skuNameMap ?? []
+  const values = variantValues(sku, rows.length)
+  rows.forEach((row, i) => {
+    const at = row.childName.indexOf(values[i])
+    row.active = at < 0 ? 0 : at
+  })
+}
+
+/** Whether the chosen values name a variant in stock. */
+function choiceInStock(goods: SkuGoods): boolean {
+  const sku = findVariant(goods, chosenValues(goods))
+  return !!sku && stockOf(sku) >= 1
+}
+
+/**
+ * Takes the chosen variant's id, prices and (with marks) stock and limit; none when no variant
+ * matches. `skuAddable`: the choice may go to the cart (with marks, only a variant in stock).
+ */
 export function resolveSelection(goods: SkuGoods, options: PickerOptions): SkuRecord | null {
   const sku = findVariant(goods, chosenValues(goods))
   goods.selectedSkuId = sku ? sku.id : null
   goods.showPrice = sku ? sku.price : null
   const origin = Number(sku?.originPrice)
   goods.showOriginPrice = sku && origin ? origin : 0
+  goods.skuAddable = !!sku && (!options.marks || stockOf(sku) >= 1)
   if (options.marks) {
     goods.stock = sku ? stockOf(sku) : 0
     goods.limit = sku ? Number(sku.limit) || 0 : 0
@@ -197,42 +245,43 @@ export function resolveSelection(goods: SkuGoods, options: PickerOptions): SkuRe
   return sku
 }
 
-/** A tap on value `index` of row `row`; false (nothing changes) when that value is disabled or absent. */
+/**
+ * A tap on value `index` of row `row`; false (nothing changes) when that value is disabled or
+ * absent. A value that does not go with the other rows' choices moves them to the nearest
+ * variant in stock that holds it.
+ */
 export function selectSku(goods: SkuGoods, row: number, index: number, options: PickerOptions): boolean {
   const target = goods.skuNameMap?.[row]
   const item = target?.child[index]
   if (!target || !item || item.disabled) return false
   target.active = index
-  if (options.marks) markRows(goods, row)
+  if (options.marks && !choiceInStock(goods)) {
+    const sku = nearestInStock(goods, chosenValues(goods), row, item.value)
+    if (sku) chooseVariant(goods, sku)
+  }
   resolveSelection(goods, options)
   return true
 }
 
-/** The starting choice: the default variant's values, or the first values as the rule says. */
+/**
+ * The starting choice: the default variant's values (or the first values as the rule says), moved
+ * to the nearest variant in stock when they name none.
+ */
 export function applyDefaultSelection(
   goods: SkuGoods,
   variant: SkuRecord | null,
   options: PickerOptions,
 ): void {
   const rows = goods.skuNameMap ?? []
-  if (!rows.length) {
-    resolveSelection(goods, options)
-    return
+  for (const row of rows) row.active = 0
+  if (variant && options.defaults !== 'firstValues') chooseVariant(goods, variant)
+  if (options.marks) {
+    markRows(goods)
+    if (rows.length && !choiceInStock(goods)) {
+      const sku = nearestInStock(goods, chosenValues(goods))
+      if (sku) chooseVariant(goods, sku)
+    }
   }
-  if (!variant) {
-    if (options.defaults === 'firstValues' || !options.marks) resolveSelection(goods, options)
-    else selectSku(goods, 0, 0, options)
-    return
-  }
-  const values = variantValues(variant, rows.length)
-  rows.forEach((row, i) => {
-    const at = row.childName.indexOf(values[i])
-    row.active = at < 0 ? 0 : at
-  })
-  // Every row is marked against the others' defaults at once: chosen one by one, a later row's default
-  // could be refused for want of a combination with a row not chosen yet. A single row is never
-  // marked, as a row is never marked by its own taps.
-  if (options.marks && rows.length > 1) markRows(goods, null)
   resolveSelection(goods, options)
 }
 
