@@ -185,6 +185,89 @@ describe('getCartCount', () => {
   })
 })
 
+describe('the cart of one shop', () => {
+  const shop = (id: number) => ({ id, name: `shop ${id}` }) as never
+
+  it('changing shop starts the count and map afresh and counts the new cart at once', async () => {
+    const s = useStore()
+    s.setStateAttr({ hasLogin: true })
+    getCartList.mockResolvedValueOnce([{ goods_id: 1, sku_id: 0, amount: 4 }])
+    s.changeShopId(shop(10))
+    await flush()
+    expect([s.cartCount, s.cartMap]).toEqual([4, { '1_0': 4 }])
+    // Within the interval, another shop is still counted, and starts from nothing.
+    vi.setSystemTime(NOW + 1000)
+    getCartList.mockReturnValueOnce(new Promise(() => {}))
+    s.changeShopId(shop(20))
+    expect([s.cartCount, s.cartMap]).toEqual([0, {}])
+    expect(getCartList).toHaveBeenLastCalledWith({ shopid: 20, opt: 'list' })
+  })
+
+  it('the same shop again keeps its count within the interval', async () => {
+    const s = useStore()
+    s.setStateAttr({ hasLogin: true })
+    getCartList.mockResolvedValueOnce([{ goods_id: 1, sku_id: 0, amount: 4 }])
+    s.changeShopId(shop(10))
+    await flush()
+    s.changeShopId(shop(10))
+    await flush()
+    expect(getCartList).toHaveBeenCalledTimes(1)
+    expect(s.cartCount).toBe(4)
+  })
+
+  it('drops a count that answers after the shop changed', async () => {
+    const s = useStore()
+    s.setStateAttr({ hasLogin: true })
+    let answer!: (rows: unknown) => void
+    getCartList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    s.changeShopId(shop(10))
+    getCartList.mockResolvedValueOnce([{ goods_id: 2, sku_id: 0, amount: 1 }])
+    s.changeShopId(shop(20))
+    await flush()
+    answer([{ goods_id: 1, sku_id: 0, amount: 7 }])
+    await flush()
+    expect([s.cartCount, s.cartMap]).toEqual([1, { '2_0': 1 }])
+  })
+
+  it.each([
+    ['the answer’s row', { goods_id: 3, sku_id: '5', amount: 6 }, { '1_0': 2, '3_5': 6 }, 8],
+    ['the request, without a row in the answer', null, { '1_0': 2, '3_5': 3 }, 5],
+    ['a removal', { goods_id: 3, sku_id: 5, amount: 0 }, { '1_0': 2 }, 2],
+  ])('an edit updates the map from %s', (_n, answer, map, count) => {
+    const s = useStore()
+    s.setStateAttr({ shopId: 10, cartShopId: 10, cartMap: { '1_0': 2, '3_5': 2 }, cartCount: 4 })
+    s.applyCartEdit(10, { goods_id: 3, sku_id: 5, amount: 1, appends: 1 } as never, answer)
+    expect([s.cartMap, s.cartCount]).toEqual([map, count])
+  })
+
+  it('an edit of another shop’s cart changes nothing', () => {
+    const s = useStore()
+    s.setStateAttr({ shopId: 10, cartShopId: 10, cartMap: { '1_0': 2 }, cartCount: 2 })
+    s.applyCartEdit(20, { goods_id: 3, sku_id: 0, amount: 1, appends: 1 } as never, {
+      goods_id: 3,
+      sku_id: 0,
+      amount: 1,
+    })
+    expect([s.cartMap, s.cartCount]).toEqual([{ '1_0': 2 }, 2])
+  })
+
+  it('a count that started before an edit answered keeps the edited map', async () => {
+    const s = useStore()
+    s.setStateAttr({ hasLogin: true, shopId: 10, cartShopId: 10 })
+    let answer!: (rows: unknown) => void
+    getCartList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const count = s.getCartCount()
+    s.applyCartEdit(10, { goods_id: 3, sku_id: 0, amount: 1, appends: 1 } as never, {
+      goods_id: 3,
+      sku_id: 0,
+      amount: 1,
+    })
+    answer([])
+    await count
+    expect([s.cartMap, s.cartCount]).toEqual([{ '3_0': 1 }, 1])
+  })
+})
+
 describe('shop context', () => {
   const chosen = { _id: 'p1', name: '东门自提点' }
   const nearest = { _id: 'p2', name: '最近自提点' }

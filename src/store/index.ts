@@ -70,6 +70,10 @@ export interface StoreState {
   raisingPoint: PickupPoint
   cartCount: number
   cartMap: CartMap
+  /** The shop whose cart the count and map mirror. */
+  cartShopId: number
+  /** Cart edits answered so far; a refresh that saw one land meanwhile keeps the edited map. */
+  cartEdits: number
   getCartTime: number
   push: PushClientInfo | false
 }
@@ -92,6 +96,8 @@ function initialState(): StoreState {
     raisingPoint: unchosenRaisingPoint(),
     cartCount: 0,
     cartMap: {},
+    cartShopId: 0,
+    cartEdits: 0,
     getCartTime: 0,
     push: false,
   }
@@ -154,6 +160,13 @@ export const useStore = defineStore('main', {
       }
       this.globalShopInfo = shop
       this.shopId = Number(shop.id) || 0
+      if (this.shopId !== this.cartShopId) {
+        // Another shop's cart: start afresh, and count it now rather than after the interval.
+        this.cartShopId = this.shopId
+        this.cartCount = 0
+        this.cartMap = {}
+        this.getCartTime = 0
+      }
       if (present(shop.shopFixedId)) this.shopFixedId = Number(shop.shopFixedId)
       this.categoryId = 0
       this.isSelfRaisingPoint = !!shop.isSelfRaisingPoint
@@ -200,6 +213,30 @@ export const useStore = defineStore('main', {
       this.cartCount = cartTotal(map)
     },
 
+    /**
+     * Takes a cart edit of shop `shopId` into the count and map: from the edit's own answer (the
+     * row as stored) when it has one, else from the request. Another shop's edit changes nothing.
+     */
+    applyCartEdit(shopId: number, request: CartEntry & { appends?: unknown }, answer?: unknown) {
+      if (Number(shopId) !== this.shopId) return
+      const key = cartKey(request)
+      const row = answer && typeof answer === 'object' ? (answer as Partial<CartEntry>) : null
+      const map = { ...this.cartMap }
+      const stored =
+        row && row.goods_id !== undefined && cartKey(row as CartEntry) === key ? Number(row.amount) : NaN
+      const requested = Number(request.amount) || 0
+      const amount = Number.isFinite(stored)
+        ? stored
+        : request.appends
+          ? (map[key] || 0) + requested
+          : requested
+      if (amount > 0) map[key] = amount
+      else delete map[key]
+      this.cartMap = map
+      this.cartCount = cartTotal(map)
+      this.cartEdits += 1
+    },
+
     updatePush(info: PushClientInfo) {
       this.push = info
       void this.updatePushClient()
@@ -237,16 +274,25 @@ export const useStore = defineStore('main', {
         logger.log('store getCartList 时间间隔小于5秒')
         return
       }
+      const shopId = this.shopId
+      const edits = this.cartEdits
       let summary: ReturnType<typeof summariseCart>
       try {
-        summary = summariseCart(await buyer.getCartList({ shopid: this.shopId, opt: 'list' }))
+        summary = summariseCart(await buyer.getCartList({ shopid: shopId, opt: 'list' }))
       } catch (e) {
         logger.log('store getCartList failed', e)
         summary = summariseCart([])
       }
+      if (this.shopId !== shopId) {
+        logger.log('store getCartList answer for another shop dropped')
+        return
+      }
+      this.cartShopId = shopId
+      this.getCartTime = now
+      // An edit answered meanwhile is newer than this list.
+      if (this.cartEdits !== edits) return
       this.cartCount = summary.count
       this.cartMap = summary.map
-      this.getCartTime = now
     },
 
     /** Sends the push client once both a session and the client information are there. */

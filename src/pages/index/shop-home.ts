@@ -39,13 +39,14 @@ export async function addToShopCart(
     return false
   }
   const request = quickAddRequest(shopId, goods, skuId)
+  let answer: unknown
   try {
-    await cloudMall('cart', 'edit', { ...request }, true)
+    answer = await cloudMall('cart', 'edit', { ...request }, true)
   } catch (err) {
     api.msg((err as { message?: string } | null)?.message)
     return false
   }
   api.success('加入购物车成功')
-  if (store.shopId === shopId) store.updateCartMap(request as CartEntry)
+  store.applyCartEdit(shopId, request as CartEntry, answer)
   return true
 }

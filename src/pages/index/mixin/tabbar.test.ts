@@ -108,6 +108,12 @@ describe('saveCartAmount', () => {
     expect([useStore().cartMap, useStore().cartCount]).toEqual([{ '7_0': 3 }, 3])
   })
 
+  it('takes the row’s amount from the answer, whatever the map held', async () => {
+    vi.mocked(cloudMall).mockResolvedValue({ goods_id: 7, sku_id: 0, amount: 9 })
+    await page().saveCartAmount({ id: 7 }, 0)
+    expect([useStore().cartMap, useStore().cartCount]).toEqual([{ '7_0': 9 }, 9])
+  })
+
   it('shows the failure and leaves the store alone', async () => {
     vi.mocked(cloudMall).mockRejectedValue({ message: '库存不足' })
     await page().saveCartAmount({ id: 7 }, 0)

@@ -109,14 +109,15 @@ export const tabbar = defineComponent({
         return
       }
       const request = quickAddRequest(this.shopId, goods, skuId)
+      let answer: unknown
       try {
-        await cloudMall('cart', 'edit', { ...request }, true)
+        answer = await cloudMall('cart', 'edit', { ...request }, true)
       } catch (err) {
         api.msg((err as { message?: string } | null)?.message)
         return
       }
       api.success('加入购物车成功')
-      this.updateCartMap(request as CartEntry)
+      useStore().applyCartEdit(request.shopid, request as CartEntry, answer)
     },
   },
 })
