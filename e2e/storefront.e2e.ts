@@ -100,8 +100,8 @@ test('"选规格" opens the picker and adds the chosen variant', async ({ page, 
   const picker = page.locator('[data-testid="sku-picker"]:visible')
   await expect(picker).toContainText('已选择规格：奶油草莓、1斤、礼盒')
   await picker.getByText('2斤', { exact: true }).click()
-  // The red variety has no stock in 2斤 with a gift box.
-  await expect(picker.getByText('红颜草莓', { exact: true })).toHaveAttribute('aria-disabled', 'true')
+  // The red variety has no 2斤 gift box left, but other red variants in stock keep it tappable.
+  await expect(picker.getByText('红颜草莓', { exact: true })).toHaveAttribute('aria-disabled', 'false')
   await expect(picker).toContainText('已选择规格：奶油草莓、2斤、礼盒')
   await expect(picker.locator('.sku-picker__price')).toHaveText('158')
   await picker.locator('[data-testid="sku-picker-cart"]').click()
