@@ -4,6 +4,7 @@
  */
 import type { Doc } from '../types'
 import { goodsCategories } from './categories'
+import { goodsComments } from './comments'
 import { goodsList } from './goods'
 import { withMapSeed } from './map'
 import { withOrderSeed } from './orders'
@@ -24,6 +25,7 @@ export function seedCollections(): Record<string, Doc[]> {
           cloud_carts: [],
           cloud_orders: [],
           cloud_user_coupons: [],
+          cloud_goods_comments: goodsComments,
         }),
       ),
     ),

@@ -1,7 +1,9 @@
 /**
  * Demo data of the storefront homes: goods in flash sales, presales and group buys in every state
  * (their times counted from the moment of the reset), a goods item with three specification rows,
- * a goods item for first orders only, the homes' ads and some coupons.
+ * a goods item for first orders only, the product page's states in the flower shop (a flash sale
+ * opening seconds after the reset, a presale taking deposits, a group buy, sold out, off the shelf),
+ * the homes' ads and some coupons.
  */
 import type { Doc } from '../types'
 import { goodsCore } from './goods'
@@ -14,6 +16,8 @@ const DAY = 24 * HOUR
 const LAKESIDE_SHOP_ID = 123458
 // A shop of the map's cluster, so that a shop home opened from the map has goods to add.
 const FLOWER_SHOP_ID = 123463
+/** The flower shop's flash sale opens this long after the reset. */
+export const FLASH_OPENS_IN = 8000
 
 export const AD_SIZES = {
   home_swiper: { width: 750, height: 375 },
@@ -301,6 +305,7 @@ export function storefrontGoods(now: number): Doc[] {
       originPrice: 129,
       stock: 30,
       day: 52,
+      extra: { service: ['当日送达', '不满意包退'], net_weight: '11枝', guarantee_period: '7天' },
     }),
     goods({
       id: 10114,
@@ -317,6 +322,88 @@ export function storefrontGoods(now: number): Doc[] {
         { values: ['3枝'], price: 69, stock: 20 },
         { values: ['9枝'], price: 159, stock: 10 },
       ],
+    }),
+    // The product page's states, in the flower shop; older than its other goods, so the newest
+    // list keeps its order.
+    goods({
+      id: 10115,
+      shopid: FLOWER_SHOP_ID,
+      title: '多肉组合盆栽',
+      subTitle: '秒杀 开抢在即',
+      category: 0,
+      hue: 140,
+      price: 49,
+      stock: 40,
+      day: 30,
+      // Opens a few seconds after the reset, so a test can watch it start.
+      extra: {
+        miaosha: flash(now, FLASH_OPENS_IN, 2 * HOUR, { price: 19.9, stock: 10, showTime: now - HOUR }),
+      },
+    }),
+    goods({
+      id: 10116,
+      shopid: FLOWER_SHOP_ID,
+      title: '永生花礼盒',
+      subTitle: '付定金 抢先订',
+      category: 0,
+      hue: 300,
+      price: 199,
+      stock: 50,
+      day: 29,
+      extra: {
+        yuding: {
+          price: 20,
+          deduction: 40,
+          beginTime: now - HOUR,
+          endTime: now + 2 * DAY,
+          finalPaymentBeginTime: now + 2 * DAY,
+          finalPaymentEndTime: now + 4 * DAY,
+        },
+      },
+    }),
+    goods({
+      id: 10117,
+      shopid: FLOWER_SHOP_ID,
+      title: '绿萝盆栽',
+      subTitle: '小区团购 次日自提',
+      category: 0,
+      hue: 110,
+      price: 25,
+      stock: 60,
+      day: 28,
+      extra: {
+        monthlySale: 12,
+        tuangou: {
+          price: 15.8,
+          unit: '盆',
+          beginTime: now - HOUR,
+          endTime: now + DAY,
+          pickup: now + 2 * DAY,
+        },
+      },
+    }),
+    goods({
+      id: 10118,
+      shopid: FLOWER_SHOP_ID,
+      title: '满天星花束',
+      subTitle: '今日已售罄',
+      category: 0,
+      hue: 220,
+      price: 59,
+      stock: 0,
+      day: 27,
+    }),
+    goods({
+      id: 10119,
+      shopid: FLOWER_SHOP_ID,
+      title: '康乃馨花束',
+      subTitle: '已下架',
+      category: 0,
+      hue: 10,
+      price: 79,
+      stock: 20,
+      day: 26,
+      extra: { isSold: 0 },
     }),
   ]
 }

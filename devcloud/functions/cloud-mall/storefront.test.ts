@@ -235,3 +235,76 @@ describe('coupons', () => {
     expect((await call('coupon', 'list', { shopid: 123457 })).data).toEqual([])
   })
 })
+
+describe('product/detail and product/comment', () => {
+  it('answers the goods with its rating counts and its latest comments, oldest first', async () => {
+    const { code, data } = await call('product', 'detail', { id: 10113 })
+    expect(code).toBe(200)
+    expect(data).toMatchObject({
+      id: 10113,
+      title: '红玫瑰花束',
+      commentCount: 12,
+      service: ['当日送达', '不满意包退'],
+    })
+    expect(data).not.toHaveProperty('yuding')
+    expect(data.starStatics).toEqual({ 1: 1, 2: 1, 3: 1, 4: 2, 5: 7 })
+    expect(data.commentTagStatics).toMatchObject({ 包装精美: 4, 送货快: 3 })
+    expect(data.comment.map((c: { content: string }) => c.content)).toEqual([
+      '同城很快。',
+      '客服很耐心。',
+      '会回购。',
+    ])
+    expect(data.comment[0]).not.toHaveProperty('uid')
+    expect(Object.keys(data.comment[0].user)).toEqual(['avatar', 'nickname'])
+  })
+
+  it.each([
+    ['an unknown id', { id: 99999 }],
+    ['no id', {}],
+    ['an id that is not a number', { id: { gt: 0 } }],
+  ])('answers 404 for %s', async (_n, data) => {
+    expect(await call('product', 'detail', data)).toMatchObject({ code: 404 })
+  })
+
+  it('answers goods taken off the shelf, saying so', async () => {
+    const { code, data } = await call('product', 'detail', { id: '10119' })
+    expect([code, data.isSold]).toEqual([200, 0])
+  })
+
+  it('pages the comments by the goods’ _id, newest first', async () => {
+    const first = await call('product', 'comment', { page: 1, limit: 10, goodsid: 'goods-10113', shopid: 1 })
+    expect(first.data).toHaveLength(10)
+    expect(first.data[0].content).toBe('会回购。')
+    const second = await call('product', 'comment', { page: 2, limit: 10, goodsid: 'goods-10113' })
+    expect(second.data.map((c: { content: string }) => c.content)).toEqual([
+      '第二次买了，品质稳定。',
+      '花很新鲜，女朋友很喜欢。',
+    ])
+    expect(second.data[0].reply).toBe('感谢您的支持，欢迎再来！')
+  })
+
+  it.each([
+    [{ page: 0, goodsid: 'goods-10113' }, 400],
+    [{ page: 1, limit: 500, goodsid: 'goods-10113' }, 400],
+    [{ page: 1, goodsid: { neq: '' } }, 404],
+    [{ page: 1, goodsid: 'goods-nope' }, 404],
+  ])('refuses %o with %i', async (data, code) => {
+    expect(await call('product', 'comment', data)).toMatchObject({ code })
+  })
+
+  it('seeds a flash sale that opens seconds after the reset', async () => {
+    const { data } = await call('product', 'detail', { id: 10115 })
+    expect(data.miaosha.beginTime - NOW).toBeGreaterThan(0)
+    expect(data.miaosha.beginTime - NOW).toBeLessThan(30_000)
+    expect(data.miaosha.showTime).toBeLessThan(NOW)
+  })
+
+  it('adds several units at once with appends and answers the row as stored', async () => {
+    const token = await signIn()
+    const edit = (amount: number) =>
+      call('cart', 'edit', { shopid: 123463, goods_id: 10114, sku_id: 10001, amount, appends: 1 }, token)
+    expect((await edit(2)).data).toMatchObject({ goods_id: 10114, sku_id: 10001, amount: 2 })
+    expect((await edit(3)).data).toMatchObject({ amount: 5 })
+    expect(await edit(6)).toMatchObject({ code: 400, message: '库存不足，仅剩10件' })
+  })
+})

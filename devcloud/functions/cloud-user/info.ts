@@ -21,7 +21,8 @@ export const push = withUser((data, ctx) => {
 })
 
 function orderCounts(ctx: FunctionContext, where: Record<string, unknown>) {
-  const count = (extra: Record<string, unknown>) => ctx.db.count('cloud_orders', { ...where, deleted: { neq: true }, ...extra })
+  const count = (extra: Record<string, unknown>) =>
+    ctx.db.count('cloud_orders', { ...where, deleted: { neq: true }, ...extra })
   return {
     unpaid: count({ state: 0 }),
     payup: count({ state: 1 }),
