@@ -137,6 +137,27 @@ describe('session', () => {
     expect(vi.mocked(buyer.getCartList)).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a newline', 'tk\nX-Evil: 1'],
+    ['NUL', 'tk\u0000'],
+    ['non-Latin-1 text', '令牌'],
+    ['a space', 'tk tk'],
+    ['5000 characters', 'a'.repeat(5000)],
+    ['a number', 12345],
+  ])('discards a stored token with %s: signed out, session keys removed', async (_l, token) => {
+    setStorageSync('uni_id_token', token)
+    setStorageSync('uniIdToken', token)
+    setStorageSync('uni_id_token_expires', NOW + 60_000)
+    await launch({})
+    expect(useStore().hasLogin).toBe(false)
+    expect(vi.mocked(buyer.getUserInfo)).not.toHaveBeenCalled()
+    expect(['uni_id_token', 'uniIdToken', 'uni_id_token_expires'].map((k) => getStorageSync(k))).toEqual([
+      '',
+      '',
+      '',
+    ])
+  })
+
   it('leaves an expired token in storage', async () => {
     setStorageSync('uni_id_token', 'tk')
     setStorageSync('uni_id_token_expires', NOW - 1)

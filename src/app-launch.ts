@@ -5,6 +5,7 @@
  */
 import { publishSystemInfo, systemInfo, type AppSystemInfo } from '@/common/system-info'
 import { TOKEN_EXPIRES_KEY, TOKEN_KEY } from '@/common/network'
+import { isUsableToken } from '@/platform/cloud/token'
 import type { UserLocation } from '@/common/types'
 import { ADMIN_SHOP_KEY, LOCATION_KEY, useStore } from '@/store'
 import { logger } from '@/platform/logger'
@@ -76,7 +77,13 @@ export function restoreLocation(): void {
 }
 
 export function checkLogin(): void {
-  const token = getStorageSync<string>(TOKEN_KEY)
+  const token = getStorageSync<unknown>(TOKEN_KEY)
+  if (token && !isUsableToken(token)) {
+    // It would make every call fail, on every screen and after every reload.
+    logger.warn('launch: the stored session token is unusable; signing out')
+    useStore().checkLogout()
+    return
+  }
   const expires = Number(getStorageSync(TOKEN_EXPIRES_KEY))
   if (token && Number.isFinite(expires) && expires > Date.now()) useStore().checkStoreLogin()
 }

@@ -10,7 +10,7 @@ import { installFilters } from './common/filters'
 import { systemInfo } from './common/system-info'
 import { setUpdateCheck } from './app-launch'
 import { checkAppUpdate } from './common/functions/update'
-import { useStore } from './store'
+import { followSessionEnd, useStore } from './store'
 import { installRuntime } from './platform/runtime'
 import { safeHtml } from './platform/web/safe-html'
 
@@ -22,8 +22,13 @@ app.directive('safe-html', safeHtml)
 app.config.globalProperties.$config = config
 app.config.globalProperties.$api = api
 app.config.globalProperties.$store = useStore(pinia)
+followSessionEnd(useStore(pinia))
 app.config.globalProperties.systemInfo = systemInfo
 setUpdateCheck((force, info) => void checkAppUpdate(force, info))
 // Every page is its own chunk, loaded when first opened.
-installRuntime(app, { routes, tabBar, pages: import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**']) })
+installRuntime(app, {
+  routes,
+  tabBar,
+  pages: import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**']),
+})
 app.mount('#app')

@@ -127,6 +127,15 @@ describe('answers', () => {
   it.each([
     ['200 without token', { code: 200, message: '', data: 1 }],
     ['500 with a token', { code: 500, message: 'x', data: null, token: 'bad', tokenExpired: 1 }],
+    [
+      '200 with a token holding a newline',
+      { code: 200, message: '', data: 1, token: 'a\nb', tokenExpired: FUTURE },
+    ],
+    [
+      '200 with a non-Latin-1 token',
+      { code: 200, message: '', data: 1, token: '令牌', tokenExpired: FUTURE },
+    ],
+    ['200 with a token but no expiry', { code: 200, message: '', data: 1, token: 'tk2' }],
   ])('leaves the stored session alone on %s', async (_label, answer) => {
     setStorageSync('uni_id_token', 'old')
     setStorageSync('uniIdToken', 'old')

@@ -3,10 +3,11 @@
  * three ways a failure ends (silent 404, the login-expired dialog, or a toast).
  */
 import { callFunction } from '@/platform/cloud'
+import { isUsableToken } from '@/platform/cloud/token'
 import { $emit } from '@/platform/events'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import type { CloudResult, RequestFailure, RequestOptions } from './types'
 
@@ -16,6 +17,34 @@ export const TOKEN_EXPIRES_KEY = 'uni_id_token_expires'
 export const LOGIN_PAGE = '/pages/public/login'
 
 const FALLBACK_MESSAGE = '系统错误,请稍后重试'
+
+/** How keeping a session handed out by the backend went. */
+export type SessionSave = 'saved' | 'unusable' | 'unsaved'
+
+/**
+ * Stores a session token and its expiry under the three session keys. A token that could not be
+ * sent as a header, or an expiry that is no time, is refused ("unusable"); a write that storage
+ * refuses (it is full) gives "unsaved". Either way it is logged, never the token itself.
+ */
+export function saveSession(token: unknown, expires: unknown): SessionSave {
+  if (!isUsableToken(token) || typeof expires !== 'number' || !Number.isFinite(expires) || expires <= 0) {
+    logger.warn('session: the answer carries no usable token')
+    return 'unusable'
+  }
+  const saved =
+    setStorageSync(TOKEN_ALIAS_KEY, token) &&
+    setStorageSync(TOKEN_KEY, token) &&
+    setStorageSync(TOKEN_EXPIRES_KEY, expires)
+  if (!saved) logger.warn('session: storage refused the token')
+  return saved ? 'saved' : 'unsaved'
+}
+
+/** Removes the three session keys. */
+export function clearSession(): void {
+  removeStorageSync(TOKEN_ALIAS_KEY)
+  removeStorageSync(TOKEN_KEY)
+  removeStorageSync(TOKEN_EXPIRES_KEY)
+}
 
 // One per process, so that however many session calls come back 401 at once, one dialog shows.
 let loginDialogOpen = false
@@ -118,11 +147,8 @@ export function cloudRequest<T = any>(options: RequestOptions): Promise<T> {
         }
         switch (answer.code) {
           case 200:
-            if (answer.token) {
-              setStorageSync(TOKEN_ALIAS_KEY, answer.token)
-              setStorageSync(TOKEN_KEY, answer.token)
-              setStorageSync(TOKEN_EXPIRES_KEY, answer.tokenExpired)
-            }
+            // A renewal that cannot be kept leaves the current session as it is.
+            if (answer.token) saveSession(answer.token, answer.tokenExpired)
             resolve(answer.data as T)
             return
           case 404:

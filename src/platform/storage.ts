@@ -54,11 +54,14 @@ export function getStorageSync<T = any>(key: string): T | '' {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+/** Writes a value; false (logged) when storage refused it, for instance when it is full. */
+export function setStorageSync(key: string, value: unknown): boolean {
   try {
     backend.setItem(key, JSON.stringify(value === undefined ? null : value))
+    return true
   } catch (e) {
     logger.warn('[storage] write failed', key, e)
+    return false
   }
 }
 
@@ -99,7 +102,7 @@ export function getStorage<T = any>(key: string): Promise<T> {
 }
 
 export function setStorage(key: string, value: unknown): Promise<void> {
-  return Promise.resolve().then(() => setStorageSync(key, value))
+  return Promise.resolve().then(() => void setStorageSync(key, value))
 }
 
 export function removeStorage(key: string): Promise<void> {

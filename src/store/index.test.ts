@@ -4,7 +4,10 @@ import * as buyer from '@/common/services/buyer'
 import { $on, resetEvents } from '@/platform/events'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { useStore } from './index'
+import { callFunction } from '@/platform/cloud'
+import { cloudRequest, resetNetworkState } from '@/common/network'
+import { closeModal } from '@/platform/ui'
+import { followSessionEnd, useStore } from './index'
 
 vi.mock('@/common/services/buyer', () => ({
   getUserInfo: vi.fn(),
@@ -341,6 +344,60 @@ describe('session', () => {
     s.checkStoreLogin()
     await flush()
     expect(cloudUser).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a call without session', false],
+    ['a session call, with the login dialog', true],
+  ])('signs itself out when %s is answered 401, with no page listening', async (_name, auth) => {
+    resetNetworkState()
+    const stop = followSessionEnd()
+    const s = useStore()
+    s.login({ token: 'tk', tokenExpired: NOW + 60_000 })
+    s.setStateAttr({ userInfo: { ...s.userInfo, nickname: '小明', mobile: '13800000000' } })
+    vi.mocked(callFunction).mockResolvedValue({ code: 401, message: '请先登录', data: null })
+    void cloudRequest({ url: 'cloud-user', auth }).catch(() => {})
+    await flush()
+    expect(s.hasLogin).toBe(false)
+    expect(s.userInfo.nickname).toBe('未登录')
+    expect(sessionKeys()).toEqual(['', '', ''])
+    stop()
+    closeModal()
+  })
+
+  it('keeps the header fields of a fetched profile for the next launch, and forgets them at sign-out', async () => {
+    const s = useStore()
+    getUserInfo.mockResolvedValue({
+      _id: 'u1',
+      nickname: '小明',
+      mobile: '13800000000',
+      balance: 5,
+      admin: [7],
+    })
+    s.login({ token: 'tk', tokenExpired: NOW + 60_000 })
+    await flush()
+    expect(getStorageSync('userInfoCache')).toEqual({
+      uid: 'u1',
+      _id: 'u1',
+      nickname: '小明',
+      mobile: '13800000000',
+      avatar: '/static/missing-face.png',
+    })
+
+    // Next launch, the fetch fails: the header still has who is signed in.
+    setActivePinia(createPinia())
+    getUserInfo.mockRejectedValue({ message: 'x' })
+    const next = useStore()
+    next.checkStoreLogin()
+    await flush()
+    expect(next.userInfo).toMatchObject({ uid: 'u1', nickname: '小明', mobile: '13800000000', balance: 0 })
+
+    // Another sign-in starts from the defaults; a sign-out removes the copy.
+    next.login({ token: 'tk2', tokenExpired: NOW + 60_000 })
+    expect(getStorageSync('userInfoCache')).toBe('')
+    setStorageSync('userInfoCache', { uid: 'u1' })
+    next.checkLogout()
+    expect(getStorageSync('userInfoCache')).toBe('')
   })
 
   it('logout resets the position and session but keeps the cart and the shops', () => {

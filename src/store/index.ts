@@ -6,7 +6,7 @@
  */
 import { defineStore } from 'pinia'
 import * as buyer from '@/common/services/buyer'
-import { LOGIN_PAGE, TOKEN_ALIAS_KEY, TOKEN_EXPIRES_KEY, TOKEN_KEY } from '@/common/network'
+import { clearSession, LOGIN_PAGE, saveSession, type SessionSave } from '@/common/network'
 import type {
   CartEntry,
   LoginAnswer,
@@ -17,10 +17,10 @@ import type {
   UserLocation,
 } from '@/common/types'
 import { shopFixedId } from '@/config/settings'
-import { $emit } from '@/platform/events'
+import { $emit, $off, $on } from '@/platform/events'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { cartKey, cartTotal, summariseCart, type CartMap } from './cart'
 
 export { cartKey } from './cart'
@@ -28,6 +28,29 @@ export type { CartMap } from './cart'
 
 export const LOCATION_KEY = 'userLocationInfo'
 export const ADMIN_SHOP_KEY = 'adminShopId'
+/** The last profile fetched, for the signed-in header while the next fetch fails or is on its way. */
+export const PROFILE_CACHE_KEY = 'userInfoCache'
+
+// What the header of the user centre shows; the rest of the profile is fetched each run.
+const CACHED_PROFILE_FIELDS = ['uid', '_id', 'nickname', 'avatar', 'mobile', 'isSetNickname'] as const
+
+function cachedProfile(): UserInfo | null {
+  const stored = getStorageSync<unknown>(PROFILE_CACHE_KEY)
+  if (!stored || typeof stored !== 'object' || typeof (stored as UserInfo).uid !== 'string') return null
+  const profile: UserInfo = signedOutUserInfo()
+  for (const field of CACHED_PROFILE_FIELDS) {
+    const value = (stored as Record<string, unknown>)[field]
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      (profile as Record<string, unknown>)[field] = value
+  }
+  return profile
+}
+
+function cacheProfile(profile: UserInfo): void {
+  const record: Record<string, unknown> = {}
+  for (const field of CACHED_PROFILE_FIELDS) if (profile[field] !== undefined) record[field] = profile[field]
+  setStorageSync(PROFILE_CACHE_KEY, record)
+}
 
 /** The cart count is asked for at most this often, measured from the start of the last answered refresh. */
 export const CART_REFRESH_INTERVAL = 5000
@@ -116,19 +139,29 @@ export const useStore = defineStore('main', {
       })
     },
 
-    login(answer: LoginAnswer) {
-      setStorageSync(TOKEN_ALIAS_KEY, answer.token)
-      setStorageSync(TOKEN_KEY, answer.token)
-      setStorageSync(TOKEN_EXPIRES_KEY, answer.tokenExpired)
+    /**
+     * Signs in with a sign-in answer. Says how keeping the session went: an answer without a
+     * usable token signs nobody in; a session storage refused leaves the store signed out.
+     */
+    login(answer: LoginAnswer): SessionSave {
+      const saved = saveSession(answer?.token, answer?.tokenExpired)
+      if (saved === 'unsaved') this.checkLogout()
+      if (saved !== 'saved') return saved
+      // A new session may be another person's: the last profile is not theirs to show.
+      removeStorageSync(PROFILE_CACHE_KEY)
       this.hasLogin = true
       void this.getUserInfo()
       void this.updatePushClient()
       void this.getCartCount()
+      return saved
     },
 
     /** Takes up a stored session at launch. */
     checkStoreLogin(_ignored?: unknown) {
       this.hasLogin = true
+      // Until the profile arrives (or when it cannot), the header shows the last one fetched.
+      const cached = cachedProfile()
+      if (cached) this.userInfo = cached
       void this.getUserInfo()
       void this.updatePushClient()
       void this.getCartCount()
@@ -137,9 +170,8 @@ export const useStore = defineStore('main', {
     checkLogout() {
       this.hasLogin = false
       this.userInfo = signedOutUserInfo()
-      removeStorageSync(TOKEN_ALIAS_KEY)
-      removeStorageSync(TOKEN_KEY)
-      removeStorageSync(TOKEN_EXPIRES_KEY)
+      clearSession()
+      removeStorageSync(PROFILE_CACHE_KEY)
     },
 
     /** Signs out and forgets the position; the cart count and map stay. */
@@ -263,6 +295,7 @@ export const useStore = defineStore('main', {
         delete profile.raisingPoint
       }
       this.userInfo = profile
+      cacheProfile(profile)
       $emit('refreshCart')
     },
 
@@ -309,6 +342,19 @@ export const useStore = defineStore('main', {
 })
 
 export type Store = ReturnType<typeof useStore>
+
+/** Raised by the request layer on every answer that says the session is gone. */
+export const LOGOUT_EVENT = 'logoutEvent'
+
+/**
+ * Signs the store out on every "logoutEvent", whichever pages happen to be alive; pages only
+ * follow the store. Installed once by the entry; returns the way to stop.
+ */
+export function followSessionEnd(store: Store = useStore()): () => void {
+  const signOut = () => store.checkLogout()
+  $on(LOGOUT_EVENT, signOut)
+  return () => $off(LOGOUT_EVENT, signOut)
+}
 
 // Pages reach the store as `this.$store` (set on the app's global properties by the entry).
 declare module 'vue' {

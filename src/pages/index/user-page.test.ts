@@ -8,7 +8,7 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
 import * as buyer from '@/common/services/buyer'
 import { callHook } from '@/platform/runtime/hooks'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { useStore } from '@/store'
 import UserPage from './user.vue'
@@ -69,6 +69,33 @@ describe('loading', () => {
     await nextTick()
     expect(wrapper.get('[data-test=balance]').text()).toContain('12.50')
     expect(wrapper.get('[data-test=coupons]').text()).toContain('1')
+  })
+
+  it('shows the last profile fetched when this launch cannot fetch it, and pull-down fetches it again', async () => {
+    // An earlier run fetched the profile; this one restores the session while the backend fails.
+    setStorageSync('uni_id_token', 'tk')
+    setStorageSync('uni_id_token_expires', Date.now() + 60_000)
+    setStorageSync('userInfoCache', {
+      uid: 'u1',
+      nickname: '演示用户',
+      mobile: '13800000000',
+      avatar: '/a.png',
+    })
+    vi.mocked(buyer.getUserInfo).mockReset().mockRejectedValue({ message: '网络不给力，请检查网络后重试' })
+    const store = useStore()
+    store.checkStoreLogin()
+    await vi.runAllTicks()
+    const wrapper = open()
+    await nextTick()
+    expect(wrapper.get('[data-test=nickname]').text()).toBe('演示用户')
+    expect(wrapper.get('[data-test=account]').text()).toBe('普通用户：(13800000000)')
+
+    vi.mocked(buyer.getUserInfo).mockResolvedValue({ _id: 'u1', nickname: '新名字', mobile: '13800000000' })
+    callHook(wrapper.vm as any, 'onPullDownRefresh')
+    await vi.runAllTicks()
+    await nextTick()
+    expect(buyer.getUserInfo).toHaveBeenCalledTimes(2)
+    expect(wrapper.get('[data-test=nickname]').text()).toBe('新名字')
   })
 
   it('sends a signed-out tap on a grid item to the login page, and opens "关于" signed out too', async () => {

@@ -169,7 +169,7 @@ describe('SMS sign-in', () => {
     expect(buyer.mobileLogin).not.toHaveBeenCalled()
   })
 
-  it('signs in: indicator off, message, store login with profile, push and cart count, back after 2000 ms', async () => {
+  it('signs in: indicator off, store login with profile, push and cart count, message, back after 2000 ms', async () => {
     const store = useStore()
     store.setInvite('LQ10001')
     store.setStateAttr({ shopId: 5, push: { clientid: 'c1' } as any })
@@ -189,7 +189,7 @@ describe('SMS sign-in', () => {
     const realLogin = store.login.bind(store)
     vi.spyOn(store, 'login').mockImplementation((answer) => {
       log.push('store login')
-      realLogin(answer)
+      return realLogin(answer)
     })
 
     const state = filled('13912345678', '123456')
@@ -202,11 +202,11 @@ describe('SMS sign-in', () => {
     })
     expect(log).toEqual([
       'hideLoading',
-      'toast 登录成功',
       'store login',
       'profile',
       'info/push',
       'cart count',
+      'toast 登录成功',
     ])
     expect(store.hasLogin).toBe(true)
     expect(getStorageSync('uni_id_token')).toBe('t1')
@@ -232,6 +232,49 @@ describe('SMS sign-in', () => {
     answer({ token: 't1', tokenExpired: 9e12 })
     await signing
     if (!early) runtime.pages.pop()
+    vi.advanceTimersByTime(5000)
+    expect(runtime.last('navigateBack')).toBeUndefined()
+  })
+
+  it.each([
+    ['a token with a newline', { token: 'a\nb', tokenExpired: 9e12 }],
+    ['a token with NUL', { token: 'a\u0000b', tokenExpired: 9e12 }],
+    ['a non-Latin-1 token', { token: '令牌', tokenExpired: 9e12 }],
+    ['a very long token', { token: 'a'.repeat(5000), tokenExpired: 9e12 }],
+    ['no token', { tokenExpired: 9e12 }],
+    ['a token without expiry', { token: 't1' }],
+    ['nothing at all', null],
+  ])('fails the sign-in for an answer with %s and stays signed out', async (_name, answer) => {
+    vi.mocked(buyer.mobileLogin).mockResolvedValue(answer as any)
+    const state = filled('13912345678', '123456')
+    state.agreed = true
+    const store = useStore()
+    await agreedLogin(state, store, vi.fn())
+    expect(toasts()).toEqual(['登录失败'])
+    expect(store.hasLogin).toBe(false)
+    expect(getStorageSync('uni_id_token')).toBe('')
+    expect(buyer.getUserInfo).not.toHaveBeenCalled()
+    expect(state.disabledLogin).toBe(false)
+    vi.advanceTimersByTime(5000)
+    expect(runtime.last('navigateBack')).toBeUndefined()
+  })
+
+  it('says so and stays signed out when storage refuses the session', async () => {
+    const full = memoryBackend()
+    setStorageBackend({
+      ...full,
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      },
+    })
+    vi.mocked(buyer.mobileLogin).mockResolvedValue({ token: 't1', tokenExpired: 9e12 })
+    const state = filled('13912345678', '123456')
+    state.agreed = true
+    const store = useStore()
+    await agreedLogin(state, store, vi.fn())
+    expect(toasts()).toEqual(['存储空间不足，无法保存登录状态'])
+    expect(store.hasLogin).toBe(false)
+    expect(state.disabledLogin).toBe(false)
     vi.advanceTimersByTime(5000)
     expect(runtime.last('navigateBack')).toBeUndefined()
   })

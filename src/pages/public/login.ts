@@ -4,6 +4,7 @@
  */
 import api from '@/common/api'
 import { cloudUser, mobileLogin, sendSms } from '@/common/services'
+import type { SessionSave } from '@/common/network'
 import type { LoginAnswer } from '@/common/types'
 import { logger } from '@/platform/logger'
 import * as onekey from '@/platform/onekey'
@@ -106,15 +107,26 @@ export function getCode(state: LoginState): boolean {
 /** What the page's sign-in success needs of the store. */
 export interface LoginStore {
   inviteCode: string
-  login(answer: LoginAnswer): void
+  login(answer: LoginAnswer): SessionSave
 }
 
-/** Both roads end here: indicator off, "登录成功", the store signs in, back 2000 ms later from `page`. */
-export function loginSuccess(answer: LoginAnswer, store: LoginStore, page: unknown): void {
+export const LOGIN_FAILED = '登录失败'
+export const SESSION_UNSAVED = '存储空间不足，无法保存登录状态'
+
+/**
+ * Both roads end here: indicator off, the store signs in, "登录成功", back 2000 ms later from
+ * `page`. An answer whose session cannot be kept is a failed sign-in; false then.
+ */
+export function loginSuccess(answer: LoginAnswer, store: LoginStore, page: unknown): boolean {
   hideLoading()
+  const saved = store.login(answer)
+  if (saved !== 'saved') {
+    api.msg(saved === 'unsaved' ? SESSION_UNSAVED : LOGIN_FAILED)
+    return false
+  }
   api.success('登录成功')
-  store.login(answer)
   backLater(page, BACK_DELAY, 'back after login')
+  return true
 }
 
 /** SMS sign-in, once the fields are valid; on failure the button can be tapped again at once. */
@@ -126,12 +138,15 @@ export async function btnLogin(state: LoginState, store: LoginStore): Promise<vo
   try {
     answer = await mobileLogin({ mobile: state.mobile, code: state.code, inviteCode: store.inviteCode })
   } catch {
-    api.msg('登录失败')
+    api.msg(LOGIN_FAILED)
     state.signingIn = false
     applyFieldRules(state)
     return
   }
-  loginSuccess(answer, store, state)
+  if (!loginSuccess(answer, store, state)) {
+    state.signingIn = false
+    applyFieldRules(state)
+  }
 }
 
 /** The sign-in button: the agreement first, whatever the fields hold. */

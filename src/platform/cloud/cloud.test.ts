@@ -69,6 +69,9 @@ describe('callFunction', () => {
     ['with a stored token', 'cloud-user', 'tk1', 'Bearer tk1'],
     ['without a stored token', 'cloud-user', null, undefined],
     ['for the update check, even with a token', 'vro-check-update', 'tk1', undefined],
+    ['not for a token with a newline', 'cloud-user', 'tk1\nX: y', undefined],
+    ['not for a non-Latin-1 token', 'cloud-user', '令牌tk1', undefined],
+    ['not for a 5000-character token', 'cloud-user', 'tk1' + 'a'.repeat(5000), undefined],
   ])('sends the Authorization header %s', async (_name, fn, token, header) => {
     if (token) setStorageSync('uni_id_token', token)
     await callFunction(fn, { a: 1 })

@@ -7,6 +7,7 @@ import { absoluteFileUrl } from './transport'
 import { CloudRequestError, send, sessionToken, unwrap } from './request'
 
 export { CLOUD_TIMEOUT_MS, CloudRequestError } from './request'
+export { isUsableToken, MAX_TOKEN_LENGTH } from './token'
 export { database, dbCmd } from './database'
 export type { CloudDatabase, CollectionReference, Condition, Query, Where } from './database'
 export { setCloudTransport, httpTransport, type CloudRequest, type CloudTransport } from './transport'

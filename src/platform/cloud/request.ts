@@ -1,13 +1,21 @@
+import { logger } from '../logger'
 import { getStorageSync } from '../storage'
+import { isUsableToken } from './token'
 import { getCloudTransport, isCloudResult } from './transport'
 
 /** Network time-out of every cloud request, as the app configuration sets it. */
 export const CLOUD_TIMEOUT_MS = 60000
 
-/** The session token kept by the request layer, or undefined when signed out. */
+/** The session token kept by the request layer, or undefined when signed out or unusable. */
 export function sessionToken(): string | undefined {
   const token = getStorageSync('uni_id_token')
-  return typeof token === 'string' && token !== '' ? token : undefined
+  if (token === '' || token === null || token === undefined) return undefined
+  if (!isUsableToken(token)) {
+    // Sending it would fail every call; without it the backend simply sees a signed-out caller.
+    logger.warn('cloud: the stored session token cannot be sent; sending none')
+    return undefined
+  }
+  return token
 }
 
 /** Error of a database or storage operation the gateway refused. */
