@@ -1,48 +1,426 @@
-// Checks the bundle budgets on a fresh build: the first screen (the map tab) ships at most 150 KB of
-// gzipped JavaScript, and every page is a chunk of its own.
-import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+// The performance budgets, on a fresh build served by `vite preview` with devcloud:
+// 1. bundle checks: every page is a chunk of its own; the map tab's static closure stays small;
+// 2. per first screen (map tab, mall tab, a shop deep link), in Chromium at 4x CPU slow-down on a
+//    slow-4G profile: JS and CSS (gzip) loaded before the screen is complete, first and largest
+//    paint, layout shift, and the total of long tasks after the first paint (median of the runs);
+// 3. a tab shown again runs no task over 50 ms;
+// 4. neither the heap nor the DOM grows over a 50-deep push and pop.
+// Prints a table; exits 1 past a budget. Settings: BENCH_PORT (default 5484), BENCH_RUNS (3),
+// CHROMIUM_PATH.
+import { execFileSync, spawn } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { chromium, devices } from '@playwright/test'
 
-const FIRST_SCREEN_BUDGET = 150 * 1024
-const MAP_PAGE = 'src/pages/map/index.vue'
+const PORT = Number(process.env.BENCH_PORT ?? 5484)
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
+const BASE = `http://127.0.0.1:${PORT}`
+const KB = 1024
+
+const BUDGET = {
+  staticFirstScreen: 150 * KB,
+  js: 80 * KB,
+  css: 20 * KB,
+  lcp: 2500,
+  cls: 0,
+  longTasks: 100,
+  tabShownTask: 50,
+  heapGrowth: 1024 * KB,
+  nodeGrowth: 50,
+}
+
+// DevTools' "Slow 4G" (the mobile profile of page audits): 562.5 ms round trip, 1.44 Mbit/s down.
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+}
+const CPU_SLOWDOWN = 4
+// Quiet network this long after the screen's content is there: the screen is complete.
+const QUIET_MS = 500
+const SETTLE_MS = 1000
+
+const SCREENS = [
+  { name: 'map', url: '/', ready: '.lq-page--top .lq-marker' },
+  { name: 'mall', url: '/#/pages/index/fruit', ready: '.lq-page--top [data-testid="goods-card"]' },
+  {
+    name: 'shop deep link',
+    url: '/#/pages/index/shop?shopid=123457',
+    ready: '.lq-page--top [data-testid="goods-card"]',
+  },
+]
+
+function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+const gz = (buf) => gzipSync(buf).length
+const kb = (n) => `${(n / KB).toFixed(1)} KB`
+const ms = (n) => `${Math.round(n)} ms`
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+// ---- 1. bundle checks -------------------------------------------------------------------------
 
 execFileSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
 })
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+const MAP_PAGE = 'src/pages/map/index.vue'
 
-const gz = (file) => gzipSync(readFileSync(`dist/${file}`)).length
 function closure(key, seen = new Set()) {
   if (seen.has(key) || !manifest[key]) return seen
   seen.add(key)
   for (const dep of manifest[key].imports ?? []) closure(dep, seen)
   return seen
 }
-
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const first = closure(entry)
 closure(MAP_PAGE, first)
-// The map library loads as soon as the map page mounts.
-for (const dyn of manifest[MAP_PAGE]?.dynamicImports ?? []) closure(dyn, first)
-for (const key of [...first]) for (const dyn of manifest[key].dynamicImports ?? []) if (/leaflet/i.test(dyn)) closure(dyn, first)
-
-const firstBytes = [...first].reduce((n, k) => n + gz(manifest[k].file), 0)
-console.log(`entry chunk: ${(gz(manifest[entry].file) / 1024).toFixed(1)} KB gzip`)
-console.log(`first screen (entry + map tab + map library): ${(firstBytes / 1024).toFixed(1)} KB gzip`)
-
-const pages = Object.keys(manifest).filter((k) => /^src\/pages\/.*\.vue$/.test(k) && !k.includes('/components/'))
+const chunkBytes = (keys) =>
+  [...keys].reduce(
+    (n, k) =>
+      n +
+      gz(readFileSync(`dist/${manifest[k].file}`)) +
+      (manifest[k].css ?? []).reduce((m, f) => m + gz(readFileSync(`dist/${f}`)), 0),
+    0,
+  )
+const staticFirst = chunkBytes(first)
+const pages = Object.keys(manifest).filter(
+  (k) => /^src\/pages\/.*\.vue$/.test(k) && !k.includes('/components/'),
+)
 const notSplit = pages.filter((k) => !manifest[k].isDynamicEntry)
-console.log(`pages: ${pages.length}, each its own chunk: ${notSplit.length === 0}`)
 
-let failed = false
-if (firstBytes > FIRST_SCREEN_BUDGET) {
-  console.error(`first screen is over its budget of ${FIRST_SCREEN_BUDGET / 1024} KB`)
-  failed = true
+const failures = []
+console.log(`entry chunk: ${kb(gz(readFileSync(`dist/${manifest[entry].file}`)))} gzip`)
+console.log(`map tab, static closure (entry + map page, JS and CSS): ${kb(staticFirst)} gzip`)
+console.log(`pages: ${pages.length}, each its own chunk: ${notSplit.length === 0}`)
+if (staticFirst > BUDGET.staticFirstScreen)
+  failures.push(`map tab static closure over ${kb(BUDGET.staticFirstScreen)}`)
+if (notSplit.length) failures.push(`pages bundled into other chunks: ${notSplit.join(', ')}`)
+
+// ---- the server ---------------------------------------------------------------------------------
+
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
+  {
+    env: { ...process.env, DEVCLOUD_TEST: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  },
+)
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
 }
-if (notSplit.length) {
-  console.error(`pages bundled into other chunks: ${notSplit.join(', ')}`)
-  failed = true
+process.on('exit', stopServer)
+
+async function waitForServer() {
+  const until = Date.now() + 60_000
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(`${BASE}/cloud/__health`)
+      if (res.ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`the preview server did not start on port ${PORT}`)
 }
-process.exit(failed ? 1 : 0)
+
+const resetCloud = async () => {
+  const res = await fetch(`${BASE}/cloud/__reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  })
+  if (!res.ok) throw new Error(`devcloud reset failed: ${res.status}`)
+}
+
+// The gzip size of a served file, from the build (the server compresses the same bytes).
+const sizeCache = new Map()
+function servedGzip(url) {
+  const path = new URL(url).pathname
+  if (!sizeCache.has(path)) {
+    const file = `dist${path}`
+    sizeCache.set(path, existsSync(file) ? gz(readFileSync(file)) : 0)
+  }
+  return sizeCache.get(path)
+}
+
+// The document's own stylesheet (its first paint) counts with the CSS of every screen.
+const inlineStyle = readFileSync('dist/index.html', 'utf8').match(/<style>([\s\S]*?)<\/style>/)?.[1]
+const documentCss = inlineStyle ? gz(Buffer.from(inlineStyle)) : 0
+
+// Collected in the page from its first script on.
+function observe() {
+  const b = (window.__bench = { longTasks: [], shifts: [], lcp: [], fcp: 0 })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries())
+      if (!e.hadRecentInput) b.shifts.push({ start: e.startTime, value: e.value })
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries())
+      b.lcp.push({ start: e.startTime, size: e.size, tag: e.element?.tagName ?? '' })
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+}
+
+async function newPage(browser, throttled) {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (throttled) {
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  }
+  await page.addInitScript(observe)
+  const inFlight = new Set()
+  let lastActivity = Date.now()
+  const done = (r) => {
+    inFlight.delete(r)
+    lastActivity = Date.now()
+  }
+  page.on('request', (r) => {
+    inFlight.add(r)
+    lastActivity = Date.now()
+  })
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  const quiet = () => inFlight.size === 0 && Date.now() - lastActivity >= QUIET_MS
+  return { context, page, cdp, quiet }
+}
+
+/** Resolves with the page's clock at completion: content there and the network quiet. */
+async function untilComplete(page, quiet, selector, timeout = 30_000) {
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout })
+  const until = Date.now() + timeout
+  while (!quiet()) {
+    if (Date.now() > until) throw new Error(`the network did not settle (${selector})`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  // The last answer before the quiet spell ended the screen's loading.
+  return page.evaluate(() => {
+    const ends = performance.getEntriesByType('resource').map((e) => e.responseEnd)
+    return Math.max(performance.getEntriesByType('navigation')[0]?.responseEnd ?? 0, ...ends)
+  })
+}
+
+async function measureScreen(browser, screen) {
+  await resetCloud()
+  const { context, page, quiet } = await newPage(browser, true)
+  try {
+    await page.goto(BASE + screen.url)
+    const complete = await untilComplete(page, quiet, screen.ready)
+    await page.waitForTimeout(SETTLE_MS)
+    const data = await page.evaluate(() => ({
+      bench: window.__bench,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ name: e.name, start: e.startTime, type: e.initiatorType })),
+    }))
+    const before = data.resources.filter((r) => r.start <= complete)
+    const bytes = (re) =>
+      before.filter((r) => re.test(new URL(r.name).pathname)).reduce((n, r) => n + servedGzip(r.name), 0)
+    const { bench } = data
+    const tasks = bench.longTasks.filter((t) => t.start >= bench.fcp && t.start <= complete + SETTLE_MS)
+    return {
+      js: bytes(/\.m?js$/),
+      // Stylesheets from files, and those the document itself carries (its first paint).
+      css: bytes(/\.css$/) + documentCss,
+      fcp: bench.fcp,
+      lcp: bench.lcp.length ? bench.lcp[bench.lcp.length - 1].start : 0,
+      lcpTag: bench.lcp.length ? bench.lcp[bench.lcp.length - 1].tag : '',
+      cls: bench.shifts.reduce((n, s) => n + s.value, 0),
+      longTasks: tasks.reduce((n, t) => n + t.duration, 0),
+      longest: tasks.reduce((n, t) => Math.max(n, t.duration), 0),
+      complete,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Map -> mall -> map -> mall: the longest task while a tab that was shown before comes back. */
+async function measureTabReturn(browser) {
+  await resetCloud()
+  const { context, page, quiet } = await newPage(browser, true)
+  const tab = (name) => page.getByRole('tab', { name, exact: true })
+  const longestSince = async (t0) =>
+    page.evaluate(
+      (t) =>
+        window.__bench.longTasks.filter((x) => x.start >= t).reduce((n, x) => Math.max(n, x.duration), 0),
+      t0,
+    )
+  try {
+    await page.goto(BASE + '/')
+    await untilComplete(page, quiet, SCREENS[0].ready)
+    await tab('商城').click()
+    await untilComplete(page, quiet, SCREENS[1].ready)
+    await page.waitForTimeout(SETTLE_MS)
+    let worst = 0
+    for (const name of ['Lunqa', '商城', 'Lunqa']) {
+      const t0 = await page.evaluate(() => performance.now())
+      await tab(name).click()
+      await page.waitForTimeout(SETTLE_MS)
+      worst = Math.max(worst, await longestSince(t0))
+    }
+    return worst
+  } finally {
+    await context.close()
+  }
+}
+
+/** Heap and DOM nodes after garbage collection, before and after 50 pushes and 50 pops. */
+async function measureStack(browser) {
+  await resetCloud()
+  const { context, page, cdp, quiet } = await newPage(browser, false)
+  const DEPTH = 50
+  const shop = '/pages/index/shop?shopid=123457'
+  // The page runtime, found through the mounted app (a probe of this script only).
+  const nav = (action, arg) =>
+    page.evaluate(
+      async ([action, arg]) => {
+        const provides = document.querySelector('#app').__vue_app__._context.provides
+        const key = Object.getOwnPropertySymbols(provides).find((s) => s.description === 'lunqa-runtime')
+        const runtime = provides[key]
+        if (action === 'push') await runtime.navigateTo(arg)
+        else await runtime.navigateBack(arg)
+        await runtime.idle()
+      },
+      [action, arg],
+    )
+  const metrics = async () => {
+    await page.waitForTimeout(300)
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+    return { heap: m.JSHeapUsedSize, nodes: m.Nodes }
+  }
+  try {
+    await cdp.send('Performance.enable')
+    await page.goto(BASE + '/')
+    await untilComplete(page, quiet, SCREENS[0].ready)
+    // Once, so that chunks and caches loaded by the first push do not count.
+    for (let i = 0; i < 2; i++) {
+      await nav('push', shop)
+      await untilComplete(page, quiet, SCREENS[2].ready)
+      await nav('back', 1)
+    }
+    const start = await metrics()
+    for (let i = 0; i < DEPTH; i++) await nav('push', shop)
+    await untilComplete(page, quiet, SCREENS[2].ready)
+    for (let i = 0; i < DEPTH; i++) await nav('back', 1)
+    await untilComplete(page, quiet, SCREENS[0].ready)
+    const end = await metrics()
+    return { heap: end.heap - start.heap, nodes: end.nodes - start.nodes, startHeap: start.heap }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- run ----------------------------------------------------------------------------------------
+
+let browser
+try {
+  await waitForServer()
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const rows = []
+  for (const screen of SCREENS) {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await measureScreen(browser, screen))
+    const m = (k) => median(runs.map((r) => r[k]))
+    rows.push({
+      screen: screen.name,
+      js: m('js'),
+      css: m('css'),
+      fcp: m('fcp'),
+      lcp: m('lcp'),
+      lcpTag: runs[0].lcpTag,
+      cls: Math.max(...runs.map((r) => r.cls)),
+      longTasks: m('longTasks'),
+      longest: m('longest'),
+      complete: m('complete'),
+    })
+  }
+  console.log(`\nfirst screens, median of ${RUNS} (Chromium, ${CPU_SLOWDOWN}x CPU, slow 4G)`)
+  console.log(
+    '| screen | JS gzip | CSS gzip | first paint | largest paint | layout shift | long tasks | longest task | complete |',
+  )
+  console.log('|---|---|---|---|---|---|---|---|---|')
+  for (const r of rows) {
+    console.log(
+      `| ${r.screen} | ${kb(r.js)} | ${kb(r.css)} | ${ms(r.fcp)} | ${ms(r.lcp)} (${r.lcpTag.toLowerCase()}) | ${r.cls.toFixed(3)} | ${ms(r.longTasks)} | ${ms(r.longest)} | ${ms(r.complete)} |`,
+    )
+    if (r.js > BUDGET.js) failures.push(`${r.screen}: JS ${kb(r.js)} over ${kb(BUDGET.js)}`)
+    if (r.css > BUDGET.css) failures.push(`${r.screen}: CSS ${kb(r.css)} over ${kb(BUDGET.css)}`)
+    if (r.lcp > BUDGET.lcp) failures.push(`${r.screen}: largest paint ${ms(r.lcp)} over ${ms(BUDGET.lcp)}`)
+    if (r.cls > BUDGET.cls) failures.push(`${r.screen}: layout shift ${r.cls.toFixed(3)}`)
+    if (r.longTasks > BUDGET.longTasks)
+      failures.push(`${r.screen}: long tasks ${ms(r.longTasks)} over ${ms(BUDGET.longTasks)}`)
+  }
+  const tabReturn = await measureTabReturn(browser)
+  console.log(`\ntab shown again, longest task: ${ms(tabReturn)}`)
+  if (tabReturn > BUDGET.tabShownTask) failures.push(`a tab shown again ran a task of ${ms(tabReturn)}`)
+  const stack = await measureStack(browser)
+  console.log(
+    `50-deep push and pop: heap ${stack.heap >= 0 ? '+' : ''}${kb(stack.heap)}, DOM nodes ${stack.nodes >= 0 ? '+' : ''}${stack.nodes}`,
+  )
+  if (stack.heap > BUDGET.heapGrowth)
+    failures.push(`the heap grew by ${kb(stack.heap)} over a 50-deep push and pop`)
+  if (stack.nodes > BUDGET.nodeGrowth)
+    failures.push(`the DOM grew by ${stack.nodes} nodes over a 50-deep push and pop`)
+} catch (e) {
+  failures.push(String(e?.stack ?? e))
+} finally {
+  await browser?.close()
+  stopServer()
+}
+
+if (failures.length) {
+  console.error(`\nover budget:\n- ${failures.join('\n- ')}`)
+  process.exit(1)
+}
+console.log('\nall budgets met')
+process.exit(0)
