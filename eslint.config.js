@@ -67,7 +67,7 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**'], rules: platformBans },
   {
-    files: ['devcloud/**/*.ts', 'e2e/**/*.{ts,mjs}', '*.config.{ts,js}', 'scripts/**/*.{js,mjs,ts}'],
+    files: ['devcloud/**/*.ts', 'e2e/**/*.{ts,mjs}', '*.config.{ts,js}', 'scripts/**/*.{js,mjs,ts}', 'build/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
 )

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
 import './styles/index.css'
 import App from './App.vue'
 import { routes, tabBar } from './config/routes'
