@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { callFunction } from '@/platform/cloud'
+import { callFunction, CloudRequestError } from '@/platform/cloud'
 import { navigateTo } from '@/platform/runtime'
 import { $on, resetEvents } from '@/platform/events'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { hideLoading, isLoadingShown, modal, showLoading, toast } from '@/platform/ui'
 import { cloudRequest, resetNetworkState } from './network'
 
-vi.mock('@/platform/cloud', () => ({ callFunction: vi.fn() }))
+vi.mock('@/platform/cloud', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/cloud')>()),
+  callFunction: vi.fn(),
+}))
 vi.mock('@/platform/runtime', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
 }))
@@ -162,7 +165,8 @@ describe('answers', () => {
     ['a message', { code: 500, message: '库存不足', data: null }, '库存不足', '库存不足'],
     ['an empty message', { code: 500, message: '', data: null }, '', '系统错误,请稍后重试'],
     ['no message', { code: 403, data: null }, '', '系统错误,请稍后重试'],
-    ['no cloud result', 'gateway text', '', '系统错误,请稍后重试'],
+    ['no cloud result', 'gateway text', '服务器繁忙，请稍后重试', '服务器繁忙，请稍后重试'],
+    ['an empty record', {}, '服务器繁忙，请稍后重试', '服务器繁忙，请稍后重试'],
   ])('toasts and fails on an answer with %s', async (_label, answer, message, shown) => {
     cloud.mockResolvedValue(answer)
     await expect(cloudRequest({ url: 'cloud-mall' })).rejects.toEqual({ message })
@@ -171,13 +175,32 @@ describe('answers', () => {
   })
 
   it.each([
-    ['with a text', new Error('request:fail timeout'), 'request:fail timeout', 'request:fail timeout'],
-    ['without a text', new Error(''), '', '系统错误,请稍后重试'],
-  ])('toasts and fails when the call itself fails %s', async (_label, error, message, shown) => {
+    ['no connection', new TypeError('Failed to fetch'), '网络不给力，请检查网络后重试'],
+    [
+      'no connection, as the client reports it',
+      new CloudRequestError('x', undefined, 'network'),
+      '网络不给力，请检查网络后重试',
+    ],
+    [
+      'no answer in time',
+      new CloudRequestError('request:fail timeout', undefined, 'timeout'),
+      '请求超时，请稍后重试',
+    ],
+    ['the timeout text alone', new Error('request:fail timeout'), '请求超时，请稍后重试'],
+    ['a broken answer', new Error('request:fail invalid answer (HTTP 500)'), '服务器繁忙，请稍后重试'],
+    [
+      'a refused answer',
+      new CloudRequestError('request:fail HTTP 502', undefined, 'server'),
+      '服务器繁忙，请稍后重试',
+    ],
+    ['an error without a text', new Error(''), '系统错误,请稍后重试'],
+  ])('toasts short Chinese and logs the rest when the call fails with %s', async (_label, error, shown) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     cloud.mockRejectedValue(error)
-    await expect(cloudRequest({ url: 'cloud-mall', isShowLoading: true })).rejects.toEqual({ message })
+    await expect(cloudRequest({ url: 'cloud-mall', isShowLoading: true })).rejects.toEqual({ message: shown })
     expect(toastSpy).toHaveBeenCalledExactlyOnceWith({ title: shown, icon: 'none' })
     expect(isLoadingShown()).toBe(false)
+    if (error.message) expect(JSON.stringify(warn.mock.calls)).toContain(error.message)
   })
 })
 

@@ -1,6 +1,7 @@
 /**
  * The one road to the cloud functions: session check, loading indicator, token renewal, and the
- * three ways a failure ends (silent 404, the login-expired dialog, or a toast).
+ * three ways a failure ends (silent 404, the login-expired dialog, or a toast). A toast says the
+ * backend's own message, or short Chinese for a request that got no usable answer.
  */
 import { callFunction } from '@/platform/cloud'
 import { isUsableToken } from '@/platform/cloud/token'
@@ -72,7 +73,13 @@ function failWithToast(message: unknown): RequestFailure {
   return { message: text }
 }
 
-function failureText(error: unknown): string {
+/** What a person is told when a request got no usable answer; the technical text goes to the log. */
+export const NETWORK_MESSAGE = '网络不给力，请检查网络后重试'
+export const SERVER_BUSY_MESSAGE = '服务器繁忙，请稍后重试'
+export const TIMEOUT_MESSAGE = '请求超时，请稍后重试'
+
+/** The technical text of a failure, for the log. */
+export function failureText(error: unknown): string {
   if (typeof error === 'string') return error
   if (error && typeof error === 'object') {
     const e = error as { message?: unknown; errMsg?: unknown }
@@ -80,6 +87,20 @@ function failureText(error: unknown): string {
     if (typeof e.errMsg === 'string') return e.errMsg
   }
   return ''
+}
+
+/**
+ * The short Chinese a person sees for a request that got no usable answer (no connection, no
+ * answer in time, a broken or refused answer of the server), whatever the platform said.
+ */
+export function failureMessage(error: unknown): string {
+  const reason = (error as { reason?: unknown } | null)?.reason
+  const text = failureText(error)
+  if (reason === 'timeout' || /timeout|timed out/i.test(text)) return TIMEOUT_MESSAGE
+  if (reason === 'server' || /invalid answer|HTTP \d/i.test(text)) return SERVER_BUSY_MESSAGE
+  if (reason === 'network' || error instanceof TypeError || /fetch|network|offline/i.test(text))
+    return NETWORK_MESSAGE
+  return FALLBACK_MESSAGE
 }
 
 function openLoginDialog(): void {
@@ -142,7 +163,7 @@ export function cloudRequest<T = any>(options: RequestOptions): Promise<T> {
         hideLoading()
         if (!isCloudResult(answer)) {
           logger.warn('cloudRequest: not a cloud result', options.url)
-          reject(failWithToast(''))
+          reject(failWithToast(SERVER_BUSY_MESSAGE))
           return
         }
         switch (answer.code) {
@@ -169,7 +190,7 @@ export function cloudRequest<T = any>(options: RequestOptions): Promise<T> {
       (error) => {
         hideLoading()
         logger.warn('cloudRequest failed', options.url, failureText(error))
-        reject(failWithToast(failureText(error)))
+        reject(failWithToast(failureMessage(error)))
       },
     )
   })

@@ -5,6 +5,7 @@ import { fakeCloud } from '../testing/cloud'
 import {
   callFunction,
   CLOUD_TIMEOUT_MS,
+  CloudRequestError,
   database,
   dbCmd,
   getTempFileURL,
@@ -85,12 +86,18 @@ describe('callFunction', () => {
   })
 
   it.each([
-    ['a non-2xx answer without a function answer', () => jsonResponse(502, { error: 'bad gateway' })],
-    ['an answer that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('rejects on %s', async (_name, respond) => {
+    [
+      'a non-2xx answer without a function answer',
+      () => jsonResponse(502, { error: 'bad gateway' }),
+      'server',
+    ],
+    ['an answer that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 })), 'server'],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+  ])('rejects on %s, saying why', async (_name, respond, reason) => {
     answer = respond
-    await expect(callFunction('cloud-mall', {})).rejects.toBeInstanceOf(Error)
+    const error = await callFunction('cloud-mall', {}).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(CloudRequestError)
+    expect(error).toMatchObject({ reason })
   })
 
   it('rejects after 60000 ms without an answer and aborts the request', async () => {
@@ -99,12 +106,12 @@ describe('callFunction', () => {
     const outcome = vi.fn()
     callFunction('cloud-mall', {}).then(
       () => outcome('resolved'),
-      (e: Error) => outcome(e.message),
+      (e: CloudRequestError) => outcome(e.message, e.reason),
     )
     await vi.advanceTimersByTimeAsync(CLOUD_TIMEOUT_MS - 1)
     expect(outcome).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(outcome).toHaveBeenCalledWith('request:fail timeout')
+    expect(outcome).toHaveBeenCalledWith('request:fail timeout', 'timeout')
     expect(sent[0].signal?.aborted).toBe(true)
   })
 })

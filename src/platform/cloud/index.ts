@@ -6,7 +6,7 @@ import { database } from './database'
 import { absoluteFileUrl } from './transport'
 import { CloudRequestError, send, sessionToken, unwrap } from './request'
 
-export { CLOUD_TIMEOUT_MS, CloudRequestError } from './request'
+export { CLOUD_TIMEOUT_MS, CloudRequestError, type FailureReason } from './request'
 export { isUsableToken, MAX_TOKEN_LENGTH } from './token'
 export { database, dbCmd } from './database'
 export type { CloudDatabase, CollectionReference, Condition, Query, Where } from './database'

@@ -1,7 +1,10 @@
 import { logger } from '../logger'
 import { getStorageSync } from '../storage'
+import { CloudRequestError } from './errors'
 import { isUsableToken } from './token'
 import { getCloudTransport, isCloudResult } from './transport'
+
+export { CloudRequestError, type FailureReason } from './errors'
 
 /** Network time-out of every cloud request, as the app configuration sets it. */
 export const CLOUD_TIMEOUT_MS = 60000
@@ -18,24 +21,13 @@ export function sessionToken(): string | undefined {
   return token
 }
 
-/** Error of a database or storage operation the gateway refused. */
-export class CloudRequestError extends Error {
-  constructor(
-    message: string,
-    readonly code?: number,
-  ) {
-    super(message)
-    this.name = 'CloudRequestError'
-  }
-}
-
 /** One request through the current transport; rejects when no answer came within the time-out. */
 export function send(path: string, body: unknown, token?: string): Promise<any> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       controller?.abort()
-      reject(new CloudRequestError('request:fail timeout'))
+      reject(new CloudRequestError('request:fail timeout', undefined, 'timeout'))
     }, CLOUD_TIMEOUT_MS)
     let pending: Promise<unknown>
     try {
@@ -50,9 +42,12 @@ export function send(path: string, body: unknown, token?: string): Promise<any> 
       },
       (e: unknown) => {
         clearTimeout(timer)
-        reject(
-          e instanceof Error ? e : new CloudRequestError(String((e as { message?: unknown })?.message ?? e)),
-        )
+        // The transport says what it knows; anything else (fetch's TypeError) is no connection.
+        if (e instanceof CloudRequestError) reject(e)
+        else {
+          const text = e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e)
+          reject(new CloudRequestError(text, undefined, 'network'))
+        }
       },
     )
   })

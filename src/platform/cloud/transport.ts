@@ -3,6 +3,7 @@
  * `setCloudTransport`, which then sees every request with the token the client chose to send.
  */
 import { cloudBaseUrl } from '@/config/settings'
+import { CloudRequestError } from './errors'
 
 export interface CloudRequest {
   /** Gateway path below the base address, e.g. "/function/cloud-mall", "/database/cloud_shops/query". */
@@ -38,10 +39,10 @@ export function httpTransport(baseUrl: string = cloudBaseUrl): CloudTransport {
     try {
       answer = await res.json()
     } catch {
-      throw new Error(`request:fail invalid answer (HTTP ${res.status})`)
+      throw new CloudRequestError(`request:fail invalid answer (HTTP ${res.status})`, undefined, 'server')
     }
     if (res.ok || isCloudResult(answer)) return answer
-    throw new Error(`request:fail HTTP ${res.status}`)
+    throw new CloudRequestError(`request:fail HTTP ${res.status}`, undefined, 'server')
   }
 }
 
