@@ -1,7 +1,8 @@
 /**
  * What the mall tab and the shop home share: the home's state and its one backend call, the
  * launch redirect, the taps of the home, the content's offset under the title bar and tab strip,
- * the pull-down reload, and signing the store out on "logoutEvent".
+ * the pull-down reload and the retry of a failed first load, and signing the store out on
+ * "logoutEvent".
  *
  * The page defines `homeShopId()` (the shop whose home is asked for) and calls `startHome(query)`
  * from its onLoad; `stopHome()` runs on unload.
@@ -28,6 +29,12 @@ import {
 
 export const LOGOUT_EVENT = 'logoutEvent'
 
+/** What a failed load says: the request layer's own short text, or "加载失败". */
+export function loadFailureText(err: unknown): string {
+  const message = (err as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message ? message : '加载失败'
+}
+
 // Height of the tab strip under the title bar.
 const TAB_STRIP_HEIGHT = 40
 
@@ -38,6 +45,10 @@ export const homePage = defineComponent({
       /** The shop id the "活动" tab sends. */
       mapid: 0,
       redirectTimer: 0 as ReturnType<typeof setTimeout> | 0,
+      /** Why the first load failed ("" while it has not): the page offers a retry. */
+      homeFailure: '',
+      /** Counts the loads started, so that only the newest one's failure is shown. */
+      homeLoads: 0,
       logoutListener: null as (() => void) | null,
     }
   },
@@ -82,16 +93,25 @@ export const homePage = defineComponent({
 
     /** One home call; its answer, whenever it comes, overwrites the sections and makes its shop current. */
     async loadData(): Promise<void> {
+      const ticket = ++this.homeLoads
       let answer: unknown
       try {
         answer = await getHomeFruitData({ shopid: this.homeShopId() })
       } catch (err) {
-        // The request layer has told the user; the page stays as it was.
+        // The request layer has told the user; a page with nothing to show offers a retry.
         logger.warn('home load failed', err)
+        if (ticket === this.homeLoads && !this.loaded) this.homeFailure = loadFailureText(err)
         return
       }
+      this.homeFailure = ''
       const shop = applyHomeAnswer(this as unknown as HomeState, answer)
       if (shop) useStore().changeShopId(shop)
+    },
+
+    /** The retry of a failed first load. */
+    retryHome(): void {
+      this.homeFailure = ''
+      void this.loadData()
     },
 
     refreshHome(): void {

@@ -188,6 +188,46 @@ describe('the mall tab', () => {
     expect(vm.mapid).toBe(10000)
   })
 
+  it('shows a failed first load with a retry, which loads again; pull-down does too', async () => {
+    home.mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
+    const vm = await open(FruitPage)
+    const failed = wrapper!.get('[data-testid=load-failed]')
+    expect(failed.text()).toContain('网络不给力，请检查网络后重试')
+    expect(wrapper!.text()).not.toContain('正在努力加载中')
+
+    let refuse: (e: unknown) => void = () => {}
+    home.mockReturnValueOnce(new Promise((_ok, no) => (refuse = no)))
+    await failed.trigger('click')
+    expect(wrapper!.text()).toContain('正在努力加载中')
+    refuse({ message: '' })
+    await flushPromises()
+    expect(wrapper!.get('[data-testid=load-failed]').text()).toContain('加载失败')
+
+    callHook(vm, 'onPullDownRefresh')
+    await flushPromises()
+    expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
+    expect(vm.shopInfo.id).toBe(123457)
+    expect(home).toHaveBeenCalledTimes(3)
+  })
+
+  it('keeps what it shows, without the retry, when a later load fails', async () => {
+    const vm = await open(FruitPage)
+    home.mockRejectedValueOnce({ message: '服务器繁忙，请稍后重试' })
+    callHook(vm, 'onPullDownRefresh')
+    await flushPromises()
+    expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
+    expect(vm.shopInfo.id).toBe(123457)
+  })
+
+  it('shows the failed first load of a shop home with a retry', async () => {
+    home.mockRejectedValueOnce({ message: '请求超时，请稍后重试' })
+    await open(ShopPage, { shopid: '123458' })
+    await wrapper!.get('[data-testid=load-failed]').trigger('click')
+    await flushPromises()
+    expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
+    expect(home).toHaveBeenLastCalledWith({ shopid: 123458 })
+  })
+
   it('signs the store out on the logout event', async () => {
     signIn()
     await open(FruitPage)

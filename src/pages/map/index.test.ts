@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CloudRequestError } from '@/platform/cloud'
 import { getCloudTransport, setCloudTransport, type CloudRequest } from '@/platform/cloud/transport'
 import { setLocationProvider, webLocation } from '@/platform/location'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
@@ -314,5 +315,61 @@ describe('map page: tab strip and panels', () => {
     await w.find('[data-action="locate"]').trigger('click')
     await flushPromises()
     expect(queriesOf('cloud_shops')).toBe(loads + 1)
+  })
+})
+
+describe('map page: failed and odd answers', () => {
+  /** Answers the queries of one collection with `answer` (a rejection when it is an Error). */
+  function answerFor(collection: string, answer: () => unknown) {
+    const base = getCloudTransport()
+    setCloudTransport((req) => {
+      if (req.path !== `/database/${collection}/query`) return base(req)
+      const value = answer()
+      return value instanceof Error ? Promise.reject(value) : Promise.resolve(value)
+    })
+    return base
+  }
+
+  it.each([
+    ['an empty record', {}, true],
+    ['a record for its list', { data: {} }, true],
+    ['a list of no records', { data: [null, 3, 'x'] }, false],
+  ])('reads %s as no records and keeps running (logged: %s)', async (_name, odd, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await start({ cloud_shops: [shop(1)], cloud_maps: [point(1)], map_search: [] })
+    for (const collection of ['cloud_shops', 'cloud_maps', 'map_search']) answerFor(collection, () => odd)
+    wrapper!.vm.key()
+    wrapper!.vm.loadData()
+    await settle(1000)
+    expect(map.engine.markers).toHaveLength(0)
+    expect(wrapper!.vm.keywords).toEqual([])
+    expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
+    expect(JSON.stringify(warn.mock.calls).includes('answer has no list')).toBe(logged)
+  })
+
+  it('keeps its markers when a load fails, says why, and loads again on a tap', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const w = await start({ cloud_shops: [shop(1), shop(2)], cloud_maps: [point(1)] })
+    let failing = true
+    const base = getCloudTransport()
+    setCloudTransport((req) =>
+      req.path === '/database/cloud_shops/query' && failing
+        ? Promise.reject(new CloudRequestError('Failed to fetch', undefined, 'network'))
+        : base(req),
+    )
+    w.vm.loadData()
+    await settle(1000)
+    expect(map.engine.markers.map((m) => m.kind)).toEqual(['shop', 'shop', 'point'])
+    const failed = w.get('[data-testid=load-failed]')
+    expect(failed.text()).toContain('网络不给力，请检查网络后重试')
+    expect(failed.text()).not.toContain('fetch')
+
+    failing = false
+    const loads = queriesOf('cloud_shops')
+    await failed.trigger('click')
+    await settle(1000)
+    expect(queriesOf('cloud_shops')).toBeGreaterThan(loads)
+    expect(w.find('[data-testid=load-failed]').exists()).toBe(false)
+    expect(map.engine.markers).toHaveLength(3)
   })
 })

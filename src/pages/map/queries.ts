@@ -1,12 +1,25 @@
 /** The map tab's reads of the cloud database. */
 import { PLATFORM_SHOP_ID } from '@/config/settings'
 import { database, dbCmd } from '@/platform/cloud'
+import { logger } from '@/platform/logger'
 import type { MapRegion } from '@/platform/map'
 import type { BusinessDistrict, GoodsCategory, ShopCategory } from './filter-panel'
 import { POINT_LIMIT, SHOP_LIMIT } from './markers'
 import type { OfferPost } from './popups'
 
 type Rec = Record<string, any>
+
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The records of a query answer; an answer of another shape reads as none, and is logged. */
+export function answerRows<T = Rec>(answer: unknown, what: string): T[] {
+  const data = isRecord(answer) ? answer.data : undefined
+  if (!Array.isArray(data)) {
+    logger.warn(`map: ${what} answer has no list`)
+    return []
+  }
+  return data.filter(isRecord) as T[]
+}
 
 function inRegion(region: MapRegion) {
   return {
@@ -23,13 +36,13 @@ export async function regionShops(region: MapRegion): Promise<Rec[]> {
     .orderBy('shopslevel', 'desc')
     .limit(SHOP_LIMIT)
     .get()
-  return res.data
+  return answerRows(res, 'shops')
 }
 
 /** The shared points inside the region, in the database's order. */
 export async function regionPoints(region: MapRegion): Promise<Rec[]> {
   const res = await database().collection('cloud_maps').where(inRegion(region)).limit(POINT_LIMIT).get()
-  return res.data
+  return answerRows(res, 'points')
 }
 
 export interface MapKeyword {
@@ -42,7 +55,12 @@ export interface MapKeyword {
 /** The title bar's rotating keywords. */
 export async function mapKeywords(): Promise<MapKeyword[]> {
   const res = await database().collection('map_search').limit(10).get()
-  return res.data.map((r: Rec) => ({ key: r.key, type: r.type, shopid: r.shopid, goodid: r.goodid }))
+  return answerRows(res, 'keywords').map((r) => ({
+    key: typeof r.key === 'string' ? r.key : String(r.key ?? ''),
+    type: r.type,
+    shopid: r.shopid,
+    goodid: r.goodid,
+  }))
 }
 
 /** A shop's newest offer post: a list of none or one. */
@@ -53,7 +71,7 @@ export async function newestOfferPost(shopid: number): Promise<OfferPost[]> {
     .orderBy('last_modify_date', 'desc')
     .limit(1)
     .get<OfferPost>()
-  return res.data
+  return answerRows<OfferPost>(res, 'offer posts')
 }
 
 export async function businessDistricts(): Promise<BusinessDistrict[]> {
@@ -63,7 +81,7 @@ export async function businessDistricts(): Promise<BusinessDistrict[]> {
     .orderBy('sort', 'asc')
     .limit(500)
     .get<BusinessDistrict>()
-  return res.data
+  return answerRows<BusinessDistrict>(res, 'business districts')
 }
 
 /** Shop categories offered on the map; no limit of its own (the database's default applies). */
@@ -73,7 +91,7 @@ export async function shopCategories(): Promise<ShopCategory[]> {
     .where({ mapshow: 1 })
     .orderBy('sort', 'asc')
     .get<ShopCategory>()
-  return res.data
+  return answerRows<ShopCategory>(res, 'shop categories')
 }
 
 /** The platform shop's shown goods categories, highest `sort` first. */
@@ -84,5 +102,5 @@ export async function platformGoodsCategories(): Promise<GoodsCategory[]> {
     .orderBy('sort', 'desc')
     .limit(500)
     .get<GoodsCategory>()
-  return res.data
+  return answerRows<GoodsCategory>(res, 'goods categories')
 }
