@@ -3,6 +3,7 @@
  * exporting its records from a file here and listing it in `seedCollections`.
  */
 import type { Doc } from '../types'
+import { addresses } from './addresses'
 import { goodsCategories } from './categories'
 import { goodsComments } from './comments'
 import { goodsList } from './goods'
@@ -26,6 +27,8 @@ export function seedCollections(): Record<string, Doc[]> {
           cloud_orders: [],
           cloud_user_coupons: [],
           cloud_goods_comments: goodsComments,
+          cloud_addresses: addresses,
+          cloud_raising_points: [],
         }),
       ),
     ),

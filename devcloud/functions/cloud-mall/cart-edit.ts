@@ -92,7 +92,9 @@ export function editCart(data: any, ctx: FunctionContext & { uid: string }) {
   const fields = {
     stationId: Number(data.stationId) || 0,
     amount: next,
-    price: unitPrice(goods, variant, skuId, now),
+    // The price when the row was first added: the cart shows how much cheaper the goods are now.
+    price:
+      row && Number.isFinite(Number(row.price)) ? Number(row.price) : unitPrice(goods, variant, skuId, now),
     checked: checkedOf(data.checked, row ? row.checked !== false : true),
     title: goods.title,
     subTitle: variant

@@ -1,11 +1,82 @@
+import type { Doc, FunctionContext } from '../../types'
+import { listedGoods } from './home'
 import { fail, ok, withUser } from '../result'
+
+const CARTS = 'cloud_carts'
+/** More ids than any cart holds are refused rather than walked. */
+const MAX_CART_IDS = 200
+
+function shopOf(data: any): number | null {
+  const shopid = Number(data.shopid ?? data.id)
+  return Number.isInteger(shopid) && shopid > 0 ? shopid : null
+}
+
+/** The row ids of `cartIds` ("a,b,c"); null when the text is not such a list. */
+export function parseCartIds(value: unknown): string[] | null {
+  const parts = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : null
+  if (!parts || parts.length > MAX_CART_IDS) return null
+  const ids = parts.map((p) => (typeof p === 'string' ? p.trim() : '')).filter(Boolean)
+  return ids.every((id) => id.length <= 64) ? ids : null
+}
+
+function ownRows(ctx: FunctionContext & { uid: string }, shopid: number | null, ids: string[]): Doc[] {
+  return ids
+    .map((id) => ctx.db.get(CARTS, id))
+    .filter((row): row is Doc => !!row && row.uid === ctx.uid && (shopid === null || row.shopid === shopid))
+}
+
+const answerRow = ({ uid: _uid, ...row }: Doc) => row
+
+function rowsOf(ctx: FunctionContext & { uid: string }, shopid: number): Doc[] {
+  return ctx.db.query(CARTS, { where: { uid: ctx.uid, shopid }, orderBy: [['created', 'asc']] })
+}
 
 /** The caller's cart rows (`CartEntry`) in one shop, oldest first. */
 export const list = withUser((data, ctx) => {
-  const shopid = Number(data.shopid)
-  if (!Number.isInteger(shopid) || shopid <= 0) return fail(400, '缺少店铺')
-  const rows = ctx.db.query('cloud_carts', { where: { uid: ctx.uid, shopid }, orderBy: [['created', 'asc']] })
-  return ok(rows.map(({ uid: _uid, ...row }) => row))
+  const shopid = shopOf({ shopid: data.shopid })
+  if (shopid === null) return fail(400, '缺少店铺')
+  return ok(rowsOf(ctx, shopid).map(answerRow))
+})
+
+/**
+ * The cart rows with the goods they name, as the cart tab builds its lines from. Goods off the
+ * shelf are left out, so their rows show as no longer delivered.
+ */
+export const full = withUser((data, ctx) => {
+  const shopid = shopOf({ shopid: data.shopid })
+  if (shopid === null) return fail(400, '缺少店铺')
+  const rows = rowsOf(ctx, shopid)
+  const goodsIds = [...new Set(rows.map((r) => Number(r.goods_id)))]
+  const goods = goodsIds
+    .map((id) => ctx.db.findOne('cloud_goods', { id, shopid }))
+    .filter((g): g is Doc => !!g && g.isSold === 1 && g.isCategoryShow !== 0)
+    .map(listedGoods)
+  return ok({ goods, cart: rows.map(answerRow) })
+})
+
+/** Marks rows selected or not; `checked` true or 1 selects. */
+export const selected = withUser((data, ctx) => {
+  const ids = parseCartIds(data.cartIds)
+  if (ids === null) return fail(400, '购物车商品不正确')
+  const checked = data.checked === true || Number(data.checked) === 1
+  const now = ctx.now()
+  for (const row of ownRows(ctx, shopOf(data), ids)) ctx.db.update(CARTS, row._id, { checked, modified: now })
+  return ok(null)
+})
+
+/** Removes the given rows, or the shop's whole cart when no ids are given. */
+export const clean = withUser((data, ctx) => {
+  const shopid = shopOf(data)
+  const given = data.cartIds !== undefined && data.cartIds !== null && data.cartIds !== ''
+  if (!given) {
+    if (shopid === null) return fail(400, '缺少店铺')
+    for (const row of rowsOf(ctx, shopid)) ctx.db.remove(CARTS, row._id)
+    return ok(null, '删除成功')
+  }
+  const ids = parseCartIds(data.cartIds)
+  if (ids === null) return fail(400, '购物车商品不正确')
+  for (const row of ownRows(ctx, shopid, ids)) ctx.db.remove(CARTS, row._id)
+  return ok(null, '删除成功')
 })
 
 export { edit } from './cart-edit'

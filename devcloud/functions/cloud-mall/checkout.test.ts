@@ -1,0 +1,300 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDevcloud, type Devcloud } from '../../gateway'
+import { DEMO_MOBILE } from '../../seed/users'
+
+const HOUR = 3600 * 1000
+const DAY = 24 * HOUR
+// 2027-01-15 10:00 local time: the morning period of today is past, the afternoon one is not.
+const NOW = new Date(2027, 0, 15, 10, 0, 0).getTime()
+const MIDNIGHT = new Date(2027, 0, 15).getTime()
+const PLATFORM = 123457
+let cloud: Devcloud
+let token: string
+
+async function fn(name: string, body: unknown, auth?: string) {
+  const res = await cloud.handle({
+    method: 'POST',
+    url: `/function/${name}`,
+    headers: auth ? { authorization: `Bearer ${auth}` } : {},
+    body: Buffer.from(JSON.stringify(body)),
+  })
+  return JSON.parse(String(res.body))
+}
+const mall = (module: string, action: string, data: unknown = {}) =>
+  fn('cloud-mall', { module, action, data }, token)
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
+  cloud = createDevcloud({
+    env: { smsCode: '654321', testMode: true, tokenTtlMs: 7 * DAY },
+    now: () => Date.now(),
+    log: () => {},
+  })
+  await fn('cloud-user', { module: 'login', action: 'sendSms', data: { mobile: DEMO_MOBILE } })
+  const login = await fn('cloud-user', {
+    module: 'login',
+    action: 'mobile',
+    data: { mobile: DEMO_MOBILE, code: '654321' },
+  })
+  token = login.data.token
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function add(goods_id: number, amount: number, sku_id = 0, shopid = PLATFORM) {
+  const answer = await mall('cart', 'edit', { shopid, goods_id, sku_id, amount })
+  expect(answer.code).toBe(200)
+  return answer.data._id as string
+}
+
+const afternoon = {
+  id: MIDNIGHT + 14 * HOUR,
+  endTime: MIDNIGHT + 18 * HOUR,
+  name: '今天 ',
+  time: '14:00-18:00',
+}
+const pickup = (extra: Record<string, unknown> = {}) => ({
+  type: 'submit',
+  deliveryType: 'selfRaising',
+  deliveryHour: afternoon,
+  selfRaising: { name: '王小明', mobile: '13800000000' },
+  raisingPoint: { name: '请选择自提点' },
+  remark: '',
+  ...extra,
+})
+
+describe('cart full, selected, clean', () => {
+  it('answers the rows with their goods, keeps the price a row was added at, and selects and cleans rows', async () => {
+    const a = await add(10001, 2)
+    const b = await add(10109, 1, 10001)
+    const db = cloud.db
+    db.update('cloud_carts', a, { price: 12 })
+    await mall('cart', 'edit', { shopid: PLATFORM, goods_id: 10001, sku_id: 0, amount: 3, price: 0.01 })
+    const full = await mall('cart', 'full', { shopid: PLATFORM, opt: 'full', stationId: 0 })
+    expect(full.data.cart.map((r: any) => [r._id, r.amount, r.price])).toEqual([
+      [a, 3, 12],
+      [b, 1, 98],
+    ])
+    expect(full.data.goods.map((g: any) => g.id).sort()).toEqual([10001, 10109])
+
+    await mall('cart', 'selected', { shopid: PLATFORM, checked: false, cartIds: `${a},${b}` })
+    expect(db.get('cloud_carts', a)?.checked).toBe(false)
+    await mall('cart', 'clean', { shopid: PLATFORM, cartIds: b })
+    await mall('cart', 'clean', { shopid: 123458 })
+    expect(db.query('cloud_carts', {}).map((r) => r._id)).toEqual([a])
+    await mall('cart', 'clean', { shopid: PLATFORM })
+    expect(db.count('cloud_carts')).toBe(0)
+  })
+
+  it('leaves goods off the shelf out, so their rows show as gone', async () => {
+    await add(10004, 1)
+    cloud.db.update('cloud_goods', 'goods-10004', { isSold: 0 })
+    const full = await mall('cart', 'full', { shopid: PLATFORM })
+    expect(full.data.goods).toEqual([])
+    expect(full.data.cart).toHaveLength(1)
+  })
+
+  it('never touches another buyer’s rows', async () => {
+    const a = await add(10004, 1)
+    cloud.db.update('cloud_carts', a, { uid: 'someone-else' })
+    await mall('cart', 'clean', { shopid: PLATFORM, cartIds: a })
+    expect(cloud.db.get('cloud_carts', a)).not.toBeNull()
+  })
+})
+
+describe('order settlement preview', () => {
+  it('prices the lines itself in cents, picks the best coupon and answers the freight', async () => {
+    const cherries = await add(10101, 2) // flash sale 59.9 of 99
+    const noodles = await add(10004, 3)
+    await mall('coupon', 'takeit', { shopid: PLATFORM, _id: 'coupon-1' })
+    const { code, data } = await mall('order', 'settlement', { id: PLATFORM, cartids: [cherries, noodles] })
+    expect(code).toBe(200)
+    expect(data).toMatchObject({
+      cartCount: 5,
+      totalMoney: 158.2,
+      totalDiscount: 78.2,
+      freight: 5,
+      stockNotEnough: [],
+      shop: { id: PLATFORM, deliveryTypes: ['deliveryHome', 'selfRaising'] },
+      address: { _id: 'address-demo-home' },
+    })
+    expect(data.goods[0]).toMatchObject({ id: 10101, price: 59.9, amount: 2, originPrice: 99 })
+    expect(data.couponsChecked).toMatchObject({ title: '全店满50减5', price: 5, checked: true })
+    expect(data.address.uid).toBeUndefined()
+  })
+
+  it('lists short lines by title and cart row, and drops a row unselected since', async () => {
+    const rice = await add(10003, 2)
+    const mango = await add(10102, 2, 10001)
+    cloud.db.update('cloud_goods', 'goods-10003', { stock: 1 })
+    let { data } = await mall('order', 'settlement', { id: PLATFORM, cartids: [rice, mango] })
+    expect(data.stockNotEnough).toEqual([{ title: '东北大米', cartId: rice }])
+    expect(data.goods.map((g: any) => g.id)).toEqual([10102])
+    await mall('cart', 'selected', { id: PLATFORM, checked: false, cartIds: rice })
+    ;({ data } = await mall('order', 'settlement', { id: PLATFORM, cartids: [rice, mango] }))
+    expect(data.stockNotEnough).toEqual([])
+  })
+
+  it('settles the shop the request names, not the checkout’s', async () => {
+    const { data } = await mall('order', 'settlement', {
+      id: PLATFORM,
+      shopid: 123458,
+      goods: { id: 10008, sku_id: 0, amount: 1 },
+    })
+    expect(data.shop.id).toBe(123458)
+    const wrong = await mall('order', 'settlement', {
+      shopid: 123458,
+      goods: { id: 10001, sku_id: 0, amount: 1 },
+    })
+    expect(wrong.code).toBe(400)
+  })
+
+  it.each([
+    ['no lines', {}],
+    ['a fractional amount', { goods: { id: 10001, sku_id: 0, amount: 1.5 } }],
+    ['a huge amount', { goods: { id: 10001, sku_id: 0, amount: 1e9 } }],
+    ['a variant that is not there', { goods: { id: 10109, sku_id: 99, amount: 1 } }],
+    ['presale goods from the cart', { goodslist: [{ id: 10105, sku_id: 0, amount: 1 }] }],
+  ])('refuses %s', async (_label, request) => {
+    const answer = await mall('order', 'settlement', { id: PLATFORM, ...request })
+    expect(answer.code).toBe(400)
+  })
+
+  it('answers a presale’s deposit and final payment', async () => {
+    const { data } = await mall('order', 'settlement', {
+      shopid: PLATFORM,
+      goods: { id: 10105, sku_id: 0, amount: 2 },
+    })
+    expect(data.yuding).toMatchObject({ price: 40, finishPaymentPrice: 496 })
+  })
+})
+
+describe('order settlement submit', () => {
+  it('creates an unpaid order with its deadline from its own prices and takes the lines out of the cart', async () => {
+    const cherries = await add(10101, 2)
+    const noodles = await add(10004, 1)
+    const other = await add(10003, 1)
+    await mall('coupon', 'takeit', { shopid: PLATFORM, _id: 'coupon-1' })
+    const held = cloud.db.query('cloud_user_coupons', {})[0]
+    const answer = await mall('order', 'settlement', {
+      id: PLATFORM,
+      stationId: 0,
+      ...pickup({ couponsId: held._id, freight: -100, totalMoney: 0.01, remark: '放门口' }),
+      cartids: [cherries, noodles],
+    })
+    expect(answer).toMatchObject({ code: 200 })
+    const order = cloud.db.get('cloud_orders', answer.data)!
+    expect(order).toMatchObject({
+      shopid: PLATFORM,
+      state: 0,
+      deliveryType: 'selfRaising',
+      totalMoney: 127.6,
+      freight: 0,
+      cartCount: 3,
+      lastPayTime: NOW + 60 * 60_000,
+      selfRaising: { name: '王小明', mobile: '13800000000' },
+      remark: '放门口',
+      express: [],
+      coupon: { _id: held._id, price: 5 },
+      deliveryHour: { id: afternoon.id, endTime: afternoon.endTime, time: '14:00-18:00', name: '今天 ' },
+    })
+    expect(order.raisingPoint).toBeUndefined()
+    expect(order.deliveryHour.number).toMatch(/^\d{8}$/)
+    expect(order.deliveryHour.password).toMatch(/^\d{6}$/)
+    expect(order.goods.map((g: any) => [g.id, g.amount, g.refundAmount])).toEqual([
+      [10101, 2, 0],
+      [10004, 1, 0],
+    ])
+    expect(cloud.db.query('cloud_carts', {}).map((r) => r._id)).toEqual([other])
+    expect(cloud.db.get('cloud_user_coupons', held._id)?.state).toBe(1)
+    // The coupon is spent: a second order may not use it again.
+    const again = await mall('order', 'settlement', {
+      id: PLATFORM,
+      ...pickup({ couponsId: held._id }),
+      cartids: [other],
+    })
+    expect(again).toMatchObject({ code: 400, message: '优惠券不可用' })
+  })
+
+  it.each([
+    [
+      'a slot already past',
+      { deliveryHour: { id: MIDNIGHT + 9 * HOUR, endTime: MIDNIGHT + 12 * HOUR } },
+      '请选择自提时间',
+    ],
+    [
+      'a slot outside the periods',
+      { deliveryHour: { id: MIDNIGHT + 15 * HOUR, endTime: MIDNIGHT + 18 * HOUR } },
+      '请选择自提时间',
+    ],
+    [
+      'a slot past the offered days',
+      { deliveryHour: { id: afternoon.id + 3 * DAY, endTime: afternoon.endTime + 3 * DAY } },
+      '请选择自提时间',
+    ],
+    ['no contact', { selfRaising: { name: '', mobile: '' } }, '请填写自提姓名和手机号'],
+    ['a bad mobile', { selfRaising: { name: '王', mobile: '12345' } }, '请填写自提手机号格式不正确'],
+    ['an unknown pickup point', { raisingPoint: { _id: 'nope', name: 'x' } }, '自提点不可用'],
+    ['an unknown delivery type', { deliveryType: 'drone' }, '请选择配送方式'],
+    ['a far address', { deliveryType: 'deliveryHome', addressid: 'address-demo-far' }, '超出配送范围'],
+    [
+      'another buyer’s address',
+      { deliveryType: 'deliveryHome', addressid: 'address-of-someone' },
+      '请填写收货地址',
+    ],
+    ['a long remark', { remark: 'x'.repeat(201) }, '备注不能超过200字'],
+  ])('refuses %s and leaves the cart alone', async (_label, extra, message) => {
+    cloud.db.add('cloud_addresses', {
+      _id: 'address-of-someone',
+      uid: 'other',
+      latitude: 30.28,
+      longitude: 120.15,
+    })
+    const rice = await add(10003, 1)
+    const answer = await mall('order', 'settlement', { id: PLATFORM, ...pickup(extra), cartids: [rice] })
+    expect(answer).toMatchObject({ code: 400, message })
+    expect(cloud.db.count('cloud_orders')).toBe(0)
+    expect(cloud.db.get('cloud_carts', rice)).not.toBeNull()
+  })
+
+  it('delivers home within range with the shop’s own freight', async () => {
+    const rice = await add(10003, 1)
+    const price = cloud.db.get('cloud_goods', 'goods-10003')!.price
+    const answer = await mall('order', 'settlement', {
+      id: PLATFORM,
+      ...pickup({ deliveryType: 'deliveryHome', addressid: 'address-demo-home', selfRaising: {} }),
+      cartids: [rice],
+    })
+    expect(answer.code).toBe(200)
+    const order = cloud.db.get('cloud_orders', answer.data)!
+    expect(order).toMatchObject({ freight: 5, totalMoney: price, address: { _id: 'address-demo-home' } })
+    expect(order.deliveryHour.number).toBeUndefined()
+  })
+})
+
+describe('order getFreight', () => {
+  it.each([
+    ['selfRaising', 100, 0],
+    ['deliveryHome', 10, 5],
+  ])('%s on %s yuan costs %s', async (deliveryType, totalMoney, freight) => {
+    const answer = await mall('order', 'getFreight', {
+      shopid: PLATFORM,
+      deliveryType,
+      totalMoney,
+      juli: 100,
+    })
+    expect(answer.data.freight).toBe(freight)
+  })
+
+  it('waives the fee from the shop’s free-delivery sum', async () => {
+    cloud.db.update('cloud_shops', 'shop-123457', { deliveryFreeMoney: 50 })
+    const answer = await mall('order', 'getFreight', {
+      shopid: PLATFORM,
+      deliveryType: 'deliveryHome',
+      totalMoney: 50,
+    })
+    expect(answer.data).toEqual({ freight: 0, freightTitle: '满50元免运费' })
+  })
+})

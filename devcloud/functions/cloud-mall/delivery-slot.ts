@@ -1,0 +1,65 @@
+/**
+ * The delivery or pickup period an order is placed for, checked against the shop's own days and
+ * periods: the app sends a slot, the backend keeps it only when it is one it would offer.
+ */
+import type { Doc } from '../../types'
+
+const DAY = 86_400_000
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function midnight(time: number): number {
+  const d = new Date(time)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+const clock = (t: number) => `${two(new Date(t).getHours())}:${two(new Date(t).getMinutes())}`
+const dayText = (t: number) => `${two(new Date(t).getMonth() + 1)}月${two(new Date(t).getDate())}日`
+
+/** Days from today to the day of `time` (calendar days, local time). */
+function daysUntil(time: number, now: number): number {
+  return Math.round((midnight(time) - midnight(now)) / DAY)
+}
+
+/**
+ * The slot as stored with the order, or null when `sent` is not one of the shop's bookable
+ * periods: on an offered day, a stored period, starting after the base instant.
+ */
+export function checkedSlot(
+  sent: unknown,
+  shop: Doc,
+  now: number,
+  base?: { presaleStart?: number | null; pickup?: number | null },
+): { id: number; endTime: number; name: string; time: string } | null {
+  if (!isRecord(sent)) return null
+  const start = Number(sent.id)
+  const end = Number(sent.endTime)
+  if (!Number.isFinite(start) || !Number.isFinite(end)) return null
+  const delivery = isRecord(shop.delivery) ? shop.delivery : {}
+  const periods: any[] = Array.isArray(delivery.deliveryPeriod) ? delivery.deliveryPeriod : []
+  let first = Number(delivery.fastestDeliveryDay) || 0
+  let from = now
+  const anchor = base?.presaleStart || base?.pickup || 0
+  if (anchor > 0) {
+    first = daysUntil(anchor, now)
+    from = anchor
+  }
+  if (first < 0) {
+    first = 0
+    from = now
+  }
+  const offset = daysUntil(start, now)
+  const days = Number(delivery.deliveryDay) || 0
+  if (offset < first || offset >= first + days) return null
+  if (offset === first && start <= from) return null
+  const dayStart = midnight(start)
+  const period = periods.find(
+    (p) =>
+      isRecord(p) && dayStart + Number(p.begin) * 1000 === start && dayStart + Number(p.end) * 1000 === end,
+  )
+  if (!period) return null
+  const label = ['今天 ', '明天 ', '后天 '][offset]
+  return { id: start, endTime: end, name: label ?? dayText(start), time: `${clock(start)}-${clock(end)}` }
+}

@@ -1,0 +1,229 @@
+/**
+ * `order/settlement`: without `type` the preview checkout shows; with `type` "submit" the order is
+ * created (unpaid, with its pay deadline) and its cart rows leave the cart. `order/getFreight`: the
+ * freight of a delivery type. Amounts come from devcloud's records; the app's are never used.
+ */
+import type { Doc } from '../../types'
+import { toCents, toYuan } from '../../money'
+import { CloudError, fail, ok, withUser } from '../result'
+import { checkedSlot } from './delivery-slot'
+import { orderNumber, orderRecord, randomDigits, type OrderLine } from './order-record'
+import {
+  HELD_COUPONS,
+  addressDistance,
+  couponDiscount,
+  freightOf,
+  heldCoupons,
+  inRange,
+  ownAddress,
+  previewAddress,
+  settle,
+  settlementShop,
+  shownCoupon,
+  shownLine,
+  shownShop,
+  type Settlement,
+  type UserCtx,
+} from './settlement'
+
+const ORDERS = 'cloud_orders'
+const POINTS = 'cloud_raising_points'
+const MOBILE = /^1[3-9]\d{9}$/
+const MAX_REMARK = 200
+const MAX_NAME = 20
+const MINUTE = 60_000
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+interface CouponChoice {
+  coupon: Doc
+  cents: number
+}
+
+function coupons(ctx: UserCtx, s: Settlement) {
+  const now = ctx.now()
+  const usable: CouponChoice[] = []
+  const disabled: Doc[] = []
+  for (const c of heldCoupons(ctx, s.shop.id)) {
+    const cents = couponDiscount(c, s, now)
+    if (cents === null) disabled.push(c)
+    else usable.push({ coupon: c, cents })
+  }
+  // The largest discount first: that one is chosen in advance.
+  usable.sort((a, b) => b.cents - a.cents)
+  return { usable, disabled }
+}
+
+function preview(ctx: UserCtx, data: any) {
+  const s = settle(ctx, data)
+  const address = previewAddress(ctx, data.addressid)
+  const types: string[] = Array.isArray(s.shop.deliveryTypes) ? s.shop.deliveryTypes : []
+  const freight = freightOf(s.shop, types[0], s.goodsCents)
+  const { usable, disabled } = coupons(ctx, s)
+  const chosen = usable[0] ?? null
+  return ok({
+    address: address ? { ...address, uid: undefined } : {},
+    shop: shownShop(s.shop),
+    goods: s.lines.filter((l) => !l.short).map(shownLine),
+    cartCount: s.units,
+    totalMoney: toYuan(s.presale ? s.presale.depositCents + s.presale.finalCents : s.goodsCents),
+    totalDiscount: toYuan(s.regularCents - s.goodsCents),
+    stockNotEnough: s.lines
+      .filter((l) => l.short)
+      .map((l) => ({ title: String(l.goods.title ?? ''), cartId: l.cartId })),
+    freight: toYuan(freight.cents),
+    freightTitle: freight.title,
+    ...(s.presale ? { yuding: s.presale.record } : {}),
+    ...(s.pickup ? { pickup: s.pickup } : {}),
+    coupons: usable.map((u, i) => ({ ...shownCoupon(u.coupon, i === 0), price: toYuan(u.cents) })),
+    couponsDisabled: disabled.map((c) => shownCoupon(c)),
+    ...(chosen
+      ? { couponsChecked: { ...shownCoupon(chosen.coupon, true), price: toYuan(chosen.cents) } }
+      : {}),
+  })
+}
+
+function contactOf(value: unknown): { name: string; mobile: string } {
+  const name = isRecord(value) && typeof value.name === 'string' ? value.name.trim() : ''
+  const mobile = isRecord(value) && typeof value.mobile === 'string' ? value.mobile.trim() : ''
+  return { name, mobile }
+}
+
+function pickupPoint(ctx: UserCtx, shop: Doc, sent: unknown): Doc | null {
+  if (!isRecord(sent) || typeof sent._id !== 'string' || sent._id === '') return null
+  const point = ctx.db.get(POINTS, sent._id)
+  if (!point || Number(point.state) !== 1 || (point.shopid !== undefined && point.shopid !== shop.id)) {
+    throw new CloudError(400, '自提点不可用')
+  }
+  const { uid: _uid, ...shown } = point
+  return shown
+}
+
+function orderLines(s: Settlement): OrderLine[] {
+  return s.valid.map((l) => {
+    const shown = shownLine(l)
+    return {
+      id: shown.id,
+      sku_id: shown.sku_id,
+      title: shown.title,
+      src: shown.src,
+      name: shown.name,
+      subName: shown.subName,
+      price: shown.price,
+      amount: shown.amount,
+    }
+  })
+}
+
+function firstOrderOnly(ctx: UserCtx, s: Settlement): void {
+  if (!s.valid.some((l) => l.goods.isNewUser)) return
+  const placed = ctx.db.query(ORDERS, { where: { uid: ctx.uid } }).some((o) => o.state !== -1)
+  if (placed) throw new CloudError(400, '新人专享商品仅限首单购买')
+}
+
+function submit(ctx: UserCtx, data: any) {
+  const s = settle(ctx, data)
+  const now = ctx.now()
+  if (s.lines.some((l) => l.short)) throw new CloudError(400, '部分商品库存不足，请返回修改')
+  for (const l of s.valid) {
+    if (l.limit > 0 && l.amount > l.limit) throw new CloudError(400, `${l.goods.title}每人限购${l.limit}件`)
+  }
+  firstOrderOnly(ctx, s)
+
+  const types: string[] = Array.isArray(s.shop.deliveryTypes) ? s.shop.deliveryTypes : []
+  const deliveryType = data.deliveryType
+  if ((deliveryType !== 'deliveryHome' && deliveryType !== 'selfRaising') || !types.includes(deliveryType)) {
+    throw new CloudError(400, '请选择配送方式')
+  }
+  const remark = typeof data.remark === 'string' ? data.remark.trim() : ''
+  if (remark.length > MAX_REMARK) throw new CloudError(400, `备注不能超过${MAX_REMARK}字`)
+
+  const slot = checkedSlot(data.deliveryHour, s.shop, now, {
+    presaleStart: s.presale ? Number(s.presale.record.finalPaymentBeginTime) : null,
+    pickup: s.pickup,
+  })
+  let address: Doc | null = null
+  let point: Doc | null = null
+  let contact = contactOf(data.selfRaising)
+  if (deliveryType === 'deliveryHome') {
+    address = ownAddress(ctx, data.addressid)
+    if (!address) throw new CloudError(400, '请填写收货地址')
+    if (!inRange(s.shop, addressDistance(address, s.shop))) throw new CloudError(400, '超出配送范围')
+    const min = toCents(s.shop.delivery?.minPrice ?? 0)
+    if (min > 0 && s.goodsCents < min) throw new CloudError(400, `未满起送价${toYuan(min)}元`)
+    if (!contact.name) contact = { name: String(address.name ?? ''), mobile: String(address.mobile ?? '') }
+  } else {
+    if (!contact.name || !contact.mobile) throw new CloudError(400, '请填写自提姓名和手机号')
+    if (contact.name.length > MAX_NAME) throw new CloudError(400, '自提姓名太长')
+    if (!MOBILE.test(contact.mobile)) throw new CloudError(400, '请填写自提手机号格式不正确')
+    if (!slot) throw new CloudError(400, '请选择自提时间')
+    point = pickupPoint(ctx, s.shop, data.raisingPoint)
+  }
+  if (data.deliveryHour && !slot && deliveryType === 'deliveryHome' && isRecord(data.deliveryHour)) {
+    if (data.deliveryHour.id) throw new CloudError(400, '配送时间已不可选，请重新选择')
+  }
+
+  let coupon: { _id: string; title: string; price: number } | null = null
+  let couponCents = 0
+  if (data.couponsId !== undefined && data.couponsId !== null && data.couponsId !== '') {
+    const held = typeof data.couponsId === 'string' ? ctx.db.get(HELD_COUPONS, data.couponsId) : null
+    const cents = held && held.uid === ctx.uid ? couponDiscount(held, s, now) : null
+    if (!held || cents === null) throw new CloudError(400, '优惠券不可用')
+    couponCents = cents
+    coupon = { _id: held._id, title: String(held.title ?? ''), price: toYuan(cents) }
+  }
+
+  const freight = freightOf(s.shop, deliveryType, s.goodsCents)
+  const goodsCents = s.presale ? s.presale.depositCents + s.presale.finalCents : s.goodsCents
+  const minutes = Number(s.presale ? s.shop.yudingLastPayTimeMinute : s.shop.lastPayTimeMinute) || 30
+  const number = orderNumber(now, ctx.db.count(ORDERS) + 1)
+  const deliveryHour = slot
+    ? deliveryType === 'selfRaising'
+      ? { ...slot, number: randomDigits(8), password: randomDigits(6) }
+      : slot
+    : null
+  const record = orderRecord({
+    id: number,
+    uid: ctx.uid,
+    user: ctx.user,
+    shop: s.shop,
+    now,
+    goods: orderLines(s),
+    deliveryType,
+    deliveryHour,
+    address: address ? { ...address, uid: undefined } : null,
+    raisingPoint: point,
+    selfRaising: contact,
+    remark,
+    goodsTotalMoney: toYuan(s.regularCents),
+    totalMoney: toYuan(goodsCents - couponCents),
+    totalDiscount: toYuan(s.regularCents - s.goodsCents + couponCents),
+    freight: toYuan(freight.cents),
+    lastPayTime: now + minutes * MINUTE,
+    coupon,
+    yuding: s.presale ? { ...s.presale.record, state: 0 } : null,
+  })
+  const orderId = ctx.db.add(ORDERS, record)
+  if (coupon) ctx.db.update(HELD_COUPONS, coupon._id, { state: 1, order_id: orderId, modified: now })
+  for (const l of s.valid) if (l.cartId) ctx.db.remove('cloud_carts', l.cartId)
+  return ok(orderId, '下单成功')
+}
+
+export const settlement = withUser((data, ctx) =>
+  data.type === 'submit' ? submit(ctx, data) : preview(ctx, data),
+)
+
+/** The freight of a delivery type; the goods sum sent only picks the threshold shown here. */
+export const getFreight = withUser((data, ctx) => {
+  const shop = settlementShop(ctx, data)
+  const types: string[] = Array.isArray(shop.deliveryTypes) ? shop.deliveryTypes : []
+  if (!types.includes(data.deliveryType)) return fail(400, '请选择配送方式')
+  let cents: number
+  try {
+    cents = Math.max(0, toCents(data.totalMoney ?? 0))
+  } catch {
+    return fail(400, '金额不正确')
+  }
+  const freight = freightOf(shop, data.deliveryType, cents)
+  return ok({ freight: toYuan(freight.cents), freightTitle: freight.title })
+})
