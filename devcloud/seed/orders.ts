@@ -149,12 +149,16 @@ export interface OrderOverrides extends Partial<OrderRecord> {
  * the platform shop, with money fields derived from the lines; any field can be overridden (money
  * fields given explicitly win over the derived ones).
  */
-export function makeOrder(overrides: OrderOverrides = {}): OrderRecord {
+export function makeOrder(
+  overrides: OrderOverrides = {},
+  records: { shop?: Doc; user?: Doc } = {},
+): OrderRecord {
   const { payMinutes, ...fields } = overrides
-  const shopid = fields.shopid ?? 123457
-  const shop = shops.find((s) => s.id === shopid)
+  const shopid = fields.shopid ?? records.shop?.id ?? 123457
+  // A live submit passes the stored shop and buyer; seeds take them from the seed lists.
+  const shop = records.shop ?? shops.find((s) => s.id === shopid)
   if (!shop) throw new Error(`no seed shop ${shopid}`)
-  const user = users.find((u) => u._id === (fields.uid ?? DEMO_USER_ID)) ?? users[0]
+  const user = records.user ?? users.find((u) => u._id === (fields.uid ?? DEMO_USER_ID)) ?? users[0]
   const created = fields.created ?? SEED_TIME
   const goods = fields.goods ?? [orderLine(shopid === 123457 ? 10001 : 10008, 1)]
   const goodsCents = linesCents(goods)

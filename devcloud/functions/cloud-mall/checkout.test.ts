@@ -197,12 +197,15 @@ describe('order settlement submit', () => {
       selfRaising: { name: '王小明', mobile: '13800000000' },
       remark: '放门口',
       express: [],
-      coupon: { _id: held._id, price: 5 },
+      couponsId: held._id,
+      totalDiscount: 5,
+      goodsTotalMoney: 132.6,
       deliveryHour: { id: afternoon.id, endTime: afternoon.endTime, time: '14:00-18:00', name: '今天 ' },
+      userInfo: { id: 10001 },
+      shop: { name: 'Lunqa优选', refund: { days: 7 } },
     })
     expect(order.raisingPoint).toBeUndefined()
-    expect(order.deliveryHour.number).toMatch(/^\d{8}$/)
-    expect(order.deliveryHour.password).toMatch(/^\d{6}$/)
+    expect(order.id).toMatch(/^\d{18}$/)
     expect(order.goods.map((g: any) => [g.id, g.amount, g.refundAmount])).toEqual([
       [10101, 2, 0],
       [10004, 1, 0],
@@ -253,9 +256,10 @@ describe('order settlement submit', () => {
       longitude: 120.15,
     })
     const rice = await add(10003, 1)
+    const orders = cloud.db.count('cloud_orders')
     const answer = await mall('order', 'settlement', { id: PLATFORM, ...pickup(extra), cartids: [rice] })
     expect(answer).toMatchObject({ code: 400, message })
-    expect(cloud.db.count('cloud_orders')).toBe(0)
+    expect(cloud.db.count('cloud_orders')).toBe(orders)
     expect(cloud.db.get('cloud_carts', rice)).not.toBeNull()
   })
 
@@ -270,7 +274,7 @@ describe('order settlement submit', () => {
     expect(answer.code).toBe(200)
     const order = cloud.db.get('cloud_orders', answer.data)!
     expect(order).toMatchObject({ freight: 5, totalMoney: price, address: { _id: 'address-demo-home' } })
-    expect(order.deliveryHour.number).toBeUndefined()
+    expect(order.address.uid).toBeUndefined()
   })
 })
 

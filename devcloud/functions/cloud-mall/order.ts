@@ -7,7 +7,7 @@ import type { Doc } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { CloudError, fail, ok, withUser } from '../result'
 import { checkedSlot } from './delivery-slot'
-import { orderNumber, orderRecord, randomDigits, type OrderLine } from './order-record'
+import { orderRecord, type NewLine } from './order-record'
 import {
   HELD_COUPONS,
   addressDistance,
@@ -31,7 +31,6 @@ const POINTS = 'cloud_raising_points'
 const MOBILE = /^1[3-9]\d{9}$/
 const MAX_REMARK = 200
 const MAX_NAME = 20
-const MINUTE = 60_000
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -99,7 +98,7 @@ function pickupPoint(ctx: UserCtx, shop: Doc, sent: unknown): Doc | null {
   return shown
 }
 
-function orderLines(s: Settlement): OrderLine[] {
+function orderLines(s: Settlement): NewLine[] {
   return s.valid.map((l) => {
     const shown = shownLine(l)
     return {
@@ -163,48 +162,40 @@ function submit(ctx: UserCtx, data: any) {
     if (data.deliveryHour.id) throw new CloudError(400, '配送时间已不可选，请重新选择')
   }
 
-  let coupon: { _id: string; title: string; price: number } | null = null
+  let couponId = ''
   let couponCents = 0
   if (data.couponsId !== undefined && data.couponsId !== null && data.couponsId !== '') {
     const held = typeof data.couponsId === 'string' ? ctx.db.get(HELD_COUPONS, data.couponsId) : null
     const cents = held && held.uid === ctx.uid ? couponDiscount(held, s, now) : null
     if (!held || cents === null) throw new CloudError(400, '优惠券不可用')
     couponCents = cents
-    coupon = { _id: held._id, title: String(held.title ?? ''), price: toYuan(cents) }
+    couponId = held._id
   }
 
   const freight = freightOf(s.shop, deliveryType, s.goodsCents)
   const goodsCents = s.presale ? s.presale.depositCents + s.presale.finalCents : s.goodsCents
-  const minutes = Number(s.presale ? s.shop.yudingLastPayTimeMinute : s.shop.lastPayTimeMinute) || 30
-  const number = orderNumber(now, ctx.db.count(ORDERS) + 1)
-  const deliveryHour = slot
-    ? deliveryType === 'selfRaising'
-      ? { ...slot, number: randomDigits(8), password: randomDigits(6) }
-      : slot
-    : null
   const record = orderRecord({
-    id: number,
-    uid: ctx.uid,
+    serial: ctx.db.count(ORDERS) + 1,
     user: ctx.user,
     shop: s.shop,
     now,
     goods: orderLines(s),
     deliveryType,
-    deliveryHour,
-    address: address ? { ...address, uid: undefined } : null,
-    raisingPoint: point,
+    deliveryHour: slot ?? undefined,
+    address: address ? { ...address, uid: undefined } : undefined,
+    raisingPoint: point ?? undefined,
     selfRaising: contact,
     remark,
-    goodsTotalMoney: toYuan(s.regularCents),
+    goodsTotalMoney: toYuan(goodsCents),
     totalMoney: toYuan(goodsCents - couponCents),
-    totalDiscount: toYuan(s.regularCents - s.goodsCents + couponCents),
+    totalDiscount: toYuan(couponCents),
+    couponsId: couponId,
     freight: toYuan(freight.cents),
-    lastPayTime: now + minutes * MINUTE,
-    coupon,
-    yuding: s.presale ? { ...s.presale.record, state: 0 } : null,
+    payMinutes: Number(s.presale ? s.shop.yudingLastPayTimeMinute : s.shop.lastPayTimeMinute) || 30,
+    yuding: s.presale ? { ...s.presale.record, state: 0 } : undefined,
   })
   const orderId = ctx.db.add(ORDERS, record)
-  if (coupon) ctx.db.update(HELD_COUPONS, coupon._id, { state: 1, order_id: orderId, modified: now })
+  if (couponId) ctx.db.update(HELD_COUPONS, couponId, { state: 1, order_id: orderId, modified: now })
   for (const l of s.valid) if (l.cartId) ctx.db.remove('cloud_carts', l.cartId)
   return ok(orderId, '下单成功')
 }
