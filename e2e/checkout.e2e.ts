@@ -1,0 +1,187 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  callFunction,
+  resetCloud,
+  seedStorage,
+  sessionStorageValues,
+  signInByApi,
+  type Session,
+} from './support/cloud'
+
+const PLATFORM_SHOP = 123457
+
+test.use({ permissions: [] })
+
+test.beforeEach(async ({ request }) => {
+  await resetCloud(request)
+})
+
+const cartPage = (page: Page) => page.locator('[data-testid="cart-page"]')
+const checkout = (page: Page) => page.locator('[data-testid="checkout"]')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+async function addToCart(
+  request: APIRequestContext,
+  session: Session,
+  goods_id: number,
+  amount: number,
+  sku_id = 0,
+) {
+  const answer = await callFunction(
+    request,
+    'cloud-mall',
+    { module: 'cart', action: 'edit', data: { shopid: PLATFORM_SHOP, goods_id, sku_id, amount } },
+    session.token,
+  )
+  expect(answer.code).toBe(200)
+  return answer.data._id as string
+}
+
+async function cartRows(request: APIRequestContext, session: Session) {
+  const answer = await callFunction(
+    request,
+    'cloud-mall',
+    { module: 'cart', action: 'list', data: { shopid: PLATFORM_SHOP } },
+    session.token,
+  )
+  return answer.data as Array<{ _id: string; goods_id: number; amount: number; checked: boolean }>
+}
+
+/**
+ * The pay route checkout opened: the address once the pay page is there, else the route it asked
+ * for (logged when the route has no page yet).
+ */
+function watchPayRoute(page: Page): () => string {
+  let asked = ''
+  page.on('console', (message) => {
+    const hit = /\/pages\/money\/pay\?[^\s"]+/.exec(message.text())
+    if (hit && !asked) asked = hit[0]
+  })
+  return () => {
+    const shown = page.url().split('#')[1] ?? ''
+    return shown.startsWith('/pages/money/pay?') ? shown : asked
+  }
+}
+
+/** Opens the mall (which makes the platform shop current), closes its ad and switches to the cart tab. */
+async function openCart(page: Page) {
+  await page.goto('/#/pages/index/fruit')
+  await page.locator('.dialog-ad__close').click()
+  await page.getByRole('tab', { name: /购物车/ }).click()
+  await expect(cartPage(page)).toBeVisible()
+}
+
+test('cart → select → checkout with self-pickup → the order is placed and the pay page is asked for', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  await addToCart(request, session, 10101, 2) // flash sale 59.9
+  await addToCart(request, session, 10004, 3) // 12.8
+  const rice = await addToCart(request, session, 10003, 1)
+  await callFunction(
+    request,
+    'cloud-mall',
+    { module: 'cart', action: 'selected', data: { shopid: PLATFORM_SHOP, checked: false, cartIds: rice } },
+    session.token,
+  )
+  await seedStorage(page, sessionStorageValues(session))
+  const payRoute = watchPayRoute(page)
+  await openCart(page)
+
+  const lines = cartPage(page).locator('[data-testid="cart-line"]')
+  await expect(lines).toHaveCount(3)
+  await expect(cartPage(page).locator('[data-test=total]')).toHaveText('¥158.2')
+  await expect(page.getByRole('tab', { name: /购物车/ }).locator('[data-role="badge"]')).toHaveText('6')
+
+  // Select all: only the unselected line is sent.
+  await cartPage(page).locator('[data-test=check-all]').click()
+  await expect(cartPage(page).locator('[data-test=total]')).toHaveText('¥198.1')
+  await expect.poll(async () => (await cartRows(request, session)).every((r) => r.checked)).toBe(true)
+  // Unselect the rice again and hand over.
+  await lines.filter({ hasText: '东北大米' }).locator('[data-test=check]').click()
+  await cartPage(page).getByRole('button', { name: '去结算' }).click()
+
+  await expect(checkout(page)).toBeVisible()
+  await expect(checkout(page).locator('[data-test=goods-strip]')).toContainText('共5件')
+  await expect(checkout(page).locator('[data-test=due]')).toHaveText('¥163.20') // 158.2 + 5 freight
+
+  await checkout(page).getByRole('tab', { name: '到店自提' }).click()
+  await expect(checkout(page).locator('[data-testid="pickup"]')).toContainText('Lunqa优选')
+  await expect(checkout(page).locator('[data-test=due]')).toHaveText('¥158.20')
+
+  // Pick the last period of the second day.
+  await checkout(page).locator('[data-test=slot]').click()
+  const popup = page.locator('.slots')
+  await popup.locator('.slots__day').nth(1).click()
+  await popup.locator('.slots__hour').last().click()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(checkout(page).locator('[data-test=slot]')).toContainText('14:00-18:00')
+
+  const mobile = checkout(page).locator('[data-test=contact-mobile]')
+  await mobile.fill('1380000')
+  await checkout(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(toast(page)).toContainText('请填写自提手机号格式不正确')
+  await mobile.fill('13912345678')
+
+  const submit = checkout(page).getByRole('button', { name: '提交订单' })
+  await submit.dblclick()
+  await expect
+    .poll(payRoute)
+    .toMatch(/^\/pages\/money\/pay\?id=[^&]+&money=158\.20&comefrom=cart&module=mall$/)
+  const orderId = decodeURIComponent(/id=([^&]+)/.exec(payRoute())![1])
+
+  const orders = await request.post('/cloud/database/cloud_orders/query', {
+    data: { where: { state: 0 }, orderBy: [['created', 'desc']] },
+    headers: { Authorization: `Bearer ${session.token}` },
+  })
+  const placed = ((await orders.json()).data as any[]).filter((o) => o.created > Date.now() - 60_000)
+  expect(placed).toHaveLength(1)
+  expect(placed[0]).toMatchObject({
+    _id: orderId,
+    totalMoney: 158.2,
+    freight: 0,
+    deliveryType: 'selfRaising',
+    selfRaising: { mobile: '13912345678' },
+    deliveryHour: { time: '14:00-18:00' },
+  })
+  expect(placed[0].lastPayTime).toBeGreaterThan(Date.now())
+  // The ordered lines left the cart; the rice stayed.
+  expect((await cartRows(request, session)).map((r) => r._id)).toEqual([rice])
+})
+
+test('the cart shows invalid lines apart and removes them after asking', async ({ page, request }) => {
+  const session = await signInByApi(request)
+  await addToCart(request, session, 10004, 1)
+  await addToCart(request, session, 10003, 2)
+  // The rice runs short and the noodles go off the shelf after being added.
+  await seedStorage(page, sessionStorageValues(session))
+  await page.route('**/cloud/function/cloud-mall', async (route) => {
+    const body = route.request().postDataJSON()
+    if (body?.action !== 'full') return route.continue()
+    const answer = await (await route.fetch()).json()
+    answer.data.goods = answer.data.goods
+      .filter((g: any) => g.id !== 10004)
+      .map((g: any) => (g.id === 10003 ? { ...g, stock: 1 } : g))
+    return route.fulfill({ json: answer })
+  })
+  await openCart(page)
+  const invalid = cartPage(page).locator('[data-testid="cart-invalid"]')
+  await expect(invalid).toContainText('因配送范围、库存原因而导致失效的商品')
+  await expect(invalid).toContainText('商品已下架')
+  await expect(invalid).toContainText('库存不足')
+  await invalid.getByRole('button', { name: '一键移除失效商品' }).click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  await expect(cartPage(page).locator('[data-testid="cart-empty"]')).toContainText('空空如也')
+  await expect.poll(async () => (await cartRows(request, session)).length).toBe(0)
+})
+
+test('a failed preview says so', async ({ page, request }) => {
+  const session = await signInByApi(request)
+  await seedStorage(page, {
+    ...sessionStorageValues(session),
+    settlementCartsIds: { shopid: PLATFORM_SHOP, cartids: ['nope'] },
+  })
+  await page.goto('/#/pages/order/createOrder')
+  await expect(toast(page)).toContainText('商品不存在')
+})

@@ -1,0 +1,175 @@
+/**
+ * Bookable days and periods for delivery or pickup, from the shop's delivery settings and the
+ * presale's final-payment start or the group buy's pickup time, with the first choice made, and
+ * the slot popup's taps. Days are local calendar days.
+ */
+import { formatDate } from '@/common/filters'
+
+const DAY = 86_400_000
+
+export interface DeliveryPeriod {
+  /** Seconds after local midnight. */
+  begin: number
+  end: number
+}
+
+export interface DeliverySlot {
+  id: number
+  endTime: number
+  checked: boolean
+  name: string
+  time: string
+}
+
+export interface DeliveryDay {
+  id: string
+  name: string
+  time: string
+  checked: boolean
+  children: DeliverySlot[]
+}
+
+export interface DeliveryInput {
+  delivery?: {
+    fastestDeliveryDay?: number
+    deliveryDay?: number
+    deliveryPeriod?: DeliveryPeriod[]
+  } | null
+  yuding?: { finalPaymentBeginTime?: number | string } | false | null
+  pickup?: number | string | false | null
+}
+
+export interface SlotState {
+  deliveryDays: DeliveryDay[]
+  deliveryDayIndex: number
+  deliveryHours: DeliverySlot[]
+  deliveryHourTmp: DeliverySlot | null
+  /** The chosen period; before any choice only empty `name` and `time`. */
+  deliveryHour: DeliverySlot | { name: string; time: string }
+}
+
+export function emptySlotState(): SlotState {
+  return {
+    deliveryDays: [],
+    deliveryDayIndex: 0,
+    deliveryHours: [],
+    deliveryHourTmp: null,
+    deliveryHour: { name: '', time: '' },
+  }
+}
+
+const LABELS = ['今天 ', '明天 ', '后天 ']
+
+function midnightOf(time: number): number {
+  const d = new Date(time)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+/** The local midnight `offset` calendar days after the day of `from` (daylight saving safe). */
+function dayAfter(from: number, offset: number): number {
+  const d = new Date(midnightOf(from))
+  d.setDate(d.getDate() + offset)
+  return d.getTime()
+}
+
+function daysBetween(from: number, to: number): number {
+  return Math.round((midnightOf(to) - midnightOf(from)) / DAY)
+}
+
+function slotOf(midnight: number, period: DeliveryPeriod, day: { name: string; time: string }): DeliverySlot {
+  const id = midnight + Number(period.begin) * 1000
+  const endTime = midnight + Number(period.end) * 1000
+  return {
+    id,
+    endTime,
+    checked: false,
+    name: day.name || day.time,
+    time: `${formatDate(id, 'hh:mm')}-${formatDate(endTime, 'hh:mm')}`,
+  }
+}
+
+/**
+ * The days and periods and the first choice. The first bookable day keeps only the periods
+ * starting after the base instant, whether that day is today or later (a presale whose final
+ * payment opens at 16:00 in five days offers nothing earlier on that day).
+ */
+export function genDeliveryDayTime(input: DeliveryInput, now: number): SlotState {
+  const state = emptySlotState()
+  const delivery = input.delivery ?? {}
+  const periods = Array.isArray(delivery.deliveryPeriod) ? delivery.deliveryPeriod : []
+  const count = Number(delivery.deliveryDay) || 0
+  let first: number
+  let base: number
+  const presaleStart = input.yuding ? Number(input.yuding.finalPaymentBeginTime) : NaN
+  const pickup = input.pickup ? Number(input.pickup) : NaN
+  if (input.yuding && Number.isFinite(presaleStart)) {
+    first = daysBetween(now, presaleStart)
+    base = presaleStart
+  } else if (input.pickup && Number.isFinite(pickup)) {
+    first = daysBetween(now, pickup)
+    base = pickup
+  } else {
+    first = Number(delivery.fastestDeliveryDay) || 0
+    base = now
+  }
+  if (first < 0) {
+    first = 0
+    base = now
+  }
+
+  for (let l = first; l < first + count; l++) {
+    const midnight = dayAfter(now, l)
+    const label = LABELS[l] ?? ''
+    const day: DeliveryDay = {
+      id: formatDate(midnight, 'yyyyMMdd'),
+      name: label,
+      time: formatDate(midnight, 'MM月dd日'),
+      checked: l === 0,
+      children: [],
+    }
+    let slots = periods.map((p) => slotOf(midnight, p, day))
+    if (l === first) slots = slots.filter((s) => s.id > base)
+    if (slots.length === 0) continue
+    day.children = slots
+    state.deliveryDays.push(day)
+  }
+
+  const firstDay = state.deliveryDays[0]
+  if (!firstDay || firstDay.children.length === 0) return state
+  state.deliveryDays.forEach((d, i) => (d.checked = i === 0))
+  state.deliveryDayIndex = 0
+  state.deliveryHours = firstDay.children
+  firstDay.children[0].checked = true
+  state.deliveryHourTmp = firstDay.children[0]
+  state.deliveryHour = firstDay.children[0]
+  return state
+}
+
+/** A day tapped in the popup: it becomes the current day; ticks and the pending period stay. */
+export function checkDay(state: SlotState, index: number): void {
+  const day = state.deliveryDays[index]
+  if (!day) return
+  state.deliveryDays.forEach((d, i) => (d.checked = i === index))
+  state.deliveryDayIndex = index
+  state.deliveryHours = day.children
+}
+
+/** A period tapped: it alone carries the tick, on every day, and becomes the pending period. */
+export function checkHour(state: SlotState, index: number): void {
+  const slot = state.deliveryHours[index]
+  if (!slot) return
+  for (const day of state.deliveryDays) for (const s of day.children) s.checked = false
+  slot.checked = true
+  state.deliveryHourTmp = slot
+}
+
+/** "确定": the pending period becomes the chosen one. */
+export function savaSelectTime(state: SlotState): void {
+  if (state.deliveryHourTmp) state.deliveryHour = state.deliveryHourTmp
+}
+
+/** The cell's text: the chosen period's name, a blank and its time. */
+export function slotText(slot: { name?: string; time?: string }): string {
+  return slot.name || slot.time ? `${slot.name ?? ''} ${slot.time ?? ''}` : ''
+}
