@@ -1,11 +1,13 @@
 /** Cloud functions by name. Each lives in its own folder and exports `handler(data, ctx)`. */
 import type { CloudFunction } from '../types'
+import { handler as cloudAdmin } from './cloud-admin'
 import { handler as cloudExpress } from './cloud-express'
 import { handler as cloudMall } from './cloud-mall'
 import { handler as cloudUser } from './cloud-user'
 import { handler as checkUpdate } from './vro-check-update'
 
 export const functions: Record<string, CloudFunction> = {
+  'cloud-admin': cloudAdmin,
   'cloud-express': cloudExpress,
   'cloud-mall': cloudMall,
   'cloud-user': cloudUser,

@@ -3,6 +3,10 @@ import { SEED_TIME } from './city'
 
 export const DEMO_USER_ID = 'user-demo'
 export const DEMO_MOBILE = '13800000000'
+/** A merchant who administers the platform shop and one more. */
+export const MERCHANT_USER_ID = 'user-merchant'
+export const MERCHANT_MOBILE = '13800000001'
+export const MERCHANT_SHOPS = [123457, 123458]
 
 /** The fields a user record starts with; a first sign-in creates a user from these. */
 export function newUser(fields: { id: number; mobile: string; now: number }): Record<string, any> {
@@ -42,5 +46,16 @@ export const users: Doc[] = [
     balance: 88.8,
     score: 120,
     my_invite_code: 'LQ10001',
+  },
+  {
+    ...newUser({ id: 10000, mobile: MERCHANT_MOBILE, now: SEED_TIME }),
+    _id: MERCHANT_USER_ID,
+    nickname: '演示商家',
+    isSetNickname: true,
+    my_invite_code: 'LQ10000',
+    role: ['admin'],
+    admin: MERCHANT_SHOPS,
+    auth_identity: '自营',
+    auth_status: '已认证',
   },
 ]

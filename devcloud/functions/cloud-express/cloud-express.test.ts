@@ -46,9 +46,9 @@ describe('cloud-express', () => {
   )
 
   it('answers an unknown action', () => {
-    expect(handler({ module: '', action: 'print', data: {} }, ctx)).toEqual({
+    expect(handler({ module: '', action: 'label', data: {} }, ctx)).toEqual({
       code: 500,
-      message: 'unknown action /print',
+      message: 'unknown action /label',
     })
   })
 })

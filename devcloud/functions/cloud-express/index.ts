@@ -1,9 +1,10 @@
 /**
  * Express carriers: `company` guesses the carrier of a waybill number, `detail` answers a demo
- * tracking record. Called without a module ({action, data}); answers are CloudResults.
+ * tracking record, `print` takes an e-waybill print job of a shop the signed-in user administers.
+ * Called without a module ({action, data}); answers are CloudResults.
  */
 import type { CloudResult, FunctionContext } from '../../types'
-import { fail, ok } from '../result'
+import { fail, ok, withUser } from '../result'
 
 /** Carrier codes the app knows, with the number shapes the demo recognises. */
 const GUESSES: Array<[RegExp, string]> = [
@@ -75,6 +76,25 @@ export function tracking(number: string, now: number) {
   return { state: String(steps[steps.length - 1].state), data: entries }
 }
 
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** An e-waybill for the shop's parcel to the buyer's address; the shop must be the caller's. */
+export const print = withUser((data, ctx) => {
+  const shop = isRecord(data.shop) ? data.shop : null
+  const address = isRecord(data.address) ? data.address : null
+  const shopid = Number(shop?.id)
+  const admin = Array.isArray(ctx.user.admin) ? ctx.user.admin.map(Number) : []
+  if (!Number.isInteger(shopid) || !admin.includes(shopid)) return fail(403, '无权管理该店铺')
+  if (!CARRIER_CODES.has(data.company)) return fail(400, '快递公司不能为空')
+  if (!address || typeof address.name !== 'string' || typeof address.mobile !== 'string')
+    return fail(400, '收货地址不完整')
+  if (!Number.isInteger(data.count) || data.count < 1 || data.count > 10) return fail(400, '参数错误')
+  ctx.log(`[print] e-waybill ${data.company} x${data.count} for shop ${shopid}`)
+  return ok({ printed: data.count }, '打印完成')
+})
+
 export function handler(call: any, ctx: FunctionContext): CloudResult {
   const action = typeof call?.action === 'string' ? call.action : ''
   const data = call?.data && typeof call.data === 'object' ? call.data : {}
@@ -88,6 +108,7 @@ export function handler(call: any, ctx: FunctionContext): CloudResult {
     if (!CARRIER_CODES.has(code) || !NUMBER.test(number)) return fail(404, '暂无物流信息')
     return ok(tracking(number, ctx.now()))
   }
+  if (action === 'print') return print(data, ctx, call) as CloudResult
   const module = typeof call?.module === 'string' ? call.module : ''
   return fail(500, `unknown action ${module}/${action}`)
 }

@@ -39,8 +39,13 @@ export const statistics = withUser((_data, ctx) => {
     .query('cloud_shops', { where: { id: { in: adminIds } }, orderBy: [['id', 'asc']] })
     .map((shop) => {
       const counts = orderCounts(ctx, { shopid: shop.id })
-      const { idcard: _idcard, ...rest } = shop
-      return { ...rest, order: { unpaid: counts.unpaid, payup: counts.payup, refunded: counts.refund } }
+      // The short entry the merchant centre hands to the back office; no settings, no printer keys.
+      return {
+        id: shop.id,
+        name: shop.name,
+        src: shop.src,
+        order: { unpaid: counts.unpaid, payup: counts.payup, refunded: counts.refund },
+      }
     })
   const coupons = ctx.db.count('cloud_user_coupons', { uid: ctx.uid, state: 0, endTime: { gte: ctx.now() } })
   const member = user.member && typeof user.member === 'object' ? user.member : {}

@@ -1,0 +1,22 @@
+/**
+ * The back office's function. Every action runs for a signed-in user on a shop that user
+ * administers (see access.ts); other calls answer 401 or 403 and change nothing.
+ */
+import { dispatch } from '../result'
+import * as orders from './orders'
+import * as shops from './shops'
+import * as statistics from './statistics'
+
+export const handler = dispatch({
+  shops: { info: shops.info, save: shops.save },
+  orders: {
+    list: orders.list,
+    detail: orders.detail,
+    addDelivery: orders.addDelivery,
+    selftake: orders.selftake,
+    changePrice: orders.changePrice,
+    addExpress: orders.addExpress,
+    print: orders.print,
+  },
+  statistics: { realtime: statistics.realtime },
+})
