@@ -107,24 +107,7 @@ export interface CartEntry {
   [extra: string]: any
 }
 
-/** A shop with its settings; loose, since every screen reads different fields of it. */
-export interface ShopRecord {
-  id: number
-  name?: string
-  src?: string
-  banner?: string
-  notice?: string
-  address?: string
-  latitude?: number
-  longitude?: number
-  phone?: string
-  serviceTime?: string
-  shopFixedId?: number | string
-  isSelfRaisingPoint?: boolean | number
-  currency?: string
-  nearestRaisingPoint?: PickupPoint
-  [extra: string]: any
-}
+export type { ShopRecord, StateCounter, ShopPatch } from './shop-record'
 
 /** The push client information as the platform reports it; stored and sent whole. */
 export type { PushClientInfo } from '@/platform/push'

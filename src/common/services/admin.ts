@@ -5,7 +5,7 @@
 import { cloudRequest } from '@/common/network'
 import { getStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import type { ServiceCall } from '@/common/types'
+import type { ServiceCall, ShopPatch } from '@/common/types'
 import type { ServiceData } from './buyer'
 
 export const CLOUD_ADMIN = 'cloud-admin'
@@ -84,6 +84,39 @@ export function cloudExpress<T = any>(
     data: payload,
     auth: false,
     isShowLoading: loading === true,
+    isShowMask: false,
+  })
+}
+
+/** `save` of `shops`: a partial record of the administered shop, with the loading indicator. */
+export function saveShop<T = unknown>(patch: ShopPatch): Promise<T> {
+  return shopAdmin<T>('save', patch as ServiceData, true)
+}
+
+/** Today's figures of the administered shop. */
+export function realtimeStatistics<T = unknown>(): Promise<T> {
+  return adminNetwork<T>('statistics', 'realtime', {}, true)
+}
+
+/** What an e-waybill print job carries: the order's shop and address, the count and the carrier code. */
+export interface WaybillPrintJob {
+  shop: unknown
+  address: unknown
+  count: number
+  company: string
+}
+
+/**
+ * Prints an e-waybill. It names the shop and the buyer's address, so it goes with the session like
+ * every other back-office call, and the backend checks that the shop is the caller's.
+ */
+export function printWaybill<T = unknown>(job: WaybillPrintJob): Promise<T> {
+  const payload: ServiceCall = { module: '', action: 'print', data: { ...job } }
+  return cloudRequest({
+    url: CLOUD_EXPRESS,
+    data: payload,
+    auth: true,
+    isShowLoading: true,
     isShowMask: false,
   })
 }

@@ -71,8 +71,18 @@ const table: Row[] = [
   ['usersAdmin', () => s.usersAdmin('recharge', d), 'cloud-admin', admin('users', 'recharge'), 'S'],
   ['specialAdmin', () => s.specialAdmin('closure', d), 'cloud-admin', admin('special', 'closure'), 'S'],
   ['cashoutAdmin', () => s.cashoutAdmin('balancelog', d), 'cloud-admin', admin('cashout', 'balancelog'), 'S'],
-  // Not a session call, even though it serves the back office.
-  ['cloudExpress', () => s.cloudExpress('', 'print', d, true), 'cloud-express', call('', 'print'), 'L'],
+  // The carrier look-ups need no session.
+  ['cloudExpress', () => s.cloudExpress('', 'company', d, true), 'cloud-express', call('', 'company'), 'L'],
+  ['saveShop', () => s.saveShop({ 'refund.days': 3 }), 'cloud-admin', admin('shops', 'save', { 'refund.days': 3 }), 'SL'],
+  ['realtimeStatistics', () => s.realtimeStatistics(), 'cloud-admin', admin('statistics', 'realtime', {}), 'SL'],
+  // The e-waybill names the shop and the buyer's address: a session call.
+  [
+    'printWaybill',
+    () => s.printWaybill({ shop: { id: 7 }, address: { name: 'a' }, count: 1, company: 'shunfeng' }),
+    'cloud-express',
+    call('', 'print', { shop: { id: 7 }, address: { name: 'a' }, count: 1, company: 'shunfeng' }),
+    'SL',
+  ],
 ]
 
 beforeEach(() => {

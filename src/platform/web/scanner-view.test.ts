@@ -29,7 +29,8 @@ describe('scanner', () => {
   it('without a camera, takes a typed code', async () => {
     const scanned = scanCode({ onlyFromCamera: true })
     await vi.waitFor(() => expect($('[data-test="notice"]')?.textContent).toBe('无法打开摄像头，请手动输入'))
-    expect($('[data-test="album"]')).toBeNull()
+    // Camera only: a photo from the camera, never the album.
+    expect($('[data-test="album"]')?.textContent?.trim()).toBe('拍照')
     $('[data-test="submit"]')!.click()
     await vi.waitFor(() => expect($('[data-test="hint"]')?.textContent).toBe('请输入编码'))
     type('  ziti::1024_8899 ')
@@ -43,7 +44,7 @@ describe('scanner', () => {
     await vi.waitFor(() =>
       expect($('[data-test="notice"]')?.textContent).toBe('当前设备不支持条码识别，请手动输入'),
     )
-    expect($('[data-test="album"]')).not.toBeNull()
+    expect($('[data-test="album"]')?.textContent?.trim()).toBe('相册')
     $('[data-test="cancel"]')!.click()
     await expect(scanned).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
   })
