@@ -128,10 +128,7 @@ export interface ShopRecord {
 
 /** The keys a save may name: fields, or the one-level members the settings pages change alone. */
 export type ShopMemberPath =
-  | 'refund.days'
-  | 'refund.afterReceived'
-  | 'selfRaising.enable'
-  | 'selfRaising.distance'
+  'refund.days' | 'refund.afterReceived' | 'selfRaising.enable' | 'selfRaising.distance'
 
 type SavableField =
   | 'name'

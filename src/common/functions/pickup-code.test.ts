@@ -29,7 +29,7 @@ describe('parsePickupCode', () => {
     expect(parsePickupCode(value)).toBeNull()
   })
 
-  it('reads back what the buyer\'s page draws', () => {
+  it("reads back what the buyer's page draws", () => {
     const code = { number: '20240001', password: '513927' }
     expect(parsePickupCode(pickupCodeText(code))).toEqual(code)
   })

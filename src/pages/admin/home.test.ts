@@ -64,8 +64,8 @@ const deferred = <T>() => {
   return { promise, resolve }
 }
 
-describe('the home\'s shop', () => {
-  it('shows the opener\'s entry with placeholder counters, then the answer, cached per shop', async () => {
+describe("the home's shop", () => {
+  it("shows the opener's entry with placeholder counters, then the answer, cached per shop", async () => {
     fromQuery(state, { shopid: '123457' })
     setStorageSync('adminShopInfo', { id: 123457, name: 'Lunqa优选', src: '/e.png', order: { unpaid: 1 } })
     const answer = deferred<unknown>()
@@ -82,7 +82,10 @@ describe('the home\'s shop', () => {
     await loading
     expect(state.orderTypes.map((c) => c.number)).toEqual([3, 1])
     expect(state.goodsTypes).toHaveLength(1)
-    expect(getStorageSync('adminShopInfo_123457')).toMatchObject({ name: 'Lunqa优选', orderTypes: expect.any(Array) })
+    expect(getStorageSync('adminShopInfo_123457')).toMatchObject({
+      name: 'Lunqa优选',
+      orderTypes: expect.any(Array),
+    })
     expect(getStorageSync('web_domain')).toBe('https://admin.example.com')
   })
 
@@ -96,7 +99,7 @@ describe('the home\'s shop', () => {
     expect(JSON.stringify(fx.shops)).not.toContain('SECRET')
   })
 
-  it('shows a second visit\'s cached counters at once', () => {
+  it("shows a second visit's cached counters at once", () => {
     fromQuery(state, { shopid: '123457' })
     setStorageSync('adminShopInfo_123457', record())
     info.mockReturnValueOnce(new Promise(() => {}) as never)

@@ -22,7 +22,8 @@ export const SCAN_MESSAGE_DELAY = 100
 
 export const DEFAULT_SHOP_PICTURE = '/static/store-face.png'
 
-const placeholders = (names: string[]): StateCounter[] => names.map((name) => ({ name, number: 0, state: '' }))
+const placeholders = (names: string[]): StateCounter[] =>
+  names.map((name) => ({ name, number: 0, state: '' }))
 
 export const placeholderOrderTypes = () =>
   placeholders(['全部', '待付款', '待发货', '待提货', '已评价', '退款中', '所有退款'])

@@ -12,7 +12,10 @@ describe('search history', () => {
   })
 
   it('keeps all of a long history and enters the empty word like any other', () => {
-    setStorageSync('searchHistory', Array.from({ length: 60 }, (_, i) => `w${i}`))
+    setStorageSync(
+      'searchHistory',
+      Array.from({ length: 60 }, (_, i) => `w${i}`),
+    )
     expect(rememberWord('')).toHaveLength(61)
   })
 

@@ -17,7 +17,10 @@ describe('back-office paging', () => {
     await paging.refreshList()
     expect(state).toMatchObject({ page: 1, loadingType: 'loading', loaded: false })
     await paging.reachBottom()
-    expect(fetch.mock.calls).toEqual([[1, 10], [2, 10]])
+    expect(fetch.mock.calls).toEqual([
+      [1, 10],
+      [2, 10],
+    ])
     expect(state).toMatchObject({ page: 2, loadingType: 'noMore', loaded: true })
     expect(state.list).toHaveLength(13)
     await paging.reachBottom()
@@ -48,7 +51,10 @@ describe('back-office paging', () => {
     old.resolve(rows(10))
     await stale
     expect(state.list.map((r) => r.n)).toEqual([100, 101])
-    expect(fetch.mock.calls).toEqual([[1, 10], [1, 10]])
+    expect(fetch.mock.calls).toEqual([
+      [1, 10],
+      [1, 10],
+    ])
   })
 
   it('ends the list on a failure and keeps what was shown; a restart tries again', async () => {
@@ -62,7 +68,10 @@ describe('back-office paging', () => {
     await paging.loadData()
     await paging.loadData()
     expect(state).toMatchObject({ loadingType: 'noMore', failed: true, loaded: true })
-    expect(state.list).toEqual([{ n: 0, seen: true }, { n: 1, seen: true }])
+    expect(state.list).toEqual([
+      { n: 0, seen: true },
+      { n: 1, seen: true },
+    ])
     await paging.refreshList()
     expect(state).toMatchObject({ failed: false, page: 1, list: [{ n: 0, seen: true }] })
   })

@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/common/services', () => ({ orderAdmin: vi.fn(), printWaybill: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+
+import { orderAdmin } from '@/common/services'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { createDetailLoader, detailState } from './order-detail'
+import { cardActions, decorateOrder, detailActions, parseNewPrice, type AdminOrder } from './order-view'
+
+const detail = vi.mocked(orderAdmin)
+
+const order = (fields: Partial<AdminOrder> = {}): AdminOrder => ({
+  _id: 'o1',
+  id: '202403050001',
+  state: 2,
+  deliveryType: 'selfRaising',
+  cartCount: 2,
+  goods: [
+    { id: 1, amount: 2, price: 5 },
+    { id: 2, amount: 0, price: 1 },
+  ],
+  ...fields,
+})
+
+beforeEach(() => {
+  setStorageBackend(memoryBackend())
+  detail.mockReset()
+})
+
+describe('which buttons an order offers', () => {
+  it.each([
+    ['self-pickup, picked, units left', {}, ['selftake'], ['selftake', 'addExpress']],
+    ['self-pickup, every unit refunded', { refundAmount: 2 }, [], ['selftake', 'addExpress']],
+    ['home delivery, on its way', { deliveryType: 'deliveryHome' }, [], ['addExpress']],
+    ['paid, units left', { state: 1 }, ['addDelivery'], ['addDelivery', 'addExpress']],
+    ['paid, all under refund', { state: 1, isRefunding: 1, refundAmount: 1 }, [], ['addExpress']],
+    ['unpaid', { state: 0 }, [], ['changePrice']],
+    ['completed', { state: 3 }, [], ['comments']],
+    ['rated', { state: 4 }, ['comments'], []],
+  ])('%s', (_case, fields, onDetail, onCard) => {
+    const o = decorateOrder(order(fields as Partial<AdminOrder>))
+    expect(detailActions(o)).toEqual(onDetail)
+    expect(cardActions(o)).toEqual(onCard)
+  })
+
+  it('marks the lines that can be handed over', () => {
+    const o = decorateOrder(order({ goods: [{ amount: 2, refundAmount: 2 }, { amount: 1 }] }))
+    expect(o.goods!.map((l) => l.isCanDelivery)).toEqual([false, true])
+  })
+})
+
+describe('the new price as typed', () => {
+  it.each([
+    ['19.9', 19.9],
+    ['0', 0],
+    [' 8 ', 8],
+    ['', null],
+    ['-1', null],
+    ['abc', null],
+    ['1e3', null],
+    ['1.005', null],
+    ['Infinity', null],
+  ])('%j → %j', (text, value) => {
+    expect(parseNewPrice(text)).toBe(value)
+  })
+})
+
+describe('opening the detail', () => {
+  it('asks by pickup number and password after a scan', async () => {
+    detail.mockResolvedValueOnce(order())
+    const state = detailState()
+    await createDetailLoader(state, { number: '20240001', password: '513927' })()
+    expect(detail).toHaveBeenCalledWith('detail', { number: '20240001', password: '513927' }, true)
+    expect(state.order?.stateTip).toBe('待提货')
+  })
+
+  it('shows the handed-over order at once, then asks for it by its _id', async () => {
+    setStorageSync('orderDetail', order({ state: 1 }))
+    let resolve!: (v: unknown) => void
+    detail.mockReturnValueOnce(new Promise((r) => (resolve = r)) as never)
+    const state = detailState()
+    const loading = createDetailLoader(state, { id: '202403050001' })()
+    expect(state.order?.stateTip).toBe('待拣货')
+    expect(detail).toHaveBeenCalledWith('detail', { _id: 'o1' }, true)
+    resolve(order())
+    await loading
+    expect(state.order?.stateTip).toBe('待提货')
+  })
+
+  it('ignores a handed-over order that is another one', async () => {
+    setStorageSync('orderDetail', order({ _id: 'other', id: 'x' }))
+    detail.mockRejectedValueOnce({ code: 404, message: '订单不存在' })
+    const state = detailState()
+    await createDetailLoader(state, { id: 'o1' })()
+    expect(state.order).toBeNull()
+    expect(state.failed).toBe(true)
+  })
+
+  it('keeps an order shown from storage above the error block', async () => {
+    setStorageSync('orderDetail', order())
+    detail.mockRejectedValueOnce({ message: 'x' })
+    const state = detailState()
+    await createDetailLoader(state, { id: 'o1' })()
+    expect(state).toMatchObject({ failed: true, order: { _id: 'o1' } })
+  })
+})

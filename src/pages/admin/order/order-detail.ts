@@ -1,0 +1,71 @@
+/**
+ * Opening the back-office order detail: by the pickup code (scan), or by id with the order the
+ * list or the keypad handed over shown at once. A late answer of an older load is dropped.
+ */
+import { orderAdmin } from '@/common/services'
+import { getStorageSync } from '@/platform/storage'
+import { decorateOrder, ORDER_DETAIL_KEY, type AdminOrder } from './order-view'
+
+export interface DetailQuery {
+  id?: string
+  number?: string
+  password?: string
+}
+
+export interface DetailState {
+  order: AdminOrder | null
+  /** The order's database id once one is shown. */
+  id: string
+  /** The last load failed: the error block shows (under an order already shown). */
+  failed: boolean
+  loading: boolean
+}
+
+export function detailState(): DetailState {
+  return { order: null, id: '', failed: false, loading: false }
+}
+
+/** The handed-over order, only when it is the one the page was opened for. */
+export function handedOver(queryId: string): AdminOrder | null {
+  const stored = getStorageSync<AdminOrder>(ORDER_DETAIL_KEY)
+  if (!stored || typeof stored !== 'object' || !stored._id) return null
+  return String(stored._id) === queryId || String(stored.id) === queryId ? stored : null
+}
+
+function show(state: DetailState, order: AdminOrder): void {
+  state.order = decorateOrder(order)
+  state.id = String(order._id ?? '')
+}
+
+export function createDetailLoader(state: DetailState, query: DetailQuery) {
+  let issued = 0
+  return async function load(): Promise<void> {
+    const ticket = ++issued
+    let data: Record<string, unknown>
+    if (query.number) {
+      data = { number: query.number, password: query.password ?? '' }
+    } else {
+      const queryId = query.id ?? ''
+      if (!state.order) {
+        const stored = handedOver(queryId)
+        if (stored) show(state, stored)
+      }
+      data = { _id: state.id || queryId }
+    }
+    state.loading = true
+    let answer: AdminOrder | null
+    try {
+      answer = await orderAdmin<AdminOrder>('detail', data, true)
+    } catch {
+      answer = null
+    }
+    if (ticket !== issued) return
+    state.loading = false
+    if (!answer || typeof answer !== 'object' || !answer._id) {
+      state.failed = true
+      return
+    }
+    state.failed = false
+    show(state, answer)
+  }
+}

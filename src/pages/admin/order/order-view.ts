@@ -1,0 +1,102 @@
+/**
+ * How the back office reads an order: its state texts, the units still to hand over, which buttons
+ * a card and the detail offer, and the merchant's new price as typed.
+ */
+import { checkDeliveryHour, getOrderStateExp, toNumber, type OrderRecord } from '@/common/functions'
+
+export const ORDER_DETAIL_KEY = 'orderDetail'
+export const ORDER_DETAIL_ROUTE = '/pages/admin/order/detail'
+
+export interface OrderLine {
+  id?: number | string
+  sku_id?: number | string
+  src?: string
+  title?: string
+  subName?: string
+  price?: number
+  amount?: number
+  isRefunding?: number
+  refundAmount?: number
+  state?: number
+  /** Derived: some units of the line are left to hand over. */
+  isCanDelivery?: boolean
+  [extra: string]: unknown
+}
+
+export interface AdminOrder extends OrderRecord {
+  goods?: OrderLine[]
+  priceTitle?: string
+  isCanDelivery?: boolean
+}
+
+const n = (v: unknown) => toNumber(v) || 0
+
+/** Units not yet refunded nor under refund. */
+export function unitsLeft(order: AdminOrder): number {
+  return n(order.cartCount) - n(order.isRefunding) - n(order.refundAmount)
+}
+
+export function lineUnitsLeft(line: OrderLine): number {
+  return n(line.amount) - n(line.isRefunding) - n(line.refundAmount)
+}
+
+export const isSelfPickup = (order: AdminOrder) => order.deliveryType === 'selfRaising'
+
+/** Gives an arriving order its display members (in place) and answers it. */
+export function decorateOrder<T extends AdminOrder>(order: T): T {
+  if (!order || typeof order !== 'object') return order
+  Object.assign(order, getOrderStateExp(order))
+  order.priceTitle = order.yuding ? '预售价' : '单价'
+  checkDeliveryHour(order)
+  order.isCanDelivery = unitsLeft(order) > 0
+  if (Array.isArray(order.goods)) for (const line of order.goods) line.isCanDelivery = lineUnitsLeft(line) > 0
+  return order
+}
+
+export type OrderAction = 'changePrice' | 'addDelivery' | 'selftake' | 'addExpress' | 'comments'
+
+/** The buttons of a card in the order list. */
+export function cardActions(order: AdminOrder): OrderAction[] {
+  switch (toNumber(order.state)) {
+    case 0:
+      return ['changePrice']
+    case 1:
+      return order.isCanDelivery ? ['addDelivery', 'addExpress'] : ['addExpress']
+    case 2:
+      return isSelfPickup(order) ? ['selftake', 'addExpress'] : ['addExpress']
+    case 3:
+      return ['comments']
+    default:
+      return []
+  }
+}
+
+/** The state buttons of the detail ("打印小票" is always there). */
+export function detailActions(order: AdminOrder): OrderAction[] {
+  const state = toNumber(order.state)
+  const canHandOver = unitsLeft(order) > 0
+  if (state === 1 && canHandOver) return ['addDelivery']
+  if (state === 2 && isSelfPickup(order) && canHandOver) return ['selftake']
+  if (state === 4) return ['comments']
+  return []
+}
+
+/** The order after a confirmed shipment (2) or pickup (3), with its texts computed again. */
+export function moveToState<T extends AdminOrder>(order: T, state: 2 | 3): T {
+  order.state = state
+  return decorateOrder(order)
+}
+
+const PRICE = /^\d{1,7}(\.\d{1,2})?$/
+
+/** The typed new price as a number, or null when nothing may be sent (empty, not a price, below 0). */
+export function parseNewPrice(text: unknown): number | null {
+  if (typeof text !== 'string' && typeof text !== 'number') return null
+  const value = String(text).trim()
+  if (!PRICE.test(value)) return null
+  return Number(value)
+}
+
+export function orderDetailRoute(id: string): string {
+  return `${ORDER_DETAIL_ROUTE}?id=${encodeURIComponent(id)}`
+}
