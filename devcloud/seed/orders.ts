@@ -98,6 +98,8 @@ export function orderLine(goodsId: number, amount: number, skuId = 0, lineNo = 1
 /** The shop as an order keeps it. */
 export function orderShop(shop: Doc): Record<string, unknown> {
   return {
+    // The e-waybill print names the shop by it, so the backend can check who prints.
+    id: shop.id,
     name: shop.name,
     phone: shop.phone,
     address: shop.address,
