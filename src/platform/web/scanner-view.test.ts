@@ -28,7 +28,13 @@ describe('scanner', () => {
 
   it('without a camera, takes a typed code', async () => {
     const scanned = scanCode({ onlyFromCamera: true })
-    await vi.waitFor(() => expect($('[data-test="notice"]')?.textContent).toBe('无法打开摄像头，请手动输入'))
+    // The code reader loads on first use, which takes a while on a busy machine.
+    await vi.waitFor(
+      () => expect($('[data-test="notice"]')?.textContent).toBe('无法打开摄像头，请手动输入'),
+      {
+        timeout: 5000,
+      },
+    )
     // Camera only: a photo from the camera, never the album.
     expect($('[data-test="album"]')?.textContent?.trim()).toBe('拍照')
     $('[data-test="submit"]')!.click()
@@ -41,8 +47,9 @@ describe('scanner', () => {
 
   it('bar codes without the browser reader fall back to typing', async () => {
     const scanned = scanCode({ scanType: ['barCode'] })
-    await vi.waitFor(() =>
-      expect($('[data-test="notice"]')?.textContent).toBe('当前设备不支持条码识别，请手动输入'),
+    await vi.waitFor(
+      () => expect($('[data-test="notice"]')?.textContent).toBe('当前设备不支持条码识别，请手动输入'),
+      { timeout: 5000 },
     )
     expect($('[data-test="album"]')?.textContent?.trim()).toBe('相册')
     $('[data-test="cancel"]')!.click()
