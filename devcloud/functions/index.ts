@@ -3,13 +3,17 @@ import type { CloudFunction } from '../types'
 import { handler as cloudAdmin } from './cloud-admin'
 import { handler as cloudExpress } from './cloud-express'
 import { handler as cloudMall } from './cloud-mall'
+import { handler as cloudPayment } from './cloud-payment'
 import { handler as cloudUser } from './cloud-user'
 import { handler as checkUpdate } from './vro-check-update'
+import { handler as sandboxPay } from './sandbox-pay'
 
 export const functions: Record<string, CloudFunction> = {
   'cloud-admin': cloudAdmin,
   'cloud-express': cloudExpress,
   'cloud-mall': cloudMall,
+  'cloud-payment': cloudPayment,
   'cloud-user': cloudUser,
+  'sandbox-pay': sandboxPay,
   'vro-check-update': (data, ctx) => checkUpdate(data, ctx),
 }

@@ -1,4 +1,5 @@
 import type { Doc, FunctionContext } from '../../types'
+import { editCart } from './cart-edit'
 import { listedGoods } from './home'
 import { fail, ok, withUser } from '../result'
 
@@ -80,3 +81,40 @@ export const clean = withUser((data, ctx) => {
 })
 
 export { edit } from './cart-edit'
+
+const MAX_ADD_ROWS = 50
+
+/**
+ * Adds several lines at once (buying an order's goods again): each row's amount is added to the
+ * cart, priced by the backend. All or nothing: a row that cannot be added leaves the cart as it was.
+ */
+export const addmany = withUser((data, ctx) => {
+  const shopid = Number(data.shopid)
+  if (!Number.isInteger(shopid) || shopid <= 0) return fail(400, '缺少店铺')
+  const rows = data.data
+  if (!Array.isArray(rows) || rows.length === 0 || rows.length > MAX_ADD_ROWS)
+    return fail(400, '商品不能为空')
+  const before = ctx.db.query('cloud_carts', { where: { uid: ctx.uid, shopid } })
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') return fail(400, '商品不存在')
+    const answer = editCart(
+      {
+        shopid,
+        stationId: data.stationId,
+        goods_id: row.goods_id,
+        sku_id: row.sku_id,
+        amount: row.amount,
+        checked: row.checked,
+        appends: true,
+      },
+      ctx,
+    )
+    if (answer.code !== 200) {
+      for (const r of ctx.db.query('cloud_carts', { where: { uid: ctx.uid, shopid } }))
+        ctx.db.remove('cloud_carts', r._id)
+      for (const r of before) ctx.db.add('cloud_carts', r)
+      return answer
+    }
+  }
+  return ok(null, '加入购物车成功')
+})

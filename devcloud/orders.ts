@@ -1,0 +1,116 @@
+/**
+ * The order rules the buyer's order actions and the payment share: whose order it is, what is due
+ * now, closing an unpaid order, and marking a payment done (with the pickup code of a self-pickup
+ * order). Records are `OrderRecord`s as `seed/orders.ts` describes them.
+ */
+import { randomInt } from 'node:crypto'
+import type { Doc, FunctionContext } from './types'
+import { toCents } from './money'
+import { CloudError } from './functions/result'
+
+export const ORDERS = 'cloud_orders'
+
+export const MSG_NO_ORDER = '订单不存在'
+
+/** The caller's own order (not deleted), or a 404 answer. */
+export function ownOrder(ctx: FunctionContext & { uid: string }, id: unknown): Doc {
+  if (typeof id !== 'string' || id === '' || id.length > 64) throw new CloudError(404, MSG_NO_ORDER)
+  const order = ctx.db.get(ORDERS, id)
+  if (!order || order.uid !== ctx.uid || order.deleted === true) throw new CloudError(404, MSG_NO_ORDER)
+  return expire(ctx, order)
+}
+
+/** The order as the buyer's pages get it: without the owner field and the delete mark. */
+export function answerOrder(order: Doc): Record<string, unknown> {
+  const { uid: _uid, deleted: _deleted, ...rest } = order
+  return rest
+}
+
+function presale(order: Doc): Doc | null {
+  const y = order.yuding
+  return y && typeof y === 'object' && Object.keys(y).length ? y : null
+}
+
+export type DueKind = 'full' | 'deposit' | 'final'
+
+/**
+ * What the buyer pays now, in cents, and for what; null while nothing can be paid (paid or closed,
+ * or a presale whose final payment has not begun).
+ */
+export function amountDue(order: Doc, now: number): { cents: number; kind: DueKind } | null {
+  if (Number(order.state) !== 0) return null
+  const freight = toCents(order.freight ?? 0)
+  const y = presale(order)
+  if (!y) return { cents: toCents(order.totalMoney ?? 0) + freight, kind: 'full' }
+  if (Number(y.state) !== 1) return { cents: toCents(y.price ?? 0), kind: 'deposit' }
+  if (Number(y.finalPaymentBeginTime) <= now)
+    return { cents: toCents(y.finishPaymentPrice ?? 0) + freight, kind: 'final' }
+  return null
+}
+
+/**
+ * Closes an unpaid order. The one place an order is cancelled, so whatever the submit reserved
+ * (stock, a coupon) is to be given back here.
+ */
+export function closeOrder(ctx: FunctionContext, order: Doc, style: 'auto' | 'user'): Doc {
+  const changes = { state: -1, cancelStyle: style, cancelTime: ctx.now() }
+  ctx.db.update(ORDERS, order._id, changes)
+  return { ...order, ...changes }
+}
+
+/** Whether the order waits for a payment whose deadline has passed. */
+export function isOverdue(order: Doc, now: number): boolean {
+  return Number(order.state) === 0 && Number(order.lastPayTime) > 0 && Number(order.lastPayTime) < now
+}
+
+/** Closes the order when its pay deadline has passed; answers the order as it is now. */
+export function expire(ctx: FunctionContext, order: Doc): Doc {
+  return isOverdue(order, ctx.now()) ? closeOrder(ctx, order, 'auto') : order
+}
+
+/** Closes every overdue unpaid order of the user. */
+export function expireUnpaid(ctx: FunctionContext, uid: string): void {
+  const now = ctx.now()
+  for (const order of ctx.db.query(ORDERS, { where: { uid, state: 0, lastPayTime: { lt: now } } }))
+    expire(ctx, order)
+}
+
+/** A pickup number no other order holds, and a password; digits only, so never "_". */
+export function newPickupCode(ctx: FunctionContext): { number: string; password: string } {
+  for (;;) {
+    const number = String(randomInt(10_000_000, 100_000_000))
+    if (ctx.db.count(ORDERS, { 'deliveryHour.number': number }) === 0)
+      return { number, password: String(randomInt(0, 1_000_000)).padStart(6, '0') }
+  }
+}
+
+export interface PaymentDone {
+  /** The provider code. */
+  type: string
+  /** The method's name, as the order shows it. */
+  name: string
+  cents: number
+  kind: DueKind
+}
+
+/** Records a completed payment on the order: a deposit keeps it unpaid until the final payment. */
+export function completePayment(ctx: FunctionContext, order: Doc, paid: PaymentDone): Doc {
+  const now = ctx.now()
+  const payInfo = { type: paid.type, name: paid.name, time: now, totalFee: paid.cents }
+  let changes: Record<string, unknown>
+  if (paid.kind === 'deposit') {
+    const y: Record<string, any> = presale(order) ?? {}
+    changes = {
+      yuding: { ...y, state: 1, payInfo },
+      lastPayTime: Number(y.finalPaymentEndTime) || order.lastPayTime,
+    }
+  } else {
+    changes = { state: 1, payInfo }
+    if (order.deliveryType === 'selfRaising') {
+      const slot = order.deliveryHour && typeof order.deliveryHour === 'object' ? order.deliveryHour : {}
+      changes.deliveryHour = { ...slot, ...newPickupCode(ctx) }
+    }
+  }
+  ctx.db.update(ORDERS, order._id, changes)
+  return { ...order, ...changes }
+}
