@@ -92,9 +92,9 @@ export function address<T = any>(data: ServiceData | undefined, action: string):
 export function payInfo<T = any>(data: ServiceData | undefined, module: string): Promise<T> {
   return call<T>(CLOUD_PAYMENT, module, 'info', data, { auth: true, loading: true, mask: true })
 }
-/** Not a session call: the payment backend checks the order itself. */
+/** A session call like `payInfo`: the backend pays only the caller's own order. */
 export function payment<T = any>(data: ServiceData | undefined, module: string): Promise<T> {
-  return call<T>(CLOUD_PAYMENT, module, 'pay', data, { loading: true, mask: true })
+  return call<T>(CLOUD_PAYMENT, module, 'pay', data, { auth: true, loading: true, mask: true })
 }
 
 // Orders

@@ -1,0 +1,239 @@
+/**
+ * The payment page's decisions: the methods shown and chosen, the countdown to the pay deadline,
+ * paying (the backend alone for "balance", "delivery" and a zero total; else through the platform's
+ * payment), the automatic cancel at the deadline, and what follows a payment.
+ */
+import api from '@/common/api'
+import { buildUrl } from '@/common/functions/links'
+import { clearCountDownTimer, miaoshaCountDown, type CountdownRecord } from '@/common/functions/countdown'
+import { toNumber } from '@/common/functions/to-number'
+import { orders, payInfo, payment } from '@/common/services'
+import { logger } from '@/platform/logger'
+import { requestPayment } from '@/platform/payment'
+import { navigateBack, redirectTo } from '@/platform/runtime'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+export const PAYMENT_KEY = 'paymentKey'
+export const ORDER_DETAIL_KEY = 'orderDetail'
+export const PAY_SUCCESS_ROUTE = '/pages/money/paySuccess'
+export const BACK_DELAY = 1500
+/** Methods that complete with the backend's answer, without the platform's payment. */
+export const DIRECT_METHODS = ['balance', 'delivery']
+
+export const MSG_NO_ORDER_ID = '支付订单号不存在'
+export const MSG_TIMED_OUT = '支付超时，订单已取消'
+export const MSG_TIMEOUT_CANCEL_FAILED = '支付超时，订单取消失败'
+export const MSG_CHOOSE_METHOD = '请选择支付方式'
+
+export interface PaymentMethod {
+  value: string
+  name: string
+  desc?: string
+  icon?: string
+  usable?: boolean
+  usableText?: string
+}
+
+export interface PayOrderInfo {
+  _id?: string
+  totalMoney: number
+  lastPayTime?: number
+  yuding?: Record<string, any>
+  [extra: string]: any
+}
+
+export interface PayState {
+  id: string
+  comefrom: string
+  module: string
+  payType: string
+  openid: string
+  payment: PaymentMethod[]
+  times: CountdownRecord
+  orderInfo: PayOrderInfo
+  /** A payment is under way: further taps on "确认支付" do nothing until it returns. */
+  paying: boolean
+  /** Paid or timed out: nothing more is sent. */
+  finished: boolean
+  /** The page has been left: late answers are dropped. */
+  left: boolean
+  backTimer: ReturnType<typeof setTimeout> | 0
+}
+
+export function freshState(): PayState {
+  return {
+    id: '',
+    comefrom: '',
+    module: 'mall',
+    payType: '',
+    openid: '',
+    payment: [],
+    times: { id: '', startTime: 0, minute: '05', second: '00' },
+    orderInfo: { totalMoney: 0 },
+    paying: false,
+    finished: false,
+    left: false,
+    backTimer: 0,
+  }
+}
+
+function isMethod(m: unknown): m is PaymentMethod {
+  return !!m && typeof m === 'object' && typeof (m as PaymentMethod).value === 'string'
+}
+
+/** A list of methods as received or stored; anything else reads as none. */
+export function methodsOf(value: unknown): PaymentMethod[] {
+  return Array.isArray(value) ? value.filter(isMethod) : []
+}
+
+/** "mm:ss", with the hours in front when there are any ("01:30:00"). */
+export function timeLeftText(times: Pick<CountdownRecord, 'hour' | 'minute' | 'second'>): string {
+  const mmss = `${times.minute ?? '00'}:${times.second ?? '00'}`
+  return times.hour && times.hour !== '00' ? `${times.hour}:${mmss}` : mmss
+}
+
+/** The page below, if it has the hook. */
+function callBelow(hook: 'refreshList' | 'tabClick', ...args: unknown[]): void {
+  const below = api.prePage()
+  const fn = below?.[hook]
+  if (typeof fn === 'function') fn.apply(below, args)
+}
+
+function backLater(state: PayState): void {
+  if (state.backTimer) clearTimeout(state.backTimer)
+  state.backTimer = setTimeout(() => {
+    state.backTimer = 0
+    if (!state.left) void navigateBack({ delta: 1, fail: (err) => logger.warn('back failed', err) })
+  }, BACK_DELAY)
+}
+
+/** Reads the query; false (after the toast and a delayed back) without an order id. */
+export function init(state: PayState, query: Record<string, string | undefined>): boolean {
+  if (!query.id) {
+    api.msg(MSG_NO_ORDER_ID)
+    backLater(state)
+    return false
+  }
+  state.id = query.id
+  state.comefrom = query.comefrom ?? ''
+  if (query.module) state.module = query.module
+  const money = Number(query.money)
+  state.orderInfo = { totalMoney: Number.isFinite(money) ? money : 0 }
+  const stored = methodsOf(getStorageSync(PAYMENT_KEY))
+  if (stored.length) {
+    state.payment = stored
+    state.payType = stored[0].value
+  }
+  return true
+}
+
+/** Asks the backend for the order and its methods, then starts the countdown (or pays a zero total). */
+export async function load(state: PayState): Promise<void> {
+  let answer: { order?: PayOrderInfo; payment?: unknown }
+  try {
+    answer = await payInfo({ id: state.id }, state.module)
+  } catch (err) {
+    if (state.left) return
+    api.msg((err as { message?: string })?.message)
+    backLater(state)
+    return
+  }
+  if (state.left || state.finished) return
+  const order = answer?.order && typeof answer.order === 'object' ? answer.order : null
+  if (!order) {
+    logger.warn('payment info without an order', answer)
+    api.msg('订单信息有误')
+    backLater(state)
+    return
+  }
+  state.orderInfo = { ...order, totalMoney: toNumber(order.totalMoney) }
+  const methods = methodsOf(answer.payment)
+  state.payment = methods
+  const usable = methods.find((m) => m.usable)
+  if (usable) state.payType = usable.value
+  setStorageSync(PAYMENT_KEY, methods)
+  setStorageSync(ORDER_DETAIL_KEY, order)
+
+  if (state.orderInfo.totalMoney < 0.001) void payZeroTotal(state)
+
+  state.times = { id: state.id, startTime: Date.now(), minute: '00', second: '00' }
+  miaoshaCountDown(state.times, toNumber(order.lastPayTime), () => void deadline(state))
+}
+
+async function payZeroTotal(state: PayState): Promise<void> {
+  state.paying = true
+  try {
+    await payment({ id: state.id, provider: state.payType }, state.module)
+  } catch {
+    return
+  } finally {
+    state.paying = false
+  }
+  succeeded(state)
+}
+
+/** "确认支付": one payment at a time, until the backend (and the platform's payment) have answered. */
+export async function confirm(state: PayState): Promise<void> {
+  if (state.paying || state.finished || state.left) return
+  const provider = state.payType
+  if (!provider) {
+    api.msg(MSG_CHOOSE_METHOD)
+    return
+  }
+  state.paying = true
+  try {
+    let orderInfo: unknown
+    try {
+      orderInfo = await payment({ openid: state.openid, provider, id: state.id }, state.module)
+    } catch {
+      // The request layer has shown why; the buyer may try again.
+      return
+    }
+    if (state.left || state.finished) return
+    if (!DIRECT_METHODS.includes(provider)) {
+      try {
+        await requestPayment({ provider, orderInfo })
+      } catch (err) {
+        logger.log('payment not completed', err)
+        return
+      }
+    }
+    succeeded(state)
+  } finally {
+    state.paying = false
+  }
+}
+
+function succeeded(state: PayState): void {
+  if (state.finished || state.left) return
+  state.finished = true
+  clearCountDownTimer(state.id)
+  callBelow('refreshList')
+  const url = buildUrl(PAY_SUCCESS_ROUTE, { id: state.id, comefrom: state.comefrom, module: state.module })
+  void redirectTo({ url, fail: (err) => logger.warn('navigation failed', url, err) })
+}
+
+/** The deadline: the order is cancelled, and the toast says whether that worked. */
+export async function deadline(state: PayState): Promise<void> {
+  if (state.finished || state.left) return
+  state.finished = true
+  if (state.comefrom === 'order') callBelow('tabClick', 0)
+  let cancelled = true
+  try {
+    await orders({ id: state.id, type: 'cancel', style: 'auto' })
+  } catch {
+    cancelled = false
+  }
+  if (state.left) return
+  api.msg(cancelled ? MSG_TIMED_OUT : MSG_TIMEOUT_CANCEL_FAILED)
+  backLater(state)
+  if (cancelled) callBelow('refreshList')
+}
+
+/** Leaving the page: its countdown and delayed back stop, late answers are dropped. */
+export function leave(state: PayState): void {
+  state.left = true
+  if (state.times.id) clearCountDownTimer(state.id)
+  if (state.backTimer) clearTimeout(state.backTimer)
+  state.backTimer = 0
+}
