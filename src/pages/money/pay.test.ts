@@ -52,12 +52,18 @@ function answer(order: Record<string, unknown>, methods: PaymentMethod[]) {
   }
 }
 
+/** The state stands for the page, on top of the one below. */
+function onTop(state: PayState): PayState {
+  runtime.pages = [below as any, state as any]
+  return state
+}
+
 async function open(
   query: Record<string, string> = {},
   reply?: ReturnType<typeof answer>,
 ): Promise<PayState> {
   if (reply) payInfo.mockResolvedValueOnce(reply)
-  const state = reactive(freshState()) as PayState
+  const state = onTop(reactive(freshState()) as PayState)
   if (init(state, { id: 'o1', money: '55.50', comefrom: 'order', module: 'mall', ...query })) {
     const loading = load(state)
     await loading
@@ -247,7 +253,7 @@ describe('the pay deadline', () => {
 
 describe('loading and leaving', () => {
   it('without an order id says so and goes back 1500 ms later', async () => {
-    const state = reactive(freshState()) as PayState
+    const state = onTop(reactive(freshState()) as PayState)
     expect(init(state, {})).toBe(false)
     expect(toasts()).toEqual(['支付订单号不存在'])
     await vi.advanceTimersByTimeAsync(1500)

@@ -4,13 +4,14 @@
  * payment), the automatic cancel at the deadline, and what follows a payment.
  */
 import api from '@/common/api'
+import { backLater as delayedBack } from '@/common/functions/delayed-back'
 import { buildUrl } from '@/common/functions/links'
 import { clearCountDownTimer, miaoshaCountDown, type CountdownRecord } from '@/common/functions/countdown'
 import { toNumber } from '@/common/functions/to-number'
 import { orders, payInfo, payment } from '@/common/services'
 import { logger } from '@/platform/logger'
 import { requestPayment } from '@/platform/payment'
-import { navigateBack, redirectTo } from '@/platform/runtime'
+import { redirectTo } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export const PAYMENT_KEY = 'paymentKey'
@@ -57,7 +58,7 @@ export interface PayState {
   finished: boolean
   /** The page has been left: late answers are dropped. */
   left: boolean
-  backTimer: ReturnType<typeof setTimeout> | 0
+  cancelBack: (() => void) | null
 }
 
 export function freshState(): PayState {
@@ -73,7 +74,7 @@ export function freshState(): PayState {
     paying: false,
     finished: false,
     left: false,
-    backTimer: 0,
+    cancelBack: null,
   }
 }
 
@@ -99,12 +100,10 @@ function callBelow(hook: 'refreshList' | 'tabClick', ...args: unknown[]): void {
   if (typeof fn === 'function') fn.apply(below, args)
 }
 
+/** Back 1500 ms later, if this page (the state is the page) is still on top then. */
 function backLater(state: PayState): void {
-  if (state.backTimer) clearTimeout(state.backTimer)
-  state.backTimer = setTimeout(() => {
-    state.backTimer = 0
-    if (!state.left) void navigateBack({ delta: 1, fail: (err) => logger.warn('back failed', err) })
-  }, BACK_DELAY)
+  state.cancelBack?.()
+  state.cancelBack = delayedBack(state, BACK_DELAY, 'pay back')
 }
 
 /** Reads the query; false (after the toast and a delayed back) without an order id. */
@@ -234,6 +233,6 @@ export async function deadline(state: PayState): Promise<void> {
 export function leave(state: PayState): void {
   state.left = true
   if (state.times.id) clearCountDownTimer(state.id)
-  if (state.backTimer) clearTimeout(state.backTimer)
-  state.backTimer = 0
+  state.cancelBack?.()
+  state.cancelBack = null
 }
