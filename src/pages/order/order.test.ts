@@ -39,7 +39,16 @@ const cancels = () => orders.mock.calls.map((c) => c[0] as any).filter((d) => d?
 let runtime: FakeRuntime
 
 function order(id: string, fields: Record<string, unknown> = {}): OrderCard {
-  return { _id: id, id: `N${id}`, state: 3, totalMoney: 10, freight: 0, cartCount: 1, goods: [], ...fields } as OrderCard
+  return {
+    _id: id,
+    id: `N${id}`,
+    state: 3,
+    totalMoney: 10,
+    freight: 0,
+    cartCount: 1,
+    goods: [],
+    ...fields,
+  } as OrderCard
 }
 const unpaid = (id: string, minutes = 30) => order(id, { state: 0, lastPayTime: NOW + minutes * MINUTE })
 const page = (n: number, prefix = 'o') => Array.from({ length: n }, (_, i) => order(`${prefix}${i}`))
@@ -159,8 +168,18 @@ describe('cards', () => {
 
   it.each([
     ['an ordinary order', {}, 15, '单价'],
-    ['a presale before its final payment', { yuding: { price: 3, finishPaymentPrice: 20, finalPaymentBeginTime: NOW + 1 } }, 3, '预售价'],
-    ['a presale in its final payment', { yuding: { price: 3, finishPaymentPrice: 20, finalPaymentBeginTime: NOW - 1 } }, 25, '预售价'],
+    [
+      'a presale before its final payment',
+      { yuding: { price: 3, finishPaymentPrice: 20, finalPaymentBeginTime: NOW + 1 } },
+      3,
+      '预售价',
+    ],
+    [
+      'a presale in its final payment',
+      { yuding: { price: 3, finishPaymentPrice: 20, finalPaymentBeginTime: NOW - 1 } },
+      25,
+      '预售价',
+    ],
   ])('%s: the amount to pay now and the price title', (_n, fields, money, title) => {
     const card = order('x', { totalMoney: 10, freight: 5, ...fields })
     decorate(card, NOW)
@@ -171,7 +190,11 @@ describe('cards', () => {
   it.each([
     ['an unpaid order', { state: 0 }, '/pages/money/pay?id=x&money=15.00&comefrom=order&module=mall'],
     ['a paid one', { state: 1 }, '/pages/order/detail?id=x'],
-    ['a presale waiting for its final payment', { state: 0, yuding: { state: 1, finalpay: 0 } }, '/pages/order/detail?id=x'],
+    [
+      'a presale waiting for its final payment',
+      { state: 0, yuding: { state: 1, finalpay: 0 } },
+      '/pages/order/detail?id=x',
+    ],
   ])('opening %s goes to its page', (_n, fields, url) => {
     const card = order('x', { showPayMoney: 15, ...fields })
     openCard(card)
@@ -218,7 +241,17 @@ describe('countdowns and cancelling', () => {
   })
 
   it('starts no countdown for a presale waiting for its final payment', async () => {
-    serve({ 0: [[order('y', { state: 0, lastPayTime: NOW + MINUTE, yuding: { state: 1, finalPaymentBeginTime: NOW + 60 * MINUTE } })]] })
+    serve({
+      0: [
+        [
+          order('y', {
+            state: 0,
+            lastPayTime: NOW + MINUTE,
+            yuding: { state: 1, finalPaymentBeginTime: NOW + 60 * MINUTE },
+          }),
+        ],
+      ],
+    })
     await loadData(state())
     expect(runningCountdowns()).toBe(0)
   })

@@ -4,7 +4,12 @@
  * automatic cancel goes out once).
  */
 import api from '@/common/api'
-import { clearCountDownTimer, countdownKey, miaoshaCountDown, type CountdownRecord } from '@/common/functions/countdown'
+import {
+  clearCountDownTimer,
+  countdownKey,
+  miaoshaCountDown,
+  type CountdownRecord,
+} from '@/common/functions/countdown'
 import { navToOrderDetail, navToPayOrder } from '@/common/functions/guarded-navigation'
 import { getOrderStateExp } from '@/common/functions/order-state'
 import type { OrderRecord } from '@/common/functions/records'
@@ -180,10 +185,18 @@ function startCountdown(state: OrderListState, card: OrderCard, now: number): vo
     card.state = -1
     card.cancelStyle = 'auto'
     setStateTexts(card)
-    orders({ id: card._id, type: 'cancel', style: 'auto' }).catch((err) => logger.log('auto cancel failed', err))
+    orders({ id: card._id, type: 'cancel', style: 'auto' }).catch((err) =>
+      logger.log('auto cancel failed', err),
+    )
     return
   }
-  state.countdowns[card._id] = { id: card._id, subId: COUNTDOWN_SUB_ID, startTime: now, minute: '00', second: '00' }
+  state.countdowns[card._id] = {
+    id: card._id,
+    subId: COUNTDOWN_SUB_ID,
+    startTime: now,
+    minute: '00',
+    second: '00',
+  }
   // The stored record read back is the reactive one the cards show.
   const record = state.countdowns[card._id]
   card.payment = record

@@ -1,0 +1,292 @@
+/**
+ * The order detail's decisions: showing an order record (lines, state texts, slot name, the pickup
+ * code and its QR text), and the actions of its state.
+ */
+import api from '@/common/api'
+import { checkDeliveryHour } from '@/common/functions/delivery-hour'
+import { navToCreateOrder } from '@/common/functions/guarded-navigation'
+import { getOrderStateExp } from '@/common/functions/order-state'
+import type { OrderRecord } from '@/common/functions/records'
+import { toNumber } from '@/common/functions/to-number'
+import { add } from '@/common/money'
+import { addManyCart, orders } from '@/common/services'
+import { logger } from '@/platform/logger'
+import { navigateBack, navigateTo } from '@/platform/runtime'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { modal, toast } from '@/platform/ui'
+import { COMMENT_ORDER_KEY, COMMENT_ROUTE, MSG_REMIND, ORDER_DETAIL_KEY } from './order'
+
+export const MAX_SHOW_COUNT = 3
+export const QR_DELAY = 1000
+export const SETTLEMENT_KEY = 'settlementCartsIds'
+export const QR_PREFIX = 'ziti::'
+
+export interface OrderLine {
+  _id?: string
+  id: number
+  sku_id?: number | string
+  title?: string
+  src?: string
+  name?: string
+  price: number
+  amount: number
+  refundAmount?: number
+  isRefunding?: number
+  [extra: string]: any
+}
+
+export interface DetailState {
+  id: string
+  info: OrderRecord & Record<string, any>
+  goodsList: OrderLine[]
+  moreGoodsCount: number
+  priceTitle: string
+  isYuding: boolean
+  stateTip: string
+  stateContent: string
+  /** The QR text of the pickup code, once it is to be drawn. */
+  qrText: string
+  isRefreshPrePage: boolean
+  /** No record could be shown: the page offers a retry. */
+  loadFailed: boolean
+  left: boolean
+  qrTimer: ReturnType<typeof setTimeout> | 0
+  ticket: number
+}
+
+export function freshState(): DetailState {
+  return {
+    id: '',
+    info: { state: 0, express: [], shop: {} },
+    goodsList: [],
+    moreGoodsCount: 0,
+    priceTitle: '单价',
+    isYuding: false,
+    stateTip: '',
+    stateContent: '',
+    qrText: '',
+    isRefreshPrePage: false,
+    loadFailed: false,
+    left: false,
+    qrTimer: 0,
+    ticket: 0,
+  }
+}
+
+/** "ziti::" + number + "_" + password; empty unless both parts are there and free of "_". */
+export function pickupQrText(slot: Record<string, any> | null | undefined): string {
+  const number = slot?.number === undefined || slot?.number === null ? '' : String(slot.number)
+  const password = slot?.password === undefined || slot?.password === null ? '' : String(slot.password)
+  if (!number || !password || number.includes('_') || password.includes('_')) return ''
+  return `${QR_PREFIX}${number}_${password}`
+}
+
+function isPresale(order: OrderRecord): boolean {
+  const y = order.yuding
+  return !!y && typeof y === 'object' && Object.keys(y).length > 0
+}
+
+/** Whether the order shows its pickup code: a paid self-pickup order. */
+export function showsPickupCode(order: OrderRecord): boolean {
+  return order.deliveryType === 'selfRaising' && !!order.payInfo
+}
+
+/** Payable = goods after discount + freight. */
+export function payableOf(order: OrderRecord): number {
+  return add(order.totalMoney, order.freight)
+}
+
+/** Goods amount before the discount. */
+export function goodsAmountOf(order: OrderRecord): number {
+  return add(order.totalMoney, order.totalDiscount)
+}
+
+/** What was paid, from the payments' cents (the deposit's too). */
+export function paidOf(order: OrderRecord): number {
+  const y = isPresale(order) ? (order.yuding as Record<string, any>) : null
+  const cents = Math.round(toNumber(order.payInfo?.totalFee)) + Math.round(toNumber(y?.payInfo?.totalFee))
+  return cents / 100
+}
+
+/** Shows a record (from storage, an answer or a reload); a record without goods changes nothing. */
+export function showOrder(state: DetailState, record: unknown): boolean {
+  if (!record || typeof record !== 'object' || !Array.isArray((record as OrderRecord).goods)) return false
+  const order = { ...(record as OrderRecord) } as DetailState['info']
+  const lines = (order.goods as OrderLine[]).map((l) => ({
+    ...l,
+    refundAmount: toNumber(l.refundAmount),
+    isRefunding: toNumber(l.isRefunding),
+  }))
+  order.goods = lines
+  if (Array.isArray(order.cancelApply)) order.cancelApply = [...order.cancelApply].reverse()
+  order.freight = toNumber(order.freight)
+  order.isRefunding = toNumber(order.isRefunding)
+  if (!Array.isArray(order.express)) order.express = []
+  if (!order.shop || typeof order.shop !== 'object') order.shop = {}
+  state.moreGoodsCount = Math.max(0, lines.length - MAX_SHOW_COUNT)
+  state.goodsList = lines.length > MAX_SHOW_COUNT ? lines.slice(0, MAX_SHOW_COUNT) : lines
+  state.isYuding = isPresale(order)
+  state.priceTitle = state.isYuding ? '预售价' : '单价'
+  const exp = getOrderStateExp(order)
+  state.stateTip = exp.stateTip
+  state.stateContent = exp.stateContent
+  if (order.deliveryHour && typeof order.deliveryHour === 'object')
+    order.deliveryHour = { ...order.deliveryHour }
+  checkDeliveryHour(order)
+  state.info = order
+  state.loadFailed = false
+
+  if (state.qrTimer) clearTimeout(state.qrTimer)
+  state.qrTimer = 0
+  const text = showsPickupCode(order) && order.deliveryHour ? pickupQrText(order.deliveryHour) : ''
+  if (!text) state.qrText = ''
+  else if (text !== state.qrText)
+    state.qrTimer = setTimeout(() => {
+      state.qrTimer = 0
+      if (!state.left) state.qrText = text
+    }, QR_DELAY)
+  return true
+}
+
+/** Reads the query and shows the order handed over, if any. */
+export function init(state: DetailState, query: Record<string, string | undefined>): void {
+  state.id = query.id ?? ''
+  showOrder(state, getStorageSync(ORDER_DETAIL_KEY))
+}
+
+/** Asks the backend for the order; only the newest answer is shown. */
+export async function loadData(state: DetailState): Promise<void> {
+  if (!state.id) {
+    state.loadFailed = !state.info.goods
+    return
+  }
+  const ticket = ++state.ticket
+  let answer: unknown
+  try {
+    answer = await orders({ id: state.id, type: 'detail' })
+  } catch {
+    if (ticket === state.ticket && !state.left && !Array.isArray(state.info.goods)) state.loadFailed = true
+    return
+  }
+  if (ticket !== state.ticket || state.left) return
+  if (!showOrder(state, answer)) {
+    logger.warn('order detail of the wrong shape', answer)
+    if (!Array.isArray(state.info.goods)) state.loadFailed = true
+  }
+}
+
+export function showAllGoods(state: DetailState): void {
+  state.goodsList = Array.isArray(state.info.goods) ? (state.info.goods as OrderLine[]) : []
+  state.moreGoodsCount = 0
+}
+
+function refreshBelow(below = api.prePage()): void {
+  if (typeof below?.refreshList === 'function') below.refreshList()
+}
+
+export function remind(): void {
+  api.msg(MSG_REMIND)
+}
+
+export async function makesure(state: DetailState): Promise<void> {
+  const answer = await modal({ content: '是否确认收到货物？' })
+  if (!answer.confirm) return
+  try {
+    await orders({ id: state.id, type: 'makesure' })
+  } catch {
+    return
+  }
+  if (state.left) return
+  void loadData(state)
+  refreshBelow()
+}
+
+/** Goes back at once; the list below is refreshed once the backend has deleted the order. */
+export async function deleteOrder(state: DetailState): Promise<void> {
+  const answer = await modal({ title: '确认删除订单？', content: '删除之后可以从回收站恢复' })
+  if (!answer.confirm) return
+  const below = api.prePage()
+  const sent = orders({ id: state.id, type: 'delete' })
+  void navigateBack({ delta: 1, fail: (err) => logger.warn('back failed', err) })
+  try {
+    await sent
+  } catch {
+    return
+  }
+  refreshBelow(below)
+}
+
+export function comment(state: DetailState): void {
+  setStorageSync(COMMENT_ORDER_KEY, state.info)
+  void navigateTo({ url: COMMENT_ROUTE, fail: (err) => logger.warn('navigation failed', COMMENT_ROUTE, err) })
+}
+
+export async function addToCart(state: DetailState, line: OrderLine, stationId: number): Promise<void> {
+  try {
+    await addManyCart({
+      shopid: state.info.shopid,
+      stationId,
+      data: [
+        {
+          goods_id: line.id,
+          sku_id: line.sku_id ?? 0,
+          price: line.price,
+          src: line.src,
+          checked: 1,
+          amount: line.amount,
+        },
+      ],
+    })
+  } catch {
+    return
+  }
+  toast({ title: '加入购物车成功', duration: 1500, icon: 'success', mask: false })
+}
+
+/** "再次购买": the order's lines go to checkout as they are. */
+export function buyAgain(state: DetailState): void {
+  setStorageSync(SETTLEMENT_KEY, { shopid: state.info.shopid, goodslist: state.info.goods })
+  navToCreateOrder()
+}
+
+export function onShow(state: DetailState): void {
+  if (!state.isRefreshPrePage) return
+  state.isRefreshPrePage = false
+  refreshBelow()
+}
+
+/** The hook of the pages above: reload, and refresh the page below once this one shows again. */
+export function refreshList(state: DetailState): void {
+  state.isRefreshPrePage = true
+  void loadData(state)
+}
+
+export function leave(state: DetailState): void {
+  state.left = true
+  if (state.qrTimer) clearTimeout(state.qrTimer)
+  state.qrTimer = 0
+  removeStorageSync(ORDER_DETAIL_KEY)
+}
+
+/** The state block's buttons. */
+export type DetailButton = 'payFinalDisabled' | 'remind' | 'makesure' | 'comment' | 'delete' | 'buyAgain'
+
+export function detailButtons(order: OrderRecord): DetailButton[] {
+  switch (toNumber(order.state)) {
+    case 0:
+      return isPresale(order) ? ['payFinalDisabled'] : []
+    case 1:
+      return ['remind']
+    case 2:
+      return ['makesure']
+    case 3:
+      return ['comment']
+    default:
+      return ['delete', 'buyAgain']
+  }
+}
+
+/** Lines worth showing (a line of 0 units is not). */
+export function visibleLines(lines: OrderLine[]): OrderLine[] {
+  return lines.filter((l) => toNumber(l.amount) > 0)
+}
