@@ -7,7 +7,7 @@ import api from '@/common/api'
 import { backLater as delayedBack } from '@/common/functions/delayed-back'
 import { buildUrl } from '@/common/functions/links'
 import { clearCountDownTimer, miaoshaCountDown, type CountdownRecord } from '@/common/functions/countdown'
-import { toNumber } from '@/common/functions/to-number'
+import { orZero } from '@/common/functions/to-number'
 import { orders, payInfo, payment } from '@/common/services'
 import { logger } from '@/platform/logger'
 import { requestPayment } from '@/platform/payment'
@@ -145,7 +145,7 @@ export async function load(state: PayState): Promise<void> {
     backLater(state)
     return
   }
-  state.orderInfo = { ...order, totalMoney: toNumber(order.totalMoney) }
+  state.orderInfo = { ...order, totalMoney: orZero(order.totalMoney) }
   const methods = methodsOf(answer.payment)
   state.payment = methods
   const usable = methods.find((m) => m.usable)
@@ -156,7 +156,7 @@ export async function load(state: PayState): Promise<void> {
   if (state.orderInfo.totalMoney < 0.001) void payZeroTotal(state)
 
   state.times = { id: state.id, startTime: Date.now(), minute: '00', second: '00' }
-  miaoshaCountDown(state.times, toNumber(order.lastPayTime), () => void deadline(state))
+  miaoshaCountDown(state.times, orZero(order.lastPayTime), () => void deadline(state))
 }
 
 async function payZeroTotal(state: PayState): Promise<void> {

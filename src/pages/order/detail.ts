@@ -7,7 +7,7 @@ import { checkDeliveryHour } from '@/common/functions/delivery-hour'
 import { navToCreateOrder } from '@/common/functions/guarded-navigation'
 import { getOrderStateExp } from '@/common/functions/order-state'
 import type { OrderRecord } from '@/common/functions/records'
-import { toNumber } from '@/common/functions/to-number'
+import { orZero, toNumber } from '@/common/functions/to-number'
 import { add } from '@/common/money'
 import { addManyCart, orders } from '@/common/services'
 import { logger } from '@/platform/logger'
@@ -104,7 +104,7 @@ export function goodsAmountOf(order: OrderRecord): number {
 /** What was paid, from the payments' cents (the deposit's too). */
 export function paidOf(order: OrderRecord): number {
   const y = isPresale(order) ? (order.yuding as Record<string, any>) : null
-  const cents = Math.round(toNumber(order.payInfo?.totalFee)) + Math.round(toNumber(y?.payInfo?.totalFee))
+  const cents = Math.round(orZero(order.payInfo?.totalFee)) + Math.round(orZero(y?.payInfo?.totalFee))
   return cents / 100
 }
 
@@ -114,13 +114,13 @@ export function showOrder(state: DetailState, record: unknown): boolean {
   const order = { ...(record as OrderRecord) } as DetailState['info']
   const lines = (order.goods as OrderLine[]).map((l) => ({
     ...l,
-    refundAmount: toNumber(l.refundAmount),
-    isRefunding: toNumber(l.isRefunding),
+    refundAmount: orZero(l.refundAmount),
+    isRefunding: orZero(l.isRefunding),
   }))
   order.goods = lines
   if (Array.isArray(order.cancelApply)) order.cancelApply = [...order.cancelApply].reverse()
-  order.freight = toNumber(order.freight)
-  order.isRefunding = toNumber(order.isRefunding)
+  order.freight = orZero(order.freight)
+  order.isRefunding = orZero(order.isRefunding)
   if (!Array.isArray(order.express)) order.express = []
   if (!order.shop || typeof order.shop !== 'object') order.shop = {}
   state.moreGoodsCount = Math.max(0, lines.length - MAX_SHOW_COUNT)

@@ -168,6 +168,7 @@ describe('cards', () => {
 
   it.each([
     ['an ordinary order', {}, 15, '单价'],
+    ['an order without freight', { freight: undefined }, 10, '单价'],
     [
       'a presale before its final payment',
       { yuding: { price: 3, finishPaymentPrice: 20, finalPaymentBeginTime: NOW + 1 } },

@@ -13,7 +13,7 @@ import {
 import { navToOrderDetail, navToPayOrder } from '@/common/functions/guarded-navigation'
 import { getOrderStateExp } from '@/common/functions/order-state'
 import type { OrderRecord } from '@/common/functions/records'
-import { toNumber } from '@/common/functions/to-number'
+import { orZero, toNumber } from '@/common/functions/to-number'
 import { add } from '@/common/money'
 import { orders } from '@/common/services'
 import { logger } from '@/platform/logger'
@@ -98,11 +98,11 @@ export function payableNow(order: OrderRecord): boolean {
 /** The members the list adds to an order, with `now` the load time. */
 export function decorate(order: OrderCard, now: number): void {
   const y = presale(order)
-  order.freight = toNumber(order.freight)
+  order.freight = orZero(order.freight)
   if (y) {
-    y.finalpay = toNumber(y.finalPaymentBeginTime) < now ? 1 : 0
+    y.finalpay = orZero(y.finalPaymentBeginTime) < now ? 1 : 0
     order.priceTitle = '预售价'
-    order.showPayMoney = y.finalpay ? add(y.finishPaymentPrice, order.freight) : toNumber(y.price)
+    order.showPayMoney = y.finalpay ? add(y.finishPaymentPrice, order.freight) : orZero(y.price)
   } else {
     order.priceTitle = '单价'
     order.showPayMoney = add(order.totalMoney, order.freight)
@@ -179,7 +179,7 @@ function startCountdown(state: OrderListState, card: OrderCard, now: number): vo
     card.payment = running
     return
   }
-  const deadline = toNumber(card.lastPayTime)
+  const deadline = orZero(card.lastPayTime)
   if (deadline <= now) {
     // Past its deadline: closed at once; the cancel's answer is not shown.
     card.state = -1
@@ -340,7 +340,7 @@ export function comment(card: OrderCard): void {
 }
 
 export function pay(card: OrderCard): void {
-  navToPayOrder(card._id, toNumber(card.showPayMoney), 'order', 'mall')
+  navToPayOrder(card._id, orZero(card.showPayMoney), 'order', 'mall')
 }
 
 /** A tap on the card: the payment page while it waits for a payment, else the order detail. */

@@ -141,20 +141,23 @@ describe('save', () => {
   it.each([
     ['during the upload', true],
     ['after it', false],
-  ])('hands the URL to the page below but pops nothing once the person went back by hand %s', async (_when, early) => {
-    let uploaded: (url: string) => void = () => {}
-    vi.mocked(cloudUploadFile).mockReturnValue(new Promise((resolve) => (uploaded = resolve)))
-    const state = await loaded()
-    const saving = save(state)
-    await vi.advanceTimersByTimeAsync(0)
-    if (early) runtime.pages.pop()
-    uploaded('https://files/x.jpg')
-    await saving
-    if (!early) runtime.pages.pop()
-    vi.advanceTimersByTime(5000)
-    expect(below.refreshFile).toHaveBeenCalledWith('https://files/x.jpg', 'user')
-    expect(runtime.last('navigateBack')).toBeUndefined()
-  })
+  ])(
+    'hands the URL to the page below but pops nothing once the person went back by hand %s',
+    async (_when, early) => {
+      let uploaded: (url: string) => void = () => {}
+      vi.mocked(cloudUploadFile).mockReturnValue(new Promise((resolve) => (uploaded = resolve)))
+      const state = await loaded()
+      const saving = save(state)
+      await vi.advanceTimersByTimeAsync(0)
+      if (early) runtime.pages.pop()
+      uploaded('https://files/x.jpg')
+      await saving
+      if (!early) runtime.pages.pop()
+      vi.advanceTimersByTime(5000)
+      expect(below.refreshFile).toHaveBeenCalledWith('https://files/x.jpg', 'user')
+      expect(runtime.last('navigateBack')).toBeUndefined()
+    },
+  )
 
   it('files an opening without a field under "user", after a field of an earlier opening', async () => {
     setStorageSync('avatarField', 'src')
