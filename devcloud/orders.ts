@@ -9,6 +9,7 @@ import { toCents } from './money'
 import { CloudError } from './functions/result'
 
 export const ORDERS = 'cloud_orders'
+const USER_COUPONS = 'cloud_user_coupons'
 
 export const MSG_NO_ORDER = '订单不存在'
 
@@ -55,7 +56,16 @@ export function amountDue(order: Doc, now: number): { cents: number; kind: DueKi
 export function closeOrder(ctx: FunctionContext, order: Doc, style: 'auto' | 'user'): Doc {
   const changes = { state: -1, cancelStyle: style, cancelTime: ctx.now() }
   ctx.db.update(ORDERS, order._id, changes)
+  releaseCoupon(ctx, order)
   return { ...order, ...changes }
+}
+
+/** The coupon the order used can be used again. */
+function releaseCoupon(ctx: FunctionContext, order: Doc): void {
+  if (typeof order.couponsId !== 'string' || order.couponsId === '') return
+  const held = ctx.db.get(USER_COUPONS, order.couponsId)
+  if (held && held.uid === order.uid && held.order_id === order._id)
+    ctx.db.update(USER_COUPONS, held._id, { state: 0, order_id: '', modified: ctx.now() })
 }
 
 /** Whether the order waits for a payment whose deadline has passed. */

@@ -262,6 +262,17 @@ describe('order actions', () => {
     expect((await order('detail', { id: SEED_ORDERS.unpaidPickup })).code).toBe(404)
   })
 
+  it('gives the coupon of a cancelled order back', async () => {
+    const coupon = cloud.db.add('cloud_user_coupons', {
+      uid: 'user-demo',
+      state: 1,
+      order_id: SEED_ORDERS.unpaidPickup,
+    })
+    cloud.db.update('cloud_orders', SEED_ORDERS.unpaidPickup, { couponsId: coupon })
+    await order('cancel', { id: SEED_ORDERS.unpaidPickup, style: 'user' })
+    expect(cloud.db.get('cloud_user_coupons', coupon)).toMatchObject({ state: 0, order_id: '' })
+  })
+
   it('a second cancel of a closed order succeeds without changing it', async () => {
     await order('cancel', { id: SEED_ORDERS.unpaidPickup, style: 'user' })
     expect((await order('cancel', { id: SEED_ORDERS.unpaidPickup, style: 'auto' })).code).toBe(200)
