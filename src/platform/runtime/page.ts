@@ -26,6 +26,8 @@ export interface PageEntry {
   alive: boolean
   atBottom: boolean
   scroller: HTMLElement | null
+  /** Held in the stack but not created yet (the page under a launch link): made when it comes on top. */
+  deferred: boolean
 }
 
 export interface PageTarget {
@@ -60,6 +62,7 @@ export function createEntry(
     alive: true,
     atBottom: false,
     scroller: null,
+    deferred: false,
   })
 }
 

@@ -492,3 +492,57 @@ describe('launch', () => {
     )
   })
 })
+
+describe('a launch link to a page above the entry', () => {
+  const load = async () => {
+    const h = await start({ initialUrl: '/pages/a/a?id=3' })
+    return { h, pages: () => getCurrentPages().map((p) => p.route) }
+  }
+
+  it('builds only the linked page; the entry page is made when the person goes back to it', async () => {
+    const { h, pages } = await load()
+    expect(h.stack()).toEqual(['pages/map/index', 'pages/a/a'])
+    expect(pages()).toEqual(['pages/a/a'])
+    expect(h.page('map')).toBeNull()
+    expect(hookLog).toEqual(['a:onLoad', 'a:onShow', 'a:onReady'])
+
+    hookLog.length = 0
+    await navigateBack({ delta: 1 })
+    await h.settle()
+    expect(pages()).toEqual(['pages/map/index'])
+    expect(hookLog).toEqual(['a:onUnload', 'map:onLoad', 'map:onShow', 'map:onReady'])
+    expect(h.isShown('map')).toBe(true)
+    expect(h.history.current()).toBe('/pages/map/index')
+  })
+
+  it.each([
+    { name: 'the browser back button', go: (h: Harness) => h.history.userBack() },
+    { name: 'the title bar arrow', go: (h: Harness) => h.runtime.backPress() },
+  ])('$name also makes the entry page', async ({ go }) => {
+    const { h, pages } = await load()
+    await go(h)
+    await h.settle()
+    expect(pages()).toEqual(['pages/map/index'])
+    expect(h.isShown('map')).toBe(true)
+  })
+
+  it('a push keeps the entry page waiting; a tab switch makes the tab without it', async () => {
+    const { h, pages } = await load()
+    await navigateTo({ url: '/pages/b/b' })
+    await h.settle()
+    expect(pages()).toEqual(['pages/a/a', 'pages/b/b'])
+    await navigateBack({ delta: 5 })
+    await h.settle()
+    expect(pages()).toEqual(['pages/map/index'])
+    h.unmount()
+
+    const again = await load()
+    await switchTab({ url: '/pages/index/fruit' })
+    await again.h.settle()
+    expect(again.pages()).toEqual(['pages/index/fruit'])
+    expect(again.h.page('map')).toBeNull()
+    await switchTab({ url: '/pages/map/index' })
+    await again.h.settle()
+    expect(again.pages()).toEqual(['pages/map/index'])
+  })
+})

@@ -227,13 +227,35 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     await nextTick()
   }
 
-  async function push(target: PageTarget, events?: EventHandlers): Promise<{ eventChannel: EventChannel }> {
+  /** The entry page's place under a launch link's page: created when the person goes back to it. */
+  function holdFirst(target: PageTarget): void {
+    if (!loaders.has(target.path)) throw new NavFailure(`page "${target.path.slice(1)}" is not found`)
+    const entry = createEntry(target, {}, new EventChannel(), null)
+    entry.deferred = true
+    state.stack = [entry]
+    history?.replace(entry.url, 0)
+  }
+
+  /** Creates the top page if it was only held (see holdFirst). */
+  async function createHeldTop(): Promise<void> {
+    const held = top()
+    if (!held?.deferred) return
+    const component = await loadComponent(held.path)
+    const entry = mount(held, component, held.channel as EventChannel, false)
+    state.stack = [...state.stack.slice(0, -1), entry]
+  }
+
+  async function push(
+    target: PageTarget,
+    events?: EventHandlers,
+    animate = true,
+  ): Promise<{ eventChannel: EventChannel }> {
     if (target.route.tabPage) throw new NavFailure('can not navigateTo a tabbar page')
     const component = await loadComponent(target.path)
     const channel = new EventChannel(events)
     const below = top()
     hide(below)
-    const entry = mount(target, component, channel, true)
+    const entry = mount(target, component, channel, animate)
     state.stack = [...state.stack, entry]
     keepUnderlay(below, entry)
     history?.push(entry.url, depth())
@@ -295,6 +317,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     state.stack = state.stack.slice(0, -steps)
     state.underlay = null
     if (!fromBrowser) await goBackInHistory(steps)
+    await createHeldTop().catch((e) => logger.error('the page below could not be opened', e))
     await nextTick()
     show(top())
   }
@@ -370,6 +393,17 @@ export function createRuntime(options: RuntimeOptions): Runtime {
         // A reload keeps its page: a tab opens in place of the entry, another page on top of it.
         const first =
           initial && (initial.route === entryRoute || initial.route.tabPage) ? initial : entryTarget
+        // Only the linked page is built; the entry page beneath it waits until the person goes back.
+        if (initial && first !== initial && loaders.has(initial.path)) {
+          try {
+            holdFirst(entryTarget)
+            await push(initial, undefined, false)
+            return
+          } catch (e) {
+            logger.warn('could not reopen', initial.url, e)
+            state.stack = []
+          }
+        }
         try {
           await openFirst(first)
         } catch (e) {

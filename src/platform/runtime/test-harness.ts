@@ -9,7 +9,6 @@ import type { Runtime } from './runtime'
 import TabBar from './TabBar.vue'
 import { PAGE_HOOKS, type PageModules, type RuntimeOptions } from './types'
 
-
 const TAB = { tabPage: true, quitOnBack: true }
 
 export const testRoutes: RouteConfig[] = [
