@@ -1,11 +1,25 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { firstPaint } from './build/first-paint'
 import { vantStyles } from './build/vant-styles'
 import { devcloud } from './devcloud/plugin'
+import { tabBar } from './src/config/routes'
+
+const tabs = tabBar.list.map((item) => '/' + item.pagePath.replace(/^\/+/, ''))
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), devcloud()],
+  plugins: [
+    vue(),
+    vantStyles(),
+    // The tabs and the shop home (the page launch links open) start loading with the entry.
+    firstPaint({
+      routes: [...tabs, '/pages/index/shop'],
+      tabs,
+      extra: { [tabs[0]]: ['src/platform/map/leaflet-engine.ts'] },
+    }),
+    devcloud(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
