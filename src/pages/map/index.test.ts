@@ -136,6 +136,34 @@ describe('map page: loading markers', () => {
     })
   })
 
+  it('asks only for the fields the markers and popups read', async () => {
+    await start({ cloud_shops: [shop(1)], cloud_maps: [point(1)] })
+    const body = (c: string) =>
+      (cloud.requests.find((r) => r.path === `/database/${c}/query`) as CloudRequest).body as Record<
+        string,
+        any
+      >
+    expect(Object.keys(body('cloud_shops').field)).toEqual(
+      expect.arrayContaining(['id', 'latitude', 'longitude', 'src', 'name', 'notice', 'banner', 'address']),
+    )
+    expect(body('cloud_shops').field).not.toHaveProperty('printers')
+    expect(Object.keys(body('cloud_maps').field)).toEqual(
+      expect.arrayContaining(['id', 'latitude', 'longitude', 'markertype', 'userid', 'content', 'srcs']),
+    )
+  })
+
+  it('queries each settled region once: drawn updates and a move back to the same region ask nothing', async () => {
+    await start({ cloud_shops: [shop(1)], cloud_maps: [point(1)] })
+    const before = queriesOf('cloud_shops')
+    map.engine.updated()
+    map.engine.regionChange('drag')
+    await settle(1000)
+    expect(queriesOf('cloud_shops')).toBe(before)
+    map.engine.regionChange('drag', { center: { latitude: C.latitude + 0.01, longitude: C.longitude } })
+    await settle(1000)
+    expect([queriesOf('cloud_shops'), queriesOf('cloud_maps')]).toEqual([before + 1, before + 1])
+  })
+
   it('keeps a newer region’s shops when an earlier region answers late', async () => {
     const far = { latitude: C.latitude + 1, longitude: C.longitude + 1 }
     await start({
@@ -213,8 +241,9 @@ describe('map page: taps', () => {
   it('opens the shop popup with the newest offer post on a tap of the shop’s callout', async () => {
     const w = await start(collections())
     map.engine.tapCallout(sameId, (m) => m.kind === 'shop')
-    await settle(300)
+    // The popup opens with the tap, while the map still moves.
     expect([w.vm.popshow, w.vm.markershow]).toEqual([true, false])
+    await settle(300)
     expect(w.find('.map-pop__content').text()).toBe('最新活动')
 
     await w.find('.map-pop__notice').trigger('click')
@@ -307,11 +336,20 @@ describe('map page: tab strip and panels', () => {
   it('loads at once when the locate icon raises the zoom to 18, not when it is already there', async () => {
     const w = await start({})
     const loads = queriesOf('cloud_shops')
+    // The zoom narrows the visible region (the fake does not follow the zoom by itself).
+    map.engine.region = {
+      southwest: { latitude: 30.25, longitude: 120.15 },
+      northeast: { latitude: 30.26, longitude: 120.16 },
+    }
     await w.find('[data-action="locate"]').trigger('click')
     await flushPromises()
     expect(w.vm.scale).toBe(18)
     expect(queriesOf('cloud_shops')).toBe(loads + 1)
     w.vm.scale = 19
+    map.engine.region = {
+      southwest: { latitude: 30.252, longitude: 120.152 },
+      northeast: { latitude: 30.258, longitude: 120.158 },
+    }
     await w.find('[data-action="locate"]').trigger('click')
     await flushPromises()
     expect(queriesOf('cloud_shops')).toBe(loads + 1)

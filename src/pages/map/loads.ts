@@ -50,3 +50,13 @@ export function debounced(run: () => void): Debounced {
     },
   }
 }
+
+/** Regions that draw the same (to about a metre) share a key. */
+export function regionKey(region: {
+  southwest: { latitude: number; longitude: number }
+  northeast: { latitude: number; longitude: number }
+}): string {
+  const r = (n: number) => (Number.isFinite(n) ? n.toFixed(5) : 'x')
+  const { southwest: sw, northeast: ne } = region
+  return [sw.latitude, sw.longitude, ne.latitude, ne.longitude].map(r).join(',')
+}

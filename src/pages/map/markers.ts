@@ -54,7 +54,7 @@ export interface MapMarker extends MapViewMarker {
 
 type Rec = Record<string, any>
 
-const SHOP_FIELDS = [
+export const SHOP_FIELDS = [
   'address',
   'addressName',
   'banner',
@@ -67,7 +67,7 @@ const SHOP_FIELDS = [
   'type',
 ] as const
 
-const POINT_FIELDS = [
+export const POINT_FIELDS = [
   'sharetype',
   'address',
   'name',

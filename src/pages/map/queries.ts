@@ -4,7 +4,7 @@ import { database, dbCmd } from '@/platform/cloud'
 import { logger } from '@/platform/logger'
 import type { MapRegion } from '@/platform/map'
 import type { BusinessDistrict, GoodsCategory, ShopCategory } from './filter-panel'
-import { POINT_LIMIT, SHOP_LIMIT } from './markers'
+import { POINT_FIELDS, POINT_LIMIT, SHOP_FIELDS, SHOP_LIMIT } from './markers'
 import type { OfferPost } from './popups'
 
 type Rec = Record<string, any>
@@ -28,6 +28,12 @@ function inRegion(region: MapRegion) {
   }
 }
 
+// Only what the markers and the popups read: a region answer carries up to 600 records.
+const projection = (fields: readonly string[]) =>
+  Object.fromEntries(['id', 'latitude', 'longitude', ...fields].map((f) => [f, true]))
+export const SHOP_PROJECTION = projection([...SHOP_FIELDS, 'src'])
+export const POINT_PROJECTION = projection([...POINT_FIELDS, 'markertype'])
+
 /** The shops inside the region, highest rank first. */
 export async function regionShops(region: MapRegion): Promise<Rec[]> {
   const res = await database()
@@ -35,13 +41,19 @@ export async function regionShops(region: MapRegion): Promise<Rec[]> {
     .where(inRegion(region))
     .orderBy('shopslevel', 'desc')
     .limit(SHOP_LIMIT)
+    .field(SHOP_PROJECTION)
     .get()
   return answerRows(res, 'shops')
 }
 
 /** The shared points inside the region, in the database's order. */
 export async function regionPoints(region: MapRegion): Promise<Rec[]> {
-  const res = await database().collection('cloud_maps').where(inRegion(region)).limit(POINT_LIMIT).get()
+  const res = await database()
+    .collection('cloud_maps')
+    .where(inRegion(region))
+    .limit(POINT_LIMIT)
+    .field(POINT_PROJECTION)
+    .get()
   return answerRows(res, 'points')
 }
 
