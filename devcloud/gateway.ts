@@ -4,6 +4,7 @@
  * here are below the mount point (/cloud).
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import {
   AccessError,
   changeAccess,
@@ -20,6 +21,7 @@ import { answerMapService } from './map-service'
 import { boundaryOf, parseMultipart } from './multipart'
 import { depthOf } from './schema'
 import { seedCollections, seedFiles } from './seed'
+import { seedCount, withLoadSeed } from './seed/load'
 import { SessionStore } from './sessions'
 import { FileStorage, MAX_FILE_BYTES, StorageError } from './storage'
 import type { CloudFunction, DevcloudEnv, FunctionContext } from './types'
@@ -59,6 +61,30 @@ export function readEnv(source: Record<string, string | undefined> = process.env
     smsCode: source.DEVCLOUD_SMS_CODE || '123456',
     testMode: source.DEVCLOUD_TEST === '1',
     tokenTtlMs: 7 * 24 * 3600 * 1000,
+    seedShops: seedCount(source.DEVCLOUD_SEED_SHOPS),
+    seedPoints: seedCount(source.DEVCLOUD_SEED_POINTS),
+  }
+}
+
+// Answers smaller than this gain nothing from compression.
+const COMPRESS_FROM = 1024
+const COMPRESSIBLE = /json|text|javascript|svg|xml/i
+
+/** Compresses an answer when the client takes gzip, as any gateway in front of a backend does. */
+export function compressAnswer(answer: GatewayResponse, acceptEncoding: unknown): GatewayResponse {
+  const type = answer.headers['Content-Type'] ?? ''
+  const size = Buffer.byteLength(answer.body)
+  if (
+    !/\bgzip\b/.test(String(acceptEncoding ?? '')) ||
+    size < COMPRESS_FROM ||
+    !COMPRESSIBLE.test(type) ||
+    answer.headers['Content-Encoding']
+  )
+    return answer
+  return {
+    ...answer,
+    headers: { ...answer.headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' },
+    body: gzipSync(answer.body),
   }
 }
 
@@ -155,7 +181,7 @@ export function createDevcloud(options: DevcloudOptions = {}) {
 
   /** Back to the seed: records, files and sessions. */
   function reset(): void {
-    db.load(seedCollections())
+    db.load(withLoadSeed(seedCollections(), { shops: env.seedShops, points: env.seedPoints }))
     storage.clear()
     for (const f of seedFiles()) storage.put(f.path, f.data, f.contentType)
     sessions.clear()
@@ -376,8 +402,9 @@ export function createDevcloud(options: DevcloudOptions = {}) {
       .catch((e) =>
         e instanceof HttpError ? failure(e.status, e.status, e.message) : failure(400, 400, 'bad request'),
       )
-      .then((answer) => {
+      .then((plain) => {
         if (res.headersSent) return
+        const answer = compressAnswer(plain, req.headers['accept-encoding'])
         res.writeHead(answer.status, answer.headers)
         res.end(req.method === 'HEAD' ? undefined : answer.body)
       })

@@ -22,6 +22,9 @@ export interface DevcloudEnv {
   testMode: boolean
   /** Lifetime of a session token in ms. */
   tokenTtlMs: number
+  /** Extra shops and points for load tests (DEVCLOUD_SEED_SHOPS, DEVCLOUD_SEED_POINTS). */
+  seedShops: number
+  seedPoints: number
 }
 
 /** How the caller's bearer token turned out. */

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { gunzipSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { compressAnswer, createDevcloud, readEnv } from './gateway'
+import { seedCount } from './seed/load'
+
+const answer = (body: string, type = 'application/json; charset=utf-8') => ({
+  status: 200,
+  headers: { 'Content-Type': type },
+  body,
+})
+
+describe('devcloud answers compressed', () => {
+  const big = JSON.stringify({ data: Array.from({ length: 200 }, (_, i) => ({ id: i, name: '店铺' })) })
+
+  it('gzips a large answer for a client that takes gzip, and keeps it readable', () => {
+    const out = compressAnswer(answer(big), 'gzip, deflate, br')
+    expect(out.headers['Content-Encoding']).toBe('gzip')
+    expect(out.headers.Vary).toBe('Accept-Encoding')
+    expect(gunzipSync(out.body as Buffer).toString()).toBe(big)
+    expect((out.body as Buffer).length).toBeLessThan(big.length / 4)
+  })
+
+  it.each([
+    { name: 'a client without gzip', body: big, accept: undefined, type: undefined },
+    { name: 'a small answer', body: '{"code":200}', accept: 'gzip', type: undefined },
+    { name: 'a picture', body: big, accept: 'gzip', type: 'image/png' },
+  ])('leaves $name as it is', ({ body, accept, type }) => {
+    const plain = answer(body, type)
+    expect(compressAnswer(plain, accept)).toBe(plain)
+  })
+})
+
+describe('devcloud load seed', () => {
+  it.each([
+    ['500', 500],
+    ['0', 0],
+    ['', 0],
+    ['-3', 0],
+    ['1e3', 0],
+    ['99999999', 20000],
+  ])('reads the count %j as %d', (value, count) => {
+    expect(seedCount(value)).toBe(count)
+  })
+
+  it('adds the asked shops and points around the centre, the same after every reset', () => {
+    const plain = createDevcloud({ env: readEnv({}) })
+    const env = readEnv({ DEVCLOUD_SEED_SHOPS: '10', DEVCLOUD_SEED_POINTS: '500' })
+    const cloud = createDevcloud({ env })
+    const shops = cloud.db.query('cloud_shops')
+    const points = cloud.db.query('cloud_maps')
+    expect(shops.length).toBe(plain.db.query('cloud_shops').length + 10)
+    expect(points.length).toBe(plain.db.query('cloud_maps').length + 500)
+    const extra = points.filter((p) => String(p._id).startsWith('load-point-'))
+    for (const p of extra) expect(Math.abs(p.latitude - 30.287459)).toBeLessThanOrEqual(0.01)
+    const first = extra.slice(0, 3).map((p) => [p.latitude, p.longitude])
+    cloud.reset()
+    const again = cloud.db.query('cloud_maps').filter((p) => String(p._id).startsWith('load-point-'))
+    expect(again.slice(0, 3).map((p) => [p.latitude, p.longitude])).toEqual(first)
+  })
+})

@@ -1,0 +1,82 @@
+/**
+ * Extra shops and points for load tests (settings DEVCLOUD_SEED_SHOPS, DEVCLOUD_SEED_POINTS): spread
+ * over the demo city around the default centre, the same on every reset.
+ */
+import type { Doc } from '../types'
+import { DEMO_CITY, SEED_TIME } from './city'
+
+/** More would only measure the stand-in itself. */
+export const MAX_LOAD_SEED = 20000
+// Within about a kilometre of the centre, so one screen of the map holds them.
+const SPREAD = 0.01
+
+export interface LoadSeed {
+  shops: number
+  points: number
+}
+
+/** A count from a setting: a whole number from 0 to the cap, anything else 0. */
+export function seedCount(value: string | undefined): number {
+  if (!value || !/^\d+$/.test(value.trim())) return 0
+  return Math.min(Number(value), MAX_LOAD_SEED)
+}
+
+// A fixed sequence, so that a reset gives the same records.
+function sequence(seed: number): () => number {
+  let x = seed
+  return () => {
+    x = (x * 1103515245 + 12345) % 2147483648
+    return x / 2147483648
+  }
+}
+
+const around = (next: () => number, centre: number) => Number((centre + (next() * 2 - 1) * SPREAD).toFixed(6))
+
+export function withLoadSeed(base: Record<string, Doc[]>, seed: LoadSeed): Record<string, Doc[]> {
+  if (!seed.shops && !seed.points) return base
+  const next = sequence(42)
+  const shops: Doc[] = Array.from({ length: seed.shops }, (_, i) => ({
+    _id: `load-shop-${i + 1}`,
+    id: 900000 + i + 1,
+    name: `压测店铺${i + 1}`,
+    notice: `压测店铺${i + 1}的公告`,
+    type: '个人微商',
+    address: `浙江省杭州市压测路${i + 1}号`,
+    addressName: `压测店铺${i + 1}`,
+    src: '',
+    banner: '',
+    phone: '',
+    latitude: around(next, DEMO_CITY.latitude),
+    longitude: around(next, DEMO_CITY.longitude),
+    shopslevel: 0,
+    score: 5,
+    serviceTime: '09:00-21:00',
+    searchGoodsKeywords: [],
+    state: true,
+  }))
+  const points: Doc[] = Array.from({ length: seed.points }, (_, i) => ({
+    _id: `load-point-${i + 1}`,
+    id: 800000 + i + 1,
+    userid: 0,
+    title: `压测分享${i + 1}`,
+    name: `压测分享${i + 1}`,
+    content: '压测用的分享',
+    srcs: [],
+    latitude: around(next, DEMO_CITY.latitude),
+    longitude: around(next, DEMO_CITY.longitude),
+    address: `浙江省杭州市压测路${i + 1}号`,
+    create_date: SEED_TIME,
+    up: 0,
+    down: 0,
+    tip: 0,
+    status: true,
+    sharetype: 1,
+    type: 'share',
+    markertype: '用户分享',
+  }))
+  return {
+    ...base,
+    cloud_shops: [...(base.cloud_shops ?? []), ...shops],
+    cloud_maps: [...(base.cloud_maps ?? []), ...points],
+  }
+}
