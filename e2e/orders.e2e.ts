@@ -43,16 +43,16 @@ test('an unpaid order: pay by balance → "支付成功" → "查看订单" → 
 }) => {
   await page.goto('/#/pages/order/order?state=1')
   const list = pageOf(page, '/pages/order/order')
-  const card = list.locator(`[data-test=order-card][data-order="${UNPAID}"]`).first()
-  await expect(card.locator('[data-test=state]')).toHaveText('待付款')
-  await expect(card.locator('[data-test=pay]')).toHaveText(/去支付 \d\d:\d\d/)
+  const card = list.locator(`[data-testid=order-card][data-order="${UNPAID}"]`).first()
+  await expect(card.locator('[data-testid=state]')).toHaveText('待付款')
+  await expect(card.locator('[data-testid=pay]')).toHaveText(/去支付 \d\d:\d\d/)
   await card.click()
 
   const pay = pageOf(page, '/pages/money/pay')
-  await expect(pay.locator('[data-test=amount]')).toHaveText('55.50')
-  await expect(pay.locator('[data-test=time-left]')).toHaveText(/支付剩余时间:\d\d:\d\d/)
-  await expect(pay.locator('[data-test=method-balance]')).toHaveAttribute('aria-checked', 'true')
-  await pay.locator('[data-test=confirm]').click()
+  await expect(pay.locator('[data-testid=amount]')).toHaveText('55.50')
+  await expect(pay.locator('[data-testid=time-left]')).toHaveText(/支付剩余时间:\d\d:\d\d/)
+  await expect(pay.locator('[data-testid=method-balance]')).toHaveAttribute('aria-checked', 'true')
+  await pay.locator('[data-testid=confirm]').click()
 
   const done = pageOf(page, '/pages/money/paySuccess')
   await expect(done.locator('.pay-success__title')).toHaveText('支付成功')
@@ -60,7 +60,7 @@ test('an unpaid order: pay by balance → "支付成功" → "查看订单" → 
   await done.getByRole('button', { name: '查看订单' }).click()
 
   const detail = pageOf(page, '/pages/order/detail')
-  await expect(detail.locator('[data-test=state-tip]')).toHaveText('待拣货')
+  await expect(detail.locator('[data-testid=state-tip]')).toHaveText('待拣货')
   const order = (
     await callFunction(
       request,
@@ -70,13 +70,13 @@ test('an unpaid order: pay by balance → "支付成功" → "查看订单" → 
     )
   ).data
   const { number, password } = order.deliveryHour
-  await expect(detail.locator('[data-test=pickup-number]')).toHaveText(number)
-  await expect(detail.locator('[data-test=pickup-password]')).toHaveText(password)
-  await expect(detail.locator('[data-test=pickup-qr]')).toBeVisible()
-  expect(await decodeQr(page, '.lq-page[data-route="/pages/order/detail"] [data-test=pickup-qr]')).toBe(
+  await expect(detail.locator('[data-testid=pickup-number]')).toHaveText(number)
+  await expect(detail.locator('[data-testid=pickup-password]')).toHaveText(password)
+  await expect(detail.locator('[data-testid=pickup-qr]')).toBeVisible()
+  expect(await decodeQr(page, '.lq-page[data-route="/pages/order/detail"] [data-testid=pickup-qr]')).toBe(
     `ziti::${number}_${password}`,
   )
-  await expect(detail.locator('[data-test=paid]')).toHaveText('￥55.50')
+  await expect(detail.locator('[data-testid=paid]')).toHaveText('￥55.50')
 
   // The balance was debited once.
   const me = await callFunction(
@@ -90,7 +90,7 @@ test('an unpaid order: pay by balance → "支付成功" → "查看订单" → 
   // Back on the list, which now shows "待收货" with the paid order.
   await page.goBack()
   await expect(list.getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true')
-  await expect(list.locator(`[data-order="${UNPAID}"]:visible [data-test=state]`)).toHaveText('待拣货')
+  await expect(list.locator(`[data-order="${UNPAID}"]:visible [data-testid=state]`)).toHaveText('待拣货')
 })
 
 test('the sandbox provider: a failed payment leaves the order unpaid, a successful one pays it', async ({
@@ -99,21 +99,21 @@ test('the sandbox provider: a failed payment leaves the order unpaid, a successf
 }) => {
   await page.goto(`/#/pages/money/pay?id=${UNPAID}&money=55.50&comefrom=cart&module=mall`)
   const pay = pageOf(page, '/pages/money/pay')
-  await pay.locator('[data-test=method-sandbox]').click()
-  await pay.locator('[data-test=confirm]').click()
+  await pay.locator('[data-testid=method-sandbox]').click()
+  await pay.locator('[data-testid=confirm]').click()
 
   const sheet = page.locator('.sandbox-pay:visible')
-  await expect(sheet.locator('[data-test=sandbox-amount]')).toHaveText('¥55.50')
-  await sheet.locator('[data-test=sandbox-fail]').click()
+  await expect(sheet.locator('[data-testid=sandbox-amount]')).toHaveText('¥55.50')
+  await sheet.locator('[data-testid=sandbox-fail]').click()
   await expect(sheet).toHaveCount(0)
   await expect(pay).toBeVisible()
 
-  await pay.locator('[data-test=confirm]').click()
-  await sheet.locator('[data-test=sandbox-cancel]').click()
+  await pay.locator('[data-testid=confirm]').click()
+  await sheet.locator('[data-testid=sandbox-cancel]').click()
   await expect(sheet).toHaveCount(0)
 
-  await pay.locator('[data-test=confirm]').click()
-  await sheet.locator('[data-test=sandbox-success]').click()
+  await pay.locator('[data-testid=confirm]').click()
+  await sheet.locator('[data-testid=sandbox-success]').click()
   const done = pageOf(page, '/pages/money/paySuccess')
   await expect(done.getByRole('button', { name: '返回首页' })).toBeVisible()
   const order = (

@@ -135,12 +135,15 @@ describe('showing an order', () => {
     expect(getStorageSync('orderDetail')).toBe('')
   })
 
-  it('offers a retry when nothing could be shown', async () => {
-    orders.mockRejectedValueOnce({ message: '系统错误' })
+  it.each([
+    [{ message: '系统错误' }, '订单加载失败'],
+    [{ code: 404, message: '订单不存在' }, '订单不存在'],
+  ])('offers a retry when nothing could be shown (%j)', async (failure, text) => {
+    orders.mockRejectedValueOnce(failure)
     const s = state()
     init(s, { id: 'o1' })
     await loadData(s)
-    expect(s.loadFailed).toBe(true)
+    expect(s).toMatchObject({ loadFailed: true, loadError: text })
     await loadData(s)
     expect(s.loadFailed).toBe(false)
   })

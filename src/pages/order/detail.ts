@@ -20,6 +20,8 @@ export const MAX_SHOW_COUNT = 3
 export const QR_DELAY = 1000
 export const SETTLEMENT_KEY = 'settlementCartsIds'
 export const QR_PREFIX = 'ziti::'
+export const MSG_NO_ORDER = '订单不存在'
+export const MSG_LOAD_FAILED = '订单加载失败'
 
 export interface OrderLine {
   _id?: string
@@ -47,8 +49,9 @@ export interface DetailState {
   /** The QR text of the pickup code, once it is to be drawn. */
   qrText: string
   isRefreshPrePage: boolean
-  /** No record could be shown: the page offers a retry. */
+  /** No record could be shown: the page says why and offers a retry. */
   loadFailed: boolean
+  loadError: string
   left: boolean
   qrTimer: ReturnType<typeof setTimeout> | 0
   ticket: number
@@ -67,6 +70,7 @@ export function freshState(): DetailState {
     qrText: '',
     isRefreshPrePage: false,
     loadFailed: false,
+    loadError: '',
     left: false,
     qrTimer: 0,
     ticket: 0,
@@ -164,14 +168,21 @@ export async function loadData(state: DetailState): Promise<void> {
   let answer: unknown
   try {
     answer = await orders({ id: state.id, type: 'detail' })
-  } catch {
-    if (ticket === state.ticket && !state.left && !Array.isArray(state.info.goods)) state.loadFailed = true
+  } catch (err) {
+    if (ticket === state.ticket && !state.left && !Array.isArray(state.info.goods)) {
+      state.loadFailed = true
+      // The request layer shows nothing for a 404: say it here.
+      state.loadError = (err as { code?: number })?.code === 404 ? MSG_NO_ORDER : MSG_LOAD_FAILED
+    }
     return
   }
   if (ticket !== state.ticket || state.left) return
   if (!showOrder(state, answer)) {
     logger.warn('order detail of the wrong shape', answer)
-    if (!Array.isArray(state.info.goods)) state.loadFailed = true
+    if (!Array.isArray(state.info.goods)) {
+      state.loadFailed = true
+      state.loadError = MSG_LOAD_FAILED
+    }
   }
 }
 
