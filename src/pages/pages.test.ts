@@ -35,5 +35,7 @@ describe('pages and the global mixin', () => {
       const page = (await pageFiles[fileOf(path)]()).default
       expect(listsGlobalMixin(page)).toBe(!native)
     },
+    // The first page imported pulls in most of the app, slow on a busy machine.
+    30_000,
   )
 })
