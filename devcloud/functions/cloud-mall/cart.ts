@@ -45,7 +45,8 @@ export const list = withUser((data, ctx) => {
  */
 export const full = withUser((data, ctx) => {
   const shopid = shopOf({ shopid: data.shopid })
-  if (shopid === null) return fail(400, '缺少店铺')
+  // Before any shop is current there is no cart to show, which is not a failure.
+  if (shopid === null) return ok({ goods: [], cart: [] })
   const rows = rowsOf(ctx, shopid)
   const goodsIds = [...new Set(rows.map((r) => Number(r.goods_id)))]
   const goods = goodsIds

@@ -96,6 +96,11 @@ describe('cart full, selected, clean', () => {
     expect(full.data.cart).toHaveLength(1)
   })
 
+  it('answers an empty cart before any shop is current', async () => {
+    await add(10004, 1)
+    expect((await mall('cart', 'full', { shopid: 0 })).data).toEqual({ goods: [], cart: [] })
+  })
+
   it('never touches another buyer’s rows', async () => {
     const a = await add(10004, 1)
     cloud.db.update('cloud_carts', a, { uid: 'someone-else' })
