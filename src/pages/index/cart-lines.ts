@@ -33,20 +33,20 @@ export interface CartLine {
   cutPrice: number | string
   checked: boolean
   notice?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 const keyOf = (goodsId: unknown, skuId: unknown) => `${goodsId}_${skuId}`
 
 /** The candidate lines of the goods records, by "goods_sku"; each record is derived in cart mode first. */
-export function buildCandidates(goodsList: GoodsRecord[]): Map<string, Record<string, any>> {
-  const candidates = new Map<string, Record<string, any>>()
+export function buildCandidates(goodsList: GoodsRecord[]): Map<string, CartLine> {
+  const candidates = new Map<string, CartLine>()
   for (const goods of goodsList) {
     if (!goods || typeof goods !== 'object') continue
     updateGoodsTags(goods, true)
     if (goods.hasSku && Array.isArray(goods.skus)) {
       for (const sku of goods.skus) {
-        const line: Record<string, any> = { ...goods, ...sku }
+        const line = { ...goods, ...sku } as unknown as CartLine
         line.key = keyOf(goods.id, sku.id)
         line.goods_id = goods.id
         line.sku_id = sku.id
@@ -59,7 +59,7 @@ export function buildCandidates(goodsList: GoodsRecord[]): Map<string, Record<st
         candidates.set(line.key, line)
       }
     } else {
-      const line: Record<string, any> = goods
+      const line = goods as unknown as CartLine
       line.key = keyOf(goods.id, 0)
       line.goods_id = goods.id
       line.sku_id = 0
@@ -92,7 +92,9 @@ export function buildCartLists(goodsList: unknown, rows: unknown): CartLists {
     const candidate = candidates.get(keyOf(row.goods_id, row.sku_id))
     if (!candidate) {
       notEnoughCartList.push({
-        ...(row as any),
+        ...(row as Record<string, unknown>),
+        goods_id: row.goods_id,
+        sku_id: row.sku_id,
         key: keyOf(row.goods_id, row.sku_id),
         id: row.goods_id,
         notice: NOTICE_GONE,
@@ -109,7 +111,7 @@ export function buildCartLists(goodsList: unknown, rows: unknown): CartLists {
     const amount = Number(row.amount) || 0
     const disabled = amount > (Number(candidate.stock) || 0)
     const line: CartLine = {
-      ...(candidate as CartLine),
+      ...candidate,
       cart: amount,
       cartId: String(row._id ?? ''),
       disabled,

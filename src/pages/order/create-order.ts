@@ -6,6 +6,7 @@
 import { buildUrl } from '@/common/functions/links'
 import { add, formatYuan, sub, toCents } from '@/common/money'
 import type { UserLocation } from '@/common/types'
+import type { DeliveryInput } from './delivery-days'
 
 export const SETTLEMENT_KEY = 'settlementCartsIds'
 export const ORDER_GOODS_KEY = 'create_order_goods'
@@ -65,11 +66,60 @@ export function previewData(store: StoreView, request: SettlementRequest): Recor
   }
 }
 
+/** The delivery address as the preview and the address pages hand it over. */
+export interface AddressView {
+  _id?: string
+  name?: string
+  mobile?: string
+  addressName?: string
+  area?: string
+  default?: boolean | number
+  latitude?: number
+  longitude?: number
+}
+
+/** The shop fields checkout reads from the preview. */
+export interface ShopView {
+  id?: number
+  name?: string
+  src?: string
+  phone?: string
+  address?: string
+  latitude?: number
+  longitude?: number
+  deliveryTypes?: string[]
+  delivery?: DeliveryInput['delivery'] & { maxDistance?: number }
+}
+
+/** A settled goods line (also what `/pages/order/goods` lists). */
+export interface GoodsLineView {
+  src?: string
+  title?: string
+  subName?: string
+  price: number
+  originPrice?: number
+  amount: number
+  cutPrice?: number | string
+}
+
+/** A coupon of the preview's lists. */
+export interface CouponView {
+  _id: string
+  title?: string
+  goods?: unknown[]
+  endTime?: number
+  manjine?: { amount?: number | string; condition?: number | string }
+  memo?: string
+  /** The discount in yuan. */
+  price?: number
+  checked?: boolean
+}
+
 export interface CheckoutState {
   ids: SettlementRequest | null
-  addressData: Record<string, any>
-  shop: Record<string, any>
-  dataList: Array<Record<string, any>>
+  addressData: AddressView
+  shop: ShopView
+  dataList: GoodsLineView[]
   cartCount: number
   totalMoney: number
   totalDiscount: number
@@ -82,9 +132,9 @@ export interface CheckoutState {
   totalTitle: string
   deliveryTypes: DeliveryType[]
   deliveryType: DeliveryType
-  couponList: Array<Record<string, any>>
-  couponsDisabled: Array<Record<string, any>>
-  couponsChecked: Record<string, any> | null
+  couponList: CouponView[]
+  couponsDisabled: CouponView[]
+  couponsChecked: CouponView | null
   couponsDiscount: number
   remark: string
   juli: number
@@ -126,14 +176,14 @@ export function initialCheckout(): CheckoutState {
 }
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const record = (v: unknown): Record<string, any> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {}
+const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 /** Takes a preview answer into the state (the coupons and the presale included). */
 export function applyPreview(state: CheckoutState, answer: unknown): void {
   const data = record(answer)
-  state.addressData = record(data.address)
-  state.shop = record(data.shop)
+  state.addressData = record(data.address) as AddressView
+  state.shop = record(data.shop) as ShopView
   state.dataList = list(data.goods)
   state.cartCount = Number(data.cartCount) || 0
   state.totalMoney = Number(data.totalMoney) || 0
@@ -148,7 +198,8 @@ export function applyPreview(state: CheckoutState, answer: unknown): void {
     state.deliveryTypes = types
     state.deliveryType = types[0]
   }
-  state.yuding = data.yuding && typeof data.yuding === 'object' ? data.yuding : false
+  state.yuding =
+    data.yuding && typeof data.yuding === 'object' ? (data.yuding as CheckoutState['yuding']) : false
   state.priceTitle = state.yuding ? '预售价' : '单价'
   state.totalTitle = state.yuding ? '定金' : '实付款'
   if (state.yuding) state.totalMoney = Number(state.yuding.price) || 0
@@ -157,9 +208,10 @@ export function applyPreview(state: CheckoutState, answer: unknown): void {
   if (data.couponsDisabled) state.couponsDisabled = list(data.couponsDisabled)
   state.couponsChecked = null
   state.couponsDiscount = 0
-  if (data.couponsChecked && typeof data.couponsChecked === 'object') {
-    state.couponsChecked = data.couponsChecked
-    state.couponsDiscount = Number(data.couponsChecked.price) || 0
+  const chosen = data.couponsChecked
+  if (chosen && typeof chosen === 'object') {
+    state.couponsChecked = chosen as CouponView
+    state.couponsDiscount = Number(state.couponsChecked.price) || 0
   }
 }
 
@@ -287,7 +339,7 @@ export function payRoute(orderId: string, due: number): string {
 }
 
 /** A usable coupon tapped: it alone carries the mark and its discount applies. */
-export function chooseCoupon(state: CheckoutState, coupon: Record<string, any>): void {
+export function chooseCoupon(state: CheckoutState, coupon: CouponView): void {
   for (const c of state.couponList) c.checked = false
   coupon.checked = true
   state.couponsChecked = coupon
@@ -295,7 +347,9 @@ export function chooseCoupon(state: CheckoutState, coupon: Record<string, any>):
 }
 
 /** "lat,lng" of a record with a position, or null. */
-export function positionText(p: Record<string, any> | null | undefined): string | null {
+export function positionText(
+  p: { latitude?: unknown; longitude?: unknown } | null | undefined,
+): string | null {
   const lat = Number(p?.latitude)
   const lng = Number(p?.longitude)
   return lat && lng ? `${lat},${lng}` : null
