@@ -9,8 +9,11 @@ export interface HistoryDriver {
   replace(url: string, depth: number): void
   /** Moves back `steps` entries without reporting it as a user's back. */
   back(steps: number): Promise<void>
-  /** `depth` is null when the entry is not one of ours (an address typed by hand). */
-  listen(onPop: (depth: number | null) => void): () => void
+  /**
+   * `depth` is null when the entry is not one of ours (an address typed by hand, a changed hash);
+   * `url` is the page url the address names then.
+   */
+  listen(onPop: (depth: number | null, url: string) => void): () => void
 }
 
 const STATE_KEY = 'lqDepth'
@@ -25,8 +28,9 @@ function depthOf(state: unknown): number | null {
 export function browserHistory(win: Window = window): HistoryDriver {
   let settle: (() => void) | null = null
   const href = (url: string) => `${win.location.pathname}${win.location.search}#${url}`
+  const addressed = () => win.location.hash.replace(/^#/, '')
   return {
-    initialUrl: () => win.location.hash.replace(/^#/, ''),
+    initialUrl: addressed,
     push: (url, depth) => win.history.pushState({ [STATE_KEY]: depth }, '', href(url)),
     replace: (url, depth) => win.history.replaceState({ [STATE_KEY]: depth }, '', href(url)),
     back(steps) {
@@ -47,7 +51,7 @@ export function browserHistory(win: Window = window): HistoryDriver {
     listen(onPop) {
       const handler = (event: PopStateEvent) => {
         if (settle) settle()
-        else onPop(depthOf(event.state))
+        else onPop(depthOf(event.state), addressed())
       }
       win.addEventListener('popstate', handler)
       return () => win.removeEventListener('popstate', handler)
@@ -61,13 +65,15 @@ export interface MemoryHistory extends HistoryDriver {
   current(): string
   /** What the browser's back button does. */
   userBack(steps?: number): void
+  /** A hash typed into the address bar: the browser adds an entry that is not ours. */
+  userNavigate(url: string): void
 }
 
 /** A history for tests: programmatic moves are silent, `userBack` reports a pop. */
 export function memoryHistory(initial = ''): MemoryHistory {
   const entries: { url: string; depth: number }[] = [{ url: initial, depth: -1 }]
   let index = 0
-  let listener: ((depth: number | null) => void) | null = null
+  let listener: ((depth: number | null, url: string) => void) | null = null
   return {
     entries,
     get index() {
@@ -94,7 +100,17 @@ export function memoryHistory(initial = ''): MemoryHistory {
     userBack(steps = 1) {
       index = Math.max(0, index - steps)
       const depth = entries[index].depth
-      listener?.(depth >= 0 ? depth : null)
+      listener?.(depth >= 0 ? depth : null, entries[index].url)
+    },
+    userNavigate(url) {
+      // The browser replaces the entry when the address does not change.
+      if (url === entries[index].url) entries[index] = { url, depth: -1 }
+      else {
+        entries.splice(index + 1)
+        entries.push({ url, depth: -1 })
+        index = entries.length - 1
+      }
+      listener?.(null, url)
     },
   }
 }

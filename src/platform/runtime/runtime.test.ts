@@ -439,6 +439,47 @@ describe('the browser back button', () => {
   })
 })
 
+describe('an address the app did not make', () => {
+  it.each([
+    ['a pushed route opens on top', '/pages/b/b?x=1', ['pages/map/index', 'pages/a/a', 'pages/b/b']],
+    ['a tab route switches tabs', '/pages/index/user', ['pages/index/user']],
+    ['an unknown route keeps the page', '/pages/nowhere/nowhere', ['pages/map/index', 'pages/a/a']],
+    [
+      'a route without a page file keeps the page',
+      '/pages/missing/missing',
+      ['pages/map/index', 'pages/a/a'],
+    ],
+    ['text that is no route keeps the page', 'hello', ['pages/map/index', 'pages/a/a']],
+    ['the same address keeps the page', '/pages/a/a', ['pages/map/index', 'pages/a/a']],
+  ])('%s', async (_name, url, stack) => {
+    const h = await start()
+    await navigateTo({ url: '/pages/a/a' })
+    await h.settle()
+    h.history.userNavigate(url)
+    await h.settle()
+    expect(h.stack()).toEqual(stack)
+    // The address names the top page, and every entry up to it is ours, one per page.
+    const top = h.runtime.top()!
+    expect(h.history.current()).toBe(top.url)
+    expect(h.history.entries.slice(0, h.history.index + 1).map((e) => e.depth)).toEqual(
+      stack.map((_p, i) => i),
+    )
+  })
+
+  it('opens with the query of the address, and the back button returns to the page it covered', async () => {
+    const h = await start()
+    await navigateTo({ url: '/pages/a/a' })
+    h.history.userNavigate('/pages/b/b?q=%E4%B8%AD')
+    await h.settle()
+    const pages = getCurrentPages() as unknown as Array<{ loaded: unknown }>
+    expect(pages.at(-1)!.loaded).toEqual({ q: '中' })
+    h.history.userBack()
+    await h.settle()
+    expect(h.stack()).toEqual(['pages/map/index', 'pages/a/a'])
+    expect(h.history.current()).toBe('/pages/a/a')
+  })
+})
+
 describe('launch', () => {
   it('runs beforeLaunch and App onLaunch before the entry page loads', async () => {
     const order: string[] = []

@@ -326,15 +326,43 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     return callHook(entry?.instance, 'onBackPress', { from: 'backbutton' }).some((r) => r === true)
   }
 
-  function onBrowserPop(popDepth: number | null): void {
+  /**
+   * An address the app did not make (typed, pasted, a changed hash) opens that route, as a link
+   * would: a tab route switches tabs, another route opens on top, an unknown one keeps the page.
+   */
+  async function openAddressed(url: string, current: PageEntry, here: number): Promise<void> {
+    if (!history) return
+    if (url === current.url) {
+      // The same address: the browser replaced our entry; mark it ours again.
+      history.replace(current.url, here)
+      return
+    }
+    let target: PageTarget | null = null
+    try {
+      target = resolveTarget(url)
+    } catch (e) {
+      logger.warn('address not opened', url, e)
+    }
+    // Step back onto our own entry first, so that the navigation below keeps one entry per page.
+    await history.back(1)
+    if (!target) return
+    try {
+      if (target.route.tabPage) await toTab(target)
+      else await push(target)
+    } catch (e) {
+      logger.warn('address not opened', url, e)
+    }
+  }
+
+  function onBrowserPop(popDepth: number | null, url = ''): void {
     void serial(async () => {
       const current = top()
       if (!history || !current) return
       const here = depth()
-      // Not one of our entries (an address typed by hand), or a forward move: keep showing the top.
-      if (popDepth === null || popDepth >= here) {
-        if (popDepth === null) history.push(current.url, here)
-        else await goBackInHistory(popDepth - here)
+      if (popDepth === null) return openAddressed(url, current, here)
+      // A forward move: keep showing the top.
+      if (popDepth >= here) {
+        await goBackInHistory(popDepth - here)
         return
       }
       if (vetoed(current)) {
