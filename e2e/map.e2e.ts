@@ -86,3 +86,43 @@ test('the filter panel moves the map to a business district, where shared points
   await page.locator('.filter-tabs__tab', { hasText: '筛选' }).click()
   await expect(panel.locator('.cat-panel__cell--chosen')).toHaveText('湖滨商圈')
 })
+
+test('a tapped marker ends in the middle of the zoomed-in map, and pinching out works again', async ({
+  page,
+}) => {
+  await page.goto('/')
+  const flowers = page.locator('.lq-marker[data-marker-id="123463"]')
+  await expect(callout(page, '鲜花预订，同城速达')).toBeVisible()
+  await callout(page, '鲜花预订，同城速达').click()
+  await expect(visiblePopup(page).locator('.pop-frame__title')).toHaveText('西子花店')
+  const map = await page.locator('#map').boundingBox()
+  // The view settles centred on the marker at the closest zoom: its pin's foot sits on the centre.
+  await expect
+    .poll(async () => {
+      const pin = await flowers.locator('.lq-marker__icon').boundingBox()
+      if (!map || !pin) return Infinity
+      const footX = pin.x + pin.width / 2
+      const footY = pin.y + pin.height
+      return Math.hypot(footX - (map.x + map.width / 2), footY - (map.y + map.height / 2))
+    })
+    .toBeLessThan(4)
+  // At that zoom the neighbour 300 m away lies off the screen; the wheel zooms back out to it.
+  const neighbour = page.locator('.lq-marker[data-marker-id="123460"]')
+  const onMap = async () => {
+    // Markers outside the loaded region are not drawn at all.
+    if ((await neighbour.count()) === 0 || !map) return false
+    const box = await neighbour.boundingBox()
+    if (!box) return false
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    return x >= map.x && x <= map.x + map.width && y >= map.y && y <= map.y + map.height
+  }
+  expect(await onMap()).toBe(false)
+  await page.locator('.pop-frame__close, .van-popup__close-icon').first().click()
+  await page.mouse.move(map!.x + map!.width / 2, map!.y + map!.height / 3)
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(300)
+  }
+  await expect.poll(onMap).toBe(true)
+})

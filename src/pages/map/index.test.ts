@@ -333,6 +333,26 @@ describe('map page: tab strip and panels', () => {
     expect([w.vm.latitude, w.vm.longitude]).toEqual([C.latitude, C.longitude])
   })
 
+  it.each([
+    ['no position', {}],
+    ['a position of 0,0', { latitude: 0, longitude: 0 }],
+    ['a position in words', { latitude: '北纬30度', longitude: '东经120度' }],
+    ['a position off the globe', { latitude: 300, longitude: 120 }],
+  ])('keeps the map where it is for a district with %s', async (_name, position) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const district = { _id: 'd1', name: '无名商圈', parent_name: '上城区', mapshow: 1, sort: 1, ...position }
+    const w = await start({ cloud_maps_business_district: [district] })
+    await w.find('.filter-tabs__tab[data-tab="categories"]').trigger('click')
+    await settle(200)
+    await w.find('.cat-panel__cell').trigger('click')
+    const moves = map.engine.moves.length
+    await w.find('.cat-panel__confirm').trigger('click')
+    await settle(500)
+    expect(w.vm.categories).toBe(false)
+    expect(map.engine.moves).toHaveLength(moves)
+    expect(map.engine.center).toEqual({ latitude: C.latitude, longitude: C.longitude })
+  })
+
   it('loads at once when the locate icon raises the zoom to 18, not when it is already there', async () => {
     const w = await start({})
     const loads = queriesOf('cloud_shops')

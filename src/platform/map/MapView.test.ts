@@ -21,6 +21,11 @@ describe('MapView', () => {
     await w.setProps({ latitude: 31, scale: 25, markers: [marker(2, 'shop')] })
     expect(map.engine).toMatchObject({ center: { latitude: 31, longitude: 120 }, scale: 20 })
     expect(map.engine.markers.map((m) => m.id)).toEqual([2])
+    // Centre and zoom bound together go in one step, so the view zooms about the new centre.
+    expect(map.engine.views).toEqual([{ latitude: 31, longitude: 120, scale: 20 }])
+    await w.setProps({ scale: 12 })
+    expect(map.engine).toMatchObject({ center: { latitude: 31, longitude: 120 }, scale: 12 })
+    expect(map.engine.views).toHaveLength(1)
     w.unmount()
     expect(map.engine.destroyed).toBe(true)
   })

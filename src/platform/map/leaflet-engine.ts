@@ -193,8 +193,8 @@ export function createLeafletEngine(
       if (diff.changed) reportUpdated()
       return diff.changed
     },
-    setCenter(position) {
-      pageMove(() => map.setView([position.latitude, position.longitude], map.getZoom()))
+    setView(position, scale) {
+      pageMove(() => map.setView([position.latitude, position.longitude], clampScale(scale)))
     },
     setZoom(scale) {
       const zoom = clampScale(scale)

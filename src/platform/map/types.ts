@@ -84,8 +84,8 @@ export interface MapEngineHandlers {
 export interface MapEngine {
   /** Draws the list; answers whether anything on the map changed. */
   setMarkers(markers: readonly MapViewMarker[]): boolean
-  /** Binds a new centre (the view follows). */
-  setCenter(position: LatLng): void
+  /** Binds a new centre and zoom level at once (the view goes there in one step). */
+  setView(position: LatLng, scale: number): void
   setZoom(scale: number): void
   getRegion(): MapRegion
   getScale(): number

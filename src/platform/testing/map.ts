@@ -31,6 +31,8 @@ export interface FakeMapEngine extends MapEngine {
   redraws: number
   /** Every moveTo, in order. */
   moves: LatLng[]
+  /** Every new centre bound by the view with its zoom level, in order. */
+  views: (LatLng & { scale: number })[]
   /** The region getRegion answers; by default the centre ± half of `span`. */
   region: MapRegion | null
   span: { latitude: number; longitude: number }
@@ -77,6 +79,7 @@ function createFakeEngine(
     setMarkersCalls: 0,
     redraws: 0,
     moves: [],
+    views: [],
     region: null,
     span: options.span ?? { latitude: 0.01, longitude: 0.01 },
     destroyed: false,
@@ -89,8 +92,10 @@ function createFakeEngine(
       if (options.autoUpdated) setTimeout(() => !engine.destroyed && handlers.updated(), 16)
       return diff.changed
     },
-    setCenter(position) {
+    setView(position, scale) {
       engine.center = { ...position }
+      engine.scale = clampScale(scale)
+      engine.views.push({ ...position, scale: engine.scale })
     },
     setZoom(scale) {
       engine.scale = clampScale(scale)

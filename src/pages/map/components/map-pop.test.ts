@@ -26,7 +26,7 @@ describe('shop popup', () => {
     expect(w.vm.infodata).toEqual([{ _id: 'b', shopid: 2, content: '二号店活动' }])
   })
 
-  it('keeps the previous text and an empty hand-over list when the query fails', async () => {
+  it('shows no text and an empty hand-over list when the query for another shop fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let fail = false
     setCloudTransport(async () => {
@@ -39,7 +39,15 @@ describe('shop popup', () => {
     fail = true
     w.vm.markertap({ id: 2 })
     await flushPromises()
-    expect([w.vm.content, w.vm.infodata, w.vm.shopid]).toEqual(['活动', [], 2])
+    expect([w.vm.content, w.vm.infodata, w.vm.shopid]).toEqual(['', [], 2])
+    // The same shop opened again keeps its own text while the query runs.
+    fail = false
+    w.vm.markertap({ id: 1 })
+    await flushPromises()
+    fail = true
+    w.vm.markertap({ id: 1 })
+    await flushPromises()
+    expect(w.vm.content).toBe('活动')
   })
 })
 
@@ -51,7 +59,7 @@ describe('shop popup before its answer', () => {
   })
   afterEach(() => uninstallFakeRuntime())
 
-  it('shows the text of the shop opened before and leads its notice to the new shop’s page', async () => {
+  it('shows no text of the shop opened before and leads its notice to the new shop’s page', async () => {
     const answers: ((data: unknown[]) => void)[] = []
     setCloudTransport(() => new Promise((resolve) => answers.push((data) => resolve({ data }))))
     const w = mount(MapPop, { props: { show: true, shopdata: {} } })
@@ -61,7 +69,7 @@ describe('shop popup before its answer', () => {
 
     w.vm.markertap({ id: 2 })
     await flushPromises()
-    expect(w.find('.map-pop__content').text()).toBe('一号店活动')
+    expect(w.find('.map-pop__content').text()).toBe('')
     await w.find('.map-pop__notice').trigger('click')
     expect(runtime.navigations.at(-1)).toMatchObject({ path: '/pages/index/shop', query: { shopid: '2' } })
     expect(getStorageSync('artinfo')).toEqual([])
