@@ -257,3 +257,49 @@ it('tags goods for a first order only', () => {
   updateGoodsTags(record)
   expect([record.isCanAddToCart, record.tags]).toEqual([false, [info('首单')]])
 })
+
+describe('a run after the activity ended', () => {
+  const ends = NOW + HOUR
+  const cases: [string, () => GoodsRecord][] = [
+    [
+      'a flash sale without specifications',
+      () => goods({ miaosha: runningSale({ endTime: ends, limit: 3 }) }),
+    ],
+    ['a flash sale on a specification', () => skuGoods({ endTime: ends })],
+    [
+      'a presale',
+      () => goods({ price: 100, yuding: { price: 10, deduction: 30, beginTime: NOW - HOUR, endTime: ends } }),
+    ],
+    ['a group buy', () => goods({ tuangou: { price: 7, beginTime: NOW - HOUR, endTime: ends } })],
+    [
+      'a group buy of a record with its own struck price and cap',
+      () => goods({ originPrice: 12, limit: 0, tuangou: { price: 7, beginTime: NOW - HOUR, endTime: ends } }),
+    ],
+  ]
+  const shown = (r: GoodsRecord) => ({
+    price: r.price,
+    originPrice: r.originPrice,
+    limit: r.limit,
+    tags: r.tags,
+    isCanAddToCart: r.isCanAddToCart,
+    skus: r.skus?.map((s) => ({ price: s.price, originPrice: s.originPrice, limit: s.limit, tags: s.tags })),
+  })
+
+  it.each(
+    cases.flatMap(([name, make]) => [
+      [name, make, false] as const,
+      [`${name}, in the cart`, make, true] as const,
+    ]),
+  )('of %s gives what a fresh record gives then', (_name, make, inCart) => {
+    const record = make()
+    updateGoodsTags(record, inCart)
+    updateGoodsTags(record, inCart)
+    vi.setSystemTime(ends + 1)
+    updateGoodsTags(record, inCart)
+    const fresh = make()
+    updateGoodsTags(fresh, inCart)
+    expect(shown(record)).toEqual(shown(fresh))
+    // After its end the activity takes nothing off.
+    expect(record.price).toBe(make().price)
+  })
+})

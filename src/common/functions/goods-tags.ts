@@ -3,10 +3,12 @@
  * specification flags, activity prices, whether the item may go to the cart, and its tags.
  *
  * Pages run it again on a record they already derived (the product page does when a flash-sale
- * countdown ends), so every price it overwrites is first restored from what the activity keeps.
+ * countdown ends), so every run starts from the record's own prices and caps as they came (kept
+ * in `regularPrices`, which survives a hand-over through storage): a run after an activity ended
+ * gives what a fresh record gives then.
  */
 import { add, sub } from '@/common/money'
-import type { FlashSale, GoodsRecord, GoodsTag, GroupBuy, Presale, SkuRecord } from './records'
+import type { FlashSale, GoodsRecord, GoodsTag, GroupBuy, Presale, RegularPrices, SkuRecord } from './records'
 import { toNumber } from './to-number'
 
 /** A flash sale shows from one day after its beginning unless it names its own time. */
@@ -115,6 +117,42 @@ function groupBuy(goods: GoodsRecord, sale: GroupBuy, now: number, tags: GoodsTa
   }
 }
 
+function put(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (value === undefined) delete target[key]
+  else target[key] = value
+}
+
+function isRegular(value: unknown): value is RegularPrices {
+  return !!value && typeof value === 'object' && Array.isArray((value as RegularPrices).skus)
+}
+
+/** Puts back what an earlier run changed, or keeps the record's own values for later runs. */
+function startFromRegular(goods: GoodsRecord): void {
+  const skus = Array.isArray(goods.skus) ? goods.skus : []
+  const kept = goods.regularPrices
+  if (!isRegular(kept) || kept.skus.length !== skus.length) {
+    goods.regularPrices = {
+      price: goods.price,
+      originPrice: goods.originPrice,
+      limit: goods.limit,
+      skus: skus.map((sku) => ({
+        price: sku.price,
+        originPrice: sku.originPrice,
+        limit: sku.limit,
+        tags: sku.tags,
+      })),
+    }
+    return
+  }
+  put(goods, 'price', kept.price)
+  put(goods, 'originPrice', kept.originPrice)
+  put(goods, 'limit', kept.limit)
+  skus.forEach((sku, i) => {
+    const own = kept.skus[i] ?? {}
+    for (const key of ['price', 'originPrice', 'limit', 'tags'] as const) put(sku, key, own[key])
+  })
+}
+
 /**
  * Derives the record's caps, flags, activity prices and tags in place. `inCart` is true only from
  * the cart: no "未开始", the flash-sale tag on the variant instead of the goods, and the
@@ -123,6 +161,7 @@ function groupBuy(goods: GoodsRecord, sale: GroupBuy, now: number, tags: GoodsTa
 export function updateGoodsTags(goods: GoodsRecord, inCart = false): void {
   const now = Date.now()
   const tags: GoodsTag[] = []
+  startFromRegular(goods)
 
   if (!goods.isLimit) goods.limit = purchaseCap(goods.limit, goods.stock)
 

@@ -90,7 +90,17 @@ export interface GoodsRecord {
   sku_id?: number | string
   isCanAddToCart?: boolean
   tags?: GoodsTag[]
+  /** The record's own prices and caps as they came, kept by the derivation for its next run. */
+  regularPrices?: RegularPrices
   [extra: string]: any
+}
+
+/** What `updateGoodsTags` may overwrite, as the backend sent it. */
+export interface RegularPrices {
+  price: unknown
+  originPrice: unknown
+  limit: unknown
+  skus: { price: unknown; originPrice: unknown; limit: unknown; tags: unknown }[]
 }
 
 /** An order's chosen day and period; also carries the pickup code's number and password. */

@@ -78,6 +78,8 @@ export interface HomeState {
   swiperLength: number
   adBanners: AdRecord[]
   adDialog: AdRecord | null
+  /** The buyer closed or tapped the dialog ad: it stays closed for the page's life. */
+  adDialogClosed: boolean
   categories: CategoryRecord[]
   miaoshaList: GoodsRecord[]
   newestList: GoodsRecord[]
@@ -97,6 +99,7 @@ export function emptyHomeState(): HomeState {
     swiperLength: 0,
     adBanners: [],
     adDialog: null,
+    adDialogClosed: false,
     categories: [],
     miaoshaList: [],
     newestList: [],

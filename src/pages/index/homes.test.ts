@@ -301,14 +301,6 @@ describe('the mall tab', () => {
     expect(vm.skuShow).toBe(false)
   })
 
-  it('does not show a closed dialog ad again on reload', async () => {
-    const vm = await open(FruitPage)
-    expect(wrapper!.find('[data-testid="dialog-ad"]').exists()).toBe(true)
-    await wrapper!.find('[data-testid="dialog-ad"]').trigger('click')
-    vm.refreshHome()
-    await flushPromises()
-    expect(wrapper!.find('[data-testid="dialog-ad"]').exists()).toBe(false)
-  })
 
   it('opens the search page with an empty key and a category on the category browser', async () => {
     const vm = await open(FruitPage)
@@ -316,6 +308,33 @@ describe('the mall tab', () => {
     vm.openCategory({ id: '101', name: '水果' })
     expect(runtime.urls('navigateTo')).toEqual(['/pages/search/search?key=', '/pages/index/marketCategory'])
     expect(useStore().categoryId).toBe(101)
+  })
+})
+
+describe.each([
+  ['the mall tab', FruitPage, {}],
+  ['the shop home', ShopPage, { shopid: '123458' }],
+])('the dialog ad of %s', (_name, page, query) => {
+  it.each([
+    ['closed', '[data-testid="dialog-ad"]'],
+    ['tapped', '[data-testid="dialog-ad-picture"]'],
+  ])('stays away for the page’s life once %s, also after a reload without ads', async (_how, target) => {
+    const vm = await open(page, query)
+    const dialog = () => wrapper!.find('[data-testid="dialog-ad"]')
+    expect(dialog().exists()).toBe(true)
+    await wrapper!.find(target).trigger('click')
+    vm.refreshHome()
+    await flushPromises()
+    expect(dialog().exists()).toBe(false)
+    home.mockImplementationOnce(async (data?: Record<string, any>) =>
+      homeAnswer(Number(data?.shopid), { adDialogs: undefined }),
+    )
+    vm.refreshHome()
+    await flushPromises()
+    vm.refreshHome()
+    await flushPromises()
+    expect(vm.adDialog).not.toBeNull()
+    expect(dialog().exists()).toBe(false)
   })
 })
 
