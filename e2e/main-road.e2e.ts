@@ -13,7 +13,10 @@ test.beforeEach(async ({ request }) => {
   await resetCloud(request)
 })
 
-test('map → shop home → sign in when asked → the goods land in that shop’s cart', async ({ page, request }) => {
+test('map → shop home → sign in when asked → the goods land in that shop’s cart', async ({
+  page,
+  request,
+}) => {
   await page.goto('/')
   await expect(page.getByRole('tab', { name: 'Lunqa', exact: true })).toHaveAttribute('aria-selected', 'true')
 

@@ -22,7 +22,9 @@ test('a stored session whose expiry lies ahead is restored on reload and the pro
 
   await page.goto('/')
   await expect.poll(() => functionCalls(requests, 'cloud-user').length).toBeGreaterThan(0)
-  const mine = functionCalls(requests, 'cloud-user').find((c) => c.data.module === 'info' && c.data.action === 'mine')
+  const mine = functionCalls(requests, 'cloud-user').find(
+    (c) => c.data.module === 'info' && c.data.action === 'mine',
+  )
   expect(mine).toBeTruthy()
   expect(mine!.auth).toBe(`Bearer ${session.token}`)
   expect(JSON.stringify(mine!.data)).not.toContain(session.token)

@@ -66,6 +66,29 @@ test('form widgets: a location pick, a picture upload with its counter, the step
   await plus.click()
   await expect(toast).toHaveText('抱歉,该商品限购3件')
   await expect(page.getByTestId('amount')).toHaveText('3')
+  // An emptied field left shows again the number the page holds.
+  const amount = page.locator('.uni-number-box input')
+  await amount.fill('')
+  await page.getByTestId('amount').click()
+  await expect(amount).toHaveValue('3')
+  await expect(page.getByTestId('amount')).toHaveText('3')
+
+  // Express entry: the clear icon sends no carrier guess; leaving the field guesses once.
+  const guesses: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/cloud/function/cloud-express')) guesses.push(r.postData() ?? '')
+  })
+  const waybillNumber = page.locator('.express-input__number')
+  await waybillNumber.fill('SF1234567890')
+  await page.getByRole('button', { name: '清除' }).click()
+  await expect(waybillNumber).toHaveValue('')
+  await expect(waybillNumber).toBeFocused()
+  await page.waitForTimeout(300)
+  expect(guesses).toEqual([])
+  await waybillNumber.fill('SF1234567890')
+  await page.locator('.express-input__heading').click()
+  await expect.poll(() => guesses.length).toBe(1)
+  expect(guesses[0]).toContain('SF1234567890')
 
   // Search bar: blanks are refused, a word is searched, 取消 on an empty field cancels.
   const search = page.locator('.pelvar-search__input')

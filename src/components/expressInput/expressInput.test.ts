@@ -123,14 +123,39 @@ describe('expressInput', () => {
     expect(scanner.calls[0].scanType).toContain('barCode')
   })
 
-  it('the clear icon empties the number without a guess', async () => {
+  // As a browser taps: press (which would move the focus), leave the field, release, click.
+  async function tapIcon(label: string) {
+    const icon = wrapper.find(`[aria-label="${label}"]`)
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+    icon.element.dispatchEvent(press)
+    // Where the press cannot hold the focus, it moves onto the icon.
+    numberField().element.dispatchEvent(new FocusEvent('blur', { relatedTarget: icon.element }))
+    await icon.trigger('click')
+    return press
+  }
+
+  it('the clear icon empties the number without a guess, keeping the focus in the field', async () => {
     guessing('shunfeng')
     entry()
     await numberField().setValue('123')
-    await wrapper.find('[aria-label="清除"]').trigger('click')
+    const press = await tapIcon('清除')
+    await settle()
+    expect(press.defaultPrevented).toBe(true)
     expect((numberField().element as HTMLInputElement).value).toBe('')
     expect(wrapper.find('[aria-label="清除"]').exists()).toBe(false)
     expect(cloud.callsOf('cloud-express')).toHaveLength(0)
+  })
+
+  it('the scan icon guesses once, for the scanned number only', async () => {
+    guessing('yuantong')
+    installFakeScanner().scan('YT123', 'CODE_128')
+    entry()
+    await numberField().setValue('old')
+    await tapIcon('扫码')
+    await vi.waitFor(() => expect(companyText()).toBe('圆通速递'))
+    expect(cloud.callsOf('cloud-express').map((c) => JSON.stringify(c))).toEqual([
+      expect.stringContaining('YT123'),
+    ])
   })
 
   it('确定录入 with nothing entered raises three empty texts; 取消录入 raises canceled', async () => {

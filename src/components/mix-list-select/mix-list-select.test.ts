@@ -55,19 +55,26 @@ describe('single choice', () => {
     expect(wrapper.vm.popup).toBe(false)
   })
 
-  it('choosing the option already chosen reports nothing', async () => {
+  it('choosing the option already chosen reports it again', async () => {
     wrapper = mount(MixListSelect, { props: { options: gender, defaultOption: 2 } })
     await open()
     await rows()[1].trigger('click')
-    expect(wrapper.emitted('eventClick')).toBeUndefined()
+    expect(wrapper.emitted('eventClick')).toEqual([['2']])
+    expect(wrapper.vm.popup).toBe(false)
   })
 
-  it('follows a new defaultOption', async () => {
+  it.each<[string | number, string]>([
+    [2, '女'],
+    [5, ''],
+    ['', ''],
+    [0, ''],
+    ['1', '男'],
+  ])('follows a later defaultOption %j, showing %j', async (next, text) => {
     wrapper = mount(MixListSelect, { props: { options: gender, defaultOption: 1 } })
-    await wrapper.setProps({ defaultOption: 2 })
-    expect(shown()).toBe('女')
-    await wrapper.setProps({ defaultOption: 5 })
-    expect(shown()).toBe('')
+    await wrapper.setProps({ defaultOption: next })
+    expect(shown()).toBe(text)
+    await open()
+    expect(ticked()).toEqual(['1', '2'].map((k) => String(String(next) === k)))
   })
 })
 

@@ -158,15 +158,25 @@ describe('typing', () => {
     expect(changes()).toEqual([[1, '7_0']])
   })
 
-  it('an emptied field left without zeroNotice shows 0 (a lone plus) and raises nothing', async () => {
-    stepper({ value: 3 })
-    await field().trigger('focus')
-    await type('')
-    await field().trigger('blur')
-    expect(wrapper.vm.shown).toBe(0)
-    expect(field().exists()).toBe(false)
-    expect(changes()).toEqual([])
-  })
+  it.each([
+    ['the bound number', [], 3],
+    ['the last number reported', ['1', '12'], 12],
+  ])(
+    'an emptied field left without zeroNotice shows again %s, which the page holds',
+    async (_name, typed, expected) => {
+      stepper({ value: 3, stock: 50 })
+      await field().trigger('focus')
+      for (const text of typed) await type(text)
+      const reported = changes().length
+      await type('')
+      await field().trigger('blur')
+      expect(shown()).toBe(String(expected))
+      expect(changes()).toHaveLength(reported)
+      // The next real change is still reported.
+      await plus()
+      expect(changes().at(-1)).toEqual([expected + 1, '7_0'])
+    },
+  )
 
   it('reports each typed number and brings the last into the limit on leaving', async () => {
     stepper({ value: 5, max: 100 })
