@@ -6,6 +6,12 @@ declare module '*.vue' {
   export default component
 }
 
+declare module 'virtual:lunqa-pages' {
+  /** The page file of every route that has one ("/src/pages/a/b.vue"), as lazy imports. */
+  const pages: Record<string, () => Promise<unknown>>
+  export default pages
+}
+
 interface ImportMetaEnv {
   readonly VITE_QQMAP_KEY?: string
   readonly VITE_VIPCARD_BG_IMAGE?: string

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { firstPaint } from './build/first-paint'
+import { pages } from './build/pages'
 import { vantStyles } from './build/vant-styles'
 import { devcloud } from './devcloud/plugin'
 import { tabBar } from './src/config/routes'
@@ -11,6 +12,7 @@ const tabs = tabBar.list.map((item) => '/' + item.pagePath.replace(/^\/+/, ''))
 export default defineConfig({
   plugins: [
     vue(),
+    pages(),
     vantStyles(),
     // The tabs and the shop home (the page launch links open) start loading with the entry.
     firstPaint({

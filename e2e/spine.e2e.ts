@@ -43,7 +43,16 @@ test('with an expired session nothing that needs a session is sent', async ({ pa
   page.on('request', (r) => requests.push(r))
 
   await page.goto('/')
-  await page.waitForTimeout(1500)
+  // First see the app running: the map tab asked the backend for its shops, and the user centre
+  // opens signed out.
+  await expect(page.getByRole('tab', { name: 'Lunqa' })).toHaveAttribute('aria-selected', 'true')
+  await expect
+    .poll(() => requests.some((r) => r.url().includes('/cloud/database/cloud_shops/query')))
+    .toBe(true)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('.lq-page[data-route="/pages/index/user"]')).toContainText('未登录')
+  await page.waitForTimeout(1000)
   const sent = functionCalls(requests, 'cloud-user').filter((c) => c.data.module === 'info')
   expect(sent).toEqual([])
 })

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import pages from 'virtual:lunqa-pages'
 import './styles/index.css'
 import App from './App.vue'
 import { routes, tabBar } from './config/routes'
@@ -25,9 +26,5 @@ followSessionEnd(useStore(pinia))
 app.config.globalProperties.systemInfo = systemInfo
 setUpdateCheck((force, info) => void checkAppUpdate(force, info))
 // Every page is its own chunk, loaded when first opened.
-installRuntime(app, {
-  routes,
-  tabBar,
-  pages: import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**']),
-})
+installRuntime(app, { routes, tabBar, pages })
 app.mount('#app')

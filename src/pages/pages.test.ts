@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { ComponentOptions } from 'vue'
+import loaded from 'virtual:lunqa-pages'
 import { routes } from '@/config/routes'
+import { pagesModule, routePageFiles } from '../../build/pages'
 import { mixin } from '@/common/mixin/mixin'
 
-// Every route's page file, keyed as the runtime looks them up.
-const pageFiles = import.meta.glob<{ default: ComponentOptions }>(['./**/*.vue', '!./**/components/**'])
+// Every .vue file below pages/, whatever its folder.
+const vueFiles = import.meta.glob<{ default: ComponentOptions }>('./**/*.vue')
 
 function fileOf(path: string): string {
   return `.${path.replace(/^\/pages/, '')}.vue`
 }
 
-const built = routes.filter((r) => fileOf(r.path) in pageFiles)
+const built = routes.filter((r) => fileOf(r.path) in vueFiles)
 
 function listsGlobalMixin(page: ComponentOptions): boolean {
   const seen = new Set<ComponentOptions>()
@@ -23,16 +25,37 @@ function listsGlobalMixin(page: ComponentOptions): boolean {
 }
 
 describe('pages and the global mixin', () => {
-  it('has page files for routes only', () => {
-    const routeFiles = new Set(routes.map((r) => fileOf(r.path)))
-    expect(Object.keys(pageFiles).filter((f) => !routeFiles.has(f))).toEqual([])
+  it('loads the page file of every route that has one, in whatever folder it lies', () => {
+    expect(Object.keys(loaded).sort()).toEqual(built.map((r) => `/src${r.path}.vue`).sort())
     expect(built.length).toBeGreaterThan(0)
+  })
+
+  it('takes a route’s file from a components folder like any other, and nothing but route files', () => {
+    const onDisk = new Set([
+      '/src/pages/admin/certification/components/verify.vue',
+      '/src/pages/index/user.vue',
+      '/src/pages/index/components/banner.vue',
+    ])
+    const files = routePageFiles((f) => onDisk.has(f))
+    expect(files.sort()).toEqual([
+      '/src/pages/admin/certification/components/verify.vue',
+      '/src/pages/index/user.vue',
+    ])
+    expect(pagesModule(files)).toContain(
+      '"/src/pages/admin/certification/components/verify.vue": () => import("/src/pages/admin/certification/components/verify.vue")',
+    )
+  })
+
+  it('has no page file without a route (files in components folders are widgets)', () => {
+    const routeFiles = new Set(routes.map((r) => fileOf(r.path)))
+    const strays = Object.keys(vueFiles).filter((f) => !routeFiles.has(f) && !f.includes('/components/'))
+    expect(strays).toEqual([])
   })
 
   it.each(built.map((r) => [r.path, r.native] as const))(
     '%s lists the global mixin unless it is drawn natively (native: %s)',
     async (path, native) => {
-      const page = (await pageFiles[fileOf(path)]()).default
+      const page = (await vueFiles[fileOf(path)]()).default
       expect(listsGlobalMixin(page)).toBe(!native)
     },
     // The first page imported pulls in most of the app, slow on a busy machine.
