@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+
+vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
+vi.mock('@/common/functions/map', () => ({ mapDistance: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn() }))
+
+import * as services from '@/common/services'
+import { mapDistance } from '@/common/functions/map'
+import { resetEvents, $on } from '@/platform/events'
+import { callHook } from '@/platform/runtime/hooks'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { modal, toast } from '@/platform/ui'
+import { useStore } from '@/store'
+import CreateOrder from './createOrder.vue'
+
+let pinia: Pinia
+let runtime: FakeRuntime
+const H = 3600
+
+function preview(extra: Record<string, unknown> = {}) {
+  return {
+    address: { _id: 'addr', name: '王小明', mobile: '13800000000', latitude: 30.27, longitude: 120.17 },
+    shop: {
+      id: 123458,
+      name: '湖滨鲜果铺',
+      latitude: 30.26,
+      longitude: 120.16,
+      deliveryTypes: ['deliveryHome', 'selfRaising'],
+      delivery: { maxDistance: 10, deliveryDay: 2, deliveryPeriod: [{ begin: 0, end: 23.9 * H }] },
+    },
+    goods: [{ title: '丹东草莓', price: 30, amount: 2, src: '' }],
+    cartCount: 2,
+    totalMoney: 60,
+    totalDiscount: 0,
+    freight: 5,
+    freightTitle: '',
+    stockNotEnough: [],
+    ...extra,
+  }
+}
+
+type Call = [string, string, Record<string, unknown>?, boolean?]
+const calls = (action: string) =>
+  vi.mocked(services.cloudMall).mock.calls.filter((c) => (c as Call)[1] === action) as Call[]
+
+async function open() {
+  const wrapper = mount(CreateOrder, { global: { plugins: [pinia] } })
+  callHook(wrapper.vm as any, 'onLoad', {})
+  await flushPromises()
+  return wrapper
+}
+
+let answers: Array<() => unknown>
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2027, 0, 15, 8, 0).getTime() })
+  pinia = createPinia()
+  setActivePinia(pinia)
+  setStorageBackend(memoryBackend())
+  resetEvents()
+  runtime = installFakeRuntime({
+    pages: [{ route: 'pages/index/cart' }, { route: 'pages/order/createOrder' }],
+  })
+  useStore().setStateAttr({ hasLogin: true, shopId: 123457 })
+  setStorageSync('settlementCartsIds', { shopid: 123458, cartids: ['a', 'b'], type: 'submit' })
+  answers = []
+  vi.mocked(services.cloudMall)
+    .mockReset()
+    .mockImplementation(async (module: string, action: string, data?: Record<string, unknown>) => {
+      if (action === 'settlement')
+        return data?.type === 'submit' ? 'order-1' : (answers.shift()?.() ?? preview())
+      if (action === 'getFreight')
+        return { freight: data?.deliveryType === 'deliveryHome' ? 5 : 0, freightTitle: '' }
+      return null
+    })
+  vi.mocked(mapDistance)
+    .mockReset()
+    .mockResolvedValue([{ elements: [{ distance: 2000 }] }])
+  vi.mocked(modal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  uninstallFakeRuntime()
+})
+
+describe('checkout', () => {
+  it('previews the request’s shop with only its known keys', async () => {
+    await open()
+    const [, , data] = calls('settlement')[0]
+    expect(data).toMatchObject({ id: 123458, shopid: 123458, cartids: ['a', 'b'] })
+    expect(data?.type).toBeUndefined()
+    expect(calls('getFreight')[0][2]).toMatchObject({ shopid: 123458, deliveryType: 'deliveryHome' })
+  })
+
+  it('asks again after the short lines are removed, so the pay amount leaves them out', async () => {
+    answers.push(() => preview({ stockNotEnough: [{ title: '丹东草莓', cartId: 'b' }], totalMoney: 90 }))
+    answers.push(() => preview({ totalMoney: 60 }))
+    const wrapper = await open()
+    expect(modal).toHaveBeenCalledWith({
+      title: '库存不足提醒',
+      content: '商品:丹东草莓 库存不足\n是否移除后继续提交？',
+    })
+    expect(calls('selected')[0][2]).toEqual({ id: 123458, stationId: 0, checked: false, cartIds: 'b' })
+    expect(calls('settlement')).toHaveLength(2)
+    expect(wrapper.find('[data-testid="due"]').text()).toBe('¥65')
+  })
+
+  it('goes back when the buyer will not remove the short lines', async () => {
+    answers.push(() => preview({ stockNotEnough: [{ title: '丹东草莓', cartId: 'b' }] }))
+    vi.mocked(modal).mockResolvedValue({ confirm: false, cancel: true })
+    await open()
+    expect(runtime.navigations.map((n) => n.type)).toContain('navigateBack')
+  })
+
+  it('blocks an out-of-range address only for home delivery', async () => {
+    vi.mocked(mapDistance).mockResolvedValue([{ elements: [{ distance: 12_500 }] }])
+    const wrapper = await open()
+    expect(wrapper.find('[data-testid="checkout-footer"]').text()).toBe('超出配送范围，请更改收货地址！')
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="checkout-footer"]').text()).toContain('提交订单')
+  })
+
+  it('sends one submit however often it is tapped, then replaces itself by the pay page', async () => {
+    const refreshed = vi.fn()
+    $on('refreshCart', refreshed)
+    const wrapper = await open()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    const submit = wrapper.find('.checkout__submit')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    const sent = calls('settlement').filter((c) => c[2]?.type === 'submit')
+    expect(sent).toHaveLength(1)
+    expect(sent[0][2]).toMatchObject({
+      id: 123458,
+      deliveryType: 'selfRaising',
+      freight: 0,
+      selfRaising: { name: '王小明', mobile: '13800000000' },
+      deliveryHour: { time: '00:00-23:54' },
+    })
+    expect(Object.keys(sent[0][2]!).slice(-2)).toEqual(['type', 'id'])
+    expect(refreshed).toHaveBeenCalledTimes(1)
+    expect(runtime.urls('redirectTo')).toEqual([
+      '/pages/money/pay?id=order-1&money=60.00&comefrom=cart&module=mall',
+    ])
+  })
+
+  it('says what is missing and sends nothing', async () => {
+    answers.push(() => preview({ address: {} }))
+    const wrapper = await open()
+    await wrapper.find('.checkout__submit').trigger('click')
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请填写收货地址' }))
+    expect(calls('settlement')).toHaveLength(1)
+  })
+
+  it('shows "商品不存在" when the preview fails and goes back 3000 ms later, unless it was left', async () => {
+    vi.mocked(services.cloudMall).mockRejectedValue({ message: '店铺不存在' })
+    const wrapper = await open()
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '商品不存在' }))
+    callHook(wrapper.vm as any, 'onUnload')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(runtime.navigations).toEqual([])
+  })
+})
