@@ -105,3 +105,15 @@ describe('opening the detail', () => {
     expect(state).toMatchObject({ failed: true, order: { _id: 'o1' } })
   })
 })
+
+describe('the pickup keypad', () => {
+  it('takes up to ten digits and removes the last', async () => {
+    const { pressDigit, removeDigit } = await import('./keypad')
+    let digits = ''
+    for (const d of '12345678901') digits = pressDigit(digits, d)
+    expect(digits).toBe('1234567890')
+    expect(pressDigit('12', 'x')).toBe('12')
+    expect(removeDigit(removeDigit('12'))).toBe('')
+    expect(removeDigit('')).toBe('')
+  })
+})
