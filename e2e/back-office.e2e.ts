@@ -4,11 +4,14 @@ import {
   confirmPickup,
   expectBuyerOrderCollected,
   openBackOffice,
+  openBuyer,
   orderCounter,
   pageOf,
+  photographPickupQr,
+  qrPhoto,
+  scanPhoto,
   signInAsMerchant,
   verifyByNumber,
-  scanPhoto,
   verifyByPhoto,
 } from './support/back-office'
 
@@ -21,10 +24,14 @@ test.beforeEach(async ({ request }) => {
   await resetCloud(request)
 })
 
-test('the merchant finds a paid pickup order by its typed number and by a photo of its QR code, and hands it over', async ({
+test('the merchant finds a paid pickup order by its typed number and by a photo of the buyer’s QR code, and hands it over', async ({
   page,
+  browser,
   request,
 }, testInfo) => {
+  const buyer = await openBuyer(browser, request, testInfo)
+  const photo = await photographPickupQr(buyer, PAID_PICKUP, testInfo)
+
   await signInAsMerchant(page, request)
   await openBackOffice(page)
   await expect(orderCounter(page, '待发货')).toHaveText('1')
@@ -38,19 +45,19 @@ test('the merchant finds a paid pickup order by its typed number and by a photo 
   await detail.getByRole('button', { name: '返回' }).first().click()
   await expect(orderCounter(page, '待提货')).toHaveText('1')
 
-  // A photo of the QR code the buyer shows: the detail by number and password, then the pickup.
-  await verifyByPhoto(page, testInfo, `ziti::${CODE.number}_${CODE.password}`)
+  // The photo of the buyer's QR code: the detail by number and password, then the pickup.
+  await verifyByPhoto(page, photo)
   await confirmPickup(page)
   await detail.getByRole('button', { name: '返回' }).first().click()
   await expect(orderCounter(page, '待提货')).toHaveText('0')
 
-  await expectBuyerOrderCollected(request, PAID_PICKUP)
+  await expectBuyerOrderCollected(buyer, PAID_PICKUP)
 })
 
 test('a scanned text that is not a pickup code opens nothing', async ({ page, request }, testInfo) => {
   await signInAsMerchant(page, request)
   await openBackOffice(page)
-  await scanPhoto(page, testInfo, 'ziti::20240001_513927&shopid=123459')
+  await scanPhoto(page, await qrPhoto(testInfo, 'ziti::20240001_513927&shopid=123459'))
   await expect(page.locator('.van-toast:visible')).toContainText('二维码无法识别')
   await expect(pageOf(page, '/pages/admin/admin')).toBeVisible()
 })

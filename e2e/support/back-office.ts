@@ -3,9 +3,16 @@
  * administered shop the way the merchant centre does, and verify a pickup by the typed number or by
  * a photo of the buyer's pickup QR code.
  */
-import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import {
+  devices,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type TestInfo,
+} from '@playwright/test'
 import QRCode from 'qrcode'
-import { callFunction, DEMO_MOBILE, seedStorage, sessionStorageValues, signInByApi } from './cloud'
+import { DEMO_MOBILE, seedStorage, sessionStorageValues, signInByApi } from './cloud'
 
 export const MERCHANT_MOBILE = '13800000001'
 export const PLATFORM_SHOP = 123457
@@ -61,20 +68,57 @@ export async function verifyByNumber(page: Page, number: string): Promise<void> 
   )
 }
 
-/** Scans a photo of a QR code of that text from the home (the camera-only scanner takes a photo). */
-export async function scanPhoto(page: Page, testInfo: TestInfo, qrText: string): Promise<void> {
-  const file = testInfo.outputPath('pickup-code.png')
-  await QRCode.toFile(file, qrText, { width: 360, margin: 4 })
+/** A photo of a QR code of that text, drawn by the test. */
+export async function qrPhoto(testInfo: TestInfo, text: string, name = 'qr.png'): Promise<string> {
+  const file = testInfo.outputPath(name)
+  await QRCode.toFile(file, text, { width: 360, margin: 4 })
+  return file
+}
+
+/** Scans a photo from the home (the camera-only scanner takes a photo rather than an album picture). */
+export async function scanPhoto(page: Page, file: string): Promise<void> {
   await pageOf(page, '/pages/admin/admin').getByTestId('menu-扫码验证').click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.scanner [data-test="album"]').click()
   await (await chooser).setFiles(file)
 }
 
-/** Scans the buyer's pickup QR code from a photo and waits for its order. */
-export async function verifyByPhoto(page: Page, testInfo: TestInfo, qrText: string): Promise<void> {
-  await scanPhoto(page, testInfo, qrText)
+/** Scans a photo of the buyer's pickup QR code and waits for its order. */
+export async function verifyByPhoto(page: Page, file: string): Promise<void> {
+  await scanPhoto(page, file)
   await expect(page).toHaveURL(/#\/pages\/admin\/order\/detail\?password=/)
+}
+
+/** The demo buyer, signed in, in a browser context of their own. */
+export async function openBuyer(
+  browser: Browser,
+  request: APIRequestContext,
+  testInfo: TestInfo,
+): Promise<Page> {
+  const session = await signInByApi(request, DEMO_MOBILE)
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    locale: 'zh-CN',
+    baseURL: testInfo.project.use.baseURL,
+  })
+  const buyer = await context.newPage()
+  await seedStorage(buyer, sessionStorageValues(session))
+  return buyer
+}
+
+async function openBuyerOrder(buyer: Page, orderId: string) {
+  await buyer.goto('about:blank')
+  await buyer.goto(`/#/pages/order/detail?id=${encodeURIComponent(orderId)}`)
+  return pageOf(buyer, '/pages/order/detail')
+}
+
+/** A photo of the pickup QR code the buyer's order page draws. */
+export async function photographPickupQr(buyer: Page, orderId: string, testInfo: TestInfo): Promise<string> {
+  const qr = (await openBuyerOrder(buyer, orderId)).locator('[data-test=pickup-qr]')
+  await expect(qr).toBeVisible()
+  const file = testInfo.outputPath('buyer-pickup-qr.png')
+  await qr.screenshot({ path: file })
+  return file
 }
 
 /** Confirms the hand-over on the open detail: picked first when the order still waits for it. */
@@ -90,15 +134,8 @@ export async function confirmPickup(page: Page): Promise<void> {
   await expect(state).toContainText('已完成')
 }
 
-/** The buyer's own view of the order: collected (state 3, "已完成"). */
-export async function expectBuyerOrderCollected(request: APIRequestContext, orderId: string): Promise<void> {
-  const buyer = await signInByApi(request, DEMO_MOBILE)
-  const res = await request.post('/cloud/database/cloud_orders/query', {
-    data: { where: { _id: orderId } },
-    headers: { Authorization: `Bearer ${buyer.token}` },
-  })
-  const [order] = (await res.json()).data
-  expect(order).toMatchObject({ _id: orderId, state: 3 })
+/** The buyer's order page reads the order as collected. */
+export async function expectBuyerOrderCollected(buyer: Page, orderId: string): Promise<void> {
+  const detail = await openBuyerOrder(buyer, orderId)
+  await expect(detail.locator('[data-test=state-tip]')).toHaveText('已完成')
 }
-
-export { callFunction }
