@@ -114,7 +114,7 @@ async function openBuyerOrder(buyer: Page, orderId: string) {
 
 /** A photo of the pickup QR code the buyer's order page draws. */
 export async function photographPickupQr(buyer: Page, orderId: string, testInfo: TestInfo): Promise<string> {
-  const qr = (await openBuyerOrder(buyer, orderId)).locator('[data-test=pickup-qr]')
+  const qr = (await openBuyerOrder(buyer, orderId)).locator('[data-testid=pickup-qr]')
   await expect(qr).toBeVisible()
   const file = testInfo.outputPath('buyer-pickup-qr.png')
   await qr.screenshot({ path: file })
@@ -137,5 +137,5 @@ export async function confirmPickup(page: Page): Promise<void> {
 /** The buyer's order page reads the order as collected. */
 export async function expectBuyerOrderCollected(buyer: Page, orderId: string): Promise<void> {
   const detail = await openBuyerOrder(buyer, orderId)
-  await expect(detail.locator('[data-test=state-tip]')).toHaveText('已完成')
+  await expect(detail.locator('[data-testid=state-tip]')).toHaveText('已完成')
 }
