@@ -18,7 +18,8 @@ function track(p: Promise<ModalResult>) {
 
 function button(text: string): HTMLButtonElement {
   const found = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].filter(
-    (b) => b.textContent?.trim() === text && (b.closest('.van-dialog') as HTMLElement).style.display !== 'none',
+    (b) =>
+      b.textContent?.trim() === text && (b.closest('.van-dialog') as HTMLElement).style.display !== 'none',
   )
   if (!found.length) throw new Error(`no button ${text}`)
   return found[found.length - 1]
@@ -33,7 +34,11 @@ describe('modal', () => {
   it.each([
     ['the confirm button', () => button('去登录').click(), { confirm: true, cancel: false }],
     ['the cancel button', () => button('取消').click(), { confirm: false, cancel: true }],
-    ['the browser going back', () => window.dispatchEvent(new PopStateEvent('popstate')), { confirm: false, cancel: true }],
+    [
+      'the browser going back',
+      () => window.dispatchEvent(new PopStateEvent('popstate')),
+      { confirm: false, cancel: true },
+    ],
     ['closeModal', () => closeModal(), { confirm: false, cancel: true }],
   ])('settles exactly once when closed by %s', async (_how, close, expected) => {
     const seen = track(modal({ title: '温馨提示', content: 'x', confirmText: '去登录' }))

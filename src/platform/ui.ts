@@ -3,6 +3,7 @@
  * The loading indicator is our own overlay so that a toast never replaces it (and the other way).
  */
 import { closeToast, showDialog, showToast, closeDialog } from 'vant'
+import './ui.css'
 
 export interface ToastOptions {
   title: string
@@ -42,7 +43,8 @@ export function showLoading(options: LoadingOptions = {}): void {
     loadingEl = document.createElement('div')
     loadingEl.className = 'app-loading'
     loadingEl.setAttribute('role', 'status')
-    loadingEl.innerHTML = '<div class="app-loading__box"><span class="app-loading__spin"></span><span class="app-loading__text"></span></div>'
+    loadingEl.innerHTML =
+      '<div class="app-loading__box"><span class="app-loading__spin"></span><span class="app-loading__text"></span></div>'
     document.body.appendChild(loadingEl)
   }
   loadingEl.classList.toggle('app-loading--mask', !!options.mask)

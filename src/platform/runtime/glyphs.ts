@@ -18,3 +18,13 @@ export function cssSize(value: string | undefined, fallback: string): string {
   if (!value) return fallback
   return /^\d+(\.\d+)?$/.test(value.trim()) ? `${value.trim()}px` : value
 }
+
+/** `colour` (#rgb or #rrggbb) mixed with white: all white at 0, the colour itself at 1; others stay. */
+export function fadeFromWhite(colour: string, amount: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim())?.[1]
+  if (!hex) return amount >= 1 ? colour : '#ffffff'
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex
+  const t = Math.min(1, Math.max(0, amount))
+  const channel = (i: number) => Math.round(255 + (parseInt(full.slice(i, i + 2), 16) - 255) * t)
+  return `rgb(${channel(0)}, ${channel(2)}, ${channel(4)})`
+}

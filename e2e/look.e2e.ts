@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetCloud, seedStorage, sessionStorageValues, signInByApi } from './support/cloud'
+
+test.use({ permissions: [] })
+
+test.beforeEach(async ({ request }) => {
+  await resetCloud(request)
+})
+
+const mallHome = (page: Page) => page.locator('[data-testid="mall-home"]')
+
+async function openMall(page: Page) {
+  await page.goto('/#/pages/index/fruit')
+  await mallHome(page).locator('.dialog-ad__close').click()
+}
+
+const before = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el, '::before').content)
+
+test('prices carry the shop’s currency sign, and a short toast stays on one line', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  await seedStorage(page, sessionStorageValues(session))
+  await openMall(page)
+  const card = mallHome(page).locator('[data-testid="goods-card"]', { hasText: '智利车厘子' }).first()
+  await expect(card.locator('.goods-card__price')).toHaveText('59.9')
+  expect(await before(page, '[data-testid="mall-home"] .goods-card__price')).toBe('"¥"')
+
+  await card.locator('[data-testid="card-cart"]').click()
+  const toast = page.locator('.van-toast:visible')
+  await expect(toast).toContainText('加入购物车成功')
+  const lines = await toast
+    .locator('.van-toast__text')
+    .evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))
+  expect(lines).toBeLessThan(1.5)
+})
+
+test('Vant draws its confirm actions in the app’s red', async ({ page }) => {
+  await openMall(page)
+  await mallHome(page).locator('[data-testid="area-label"]').click()
+  const confirm = page.locator('.van-picker__confirm:visible')
+  await expect(confirm).toHaveText('确认')
+  await expect(confirm).toHaveCSS('color', 'rgb(192, 54, 44)')
+  expect(
+    await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color'),
+    ),
+  ).toBe('#fa436a')
+})
+
+test('the avatar crop page’s title bar reads white on its black page', async ({ page }) => {
+  await seedStorage(page, { avatar: '/static/logo.png' })
+  await page.goto('/#/pages/userinfo/avatar')
+  const bar = page.locator('.lq-page[data-route="/pages/userinfo/avatar"] .lq-titlebar')
+  await expect(bar.locator('.lq-titlebar__title')).toHaveText('裁剪头像')
+  await expect(bar.locator('.lq-titlebar__title')).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await expect(bar.locator('.lq-titlebar__button')).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await expect(bar.locator('.lq-titlebar__back')).toBeVisible()
+  await expect(bar.locator('.lq-titlebar__back')).toHaveCSS('color', 'rgb(255, 255, 255)')
+})
