@@ -3,7 +3,7 @@
  * and the header box that pages with their own title bar lay out around.
  */
 import { reactive } from 'vue'
-import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
+import { getSystemInfoSync, onSystemInfoChange, type SystemInfo } from '@/platform/system'
 
 /** Height in px of the title bar below the status bar. */
 export const NAVIGATION_BAR_HEIGHT = 44
@@ -29,6 +29,9 @@ export function publishSystemInfo(info: SystemInfo): AppSystemInfo {
   Object.assign(systemInfo, withAdditions(info))
   return systemInfo
 }
+
+// Kept up to date when the window changes size (a turned phone, a resized browser).
+onSystemInfoChange(publishSystemInfo)
 
 declare module 'vue' {
   interface ComponentCustomProperties {

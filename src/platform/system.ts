@@ -46,26 +46,27 @@ function detectPlatform(ua: string): string {
   return 'web'
 }
 
-function readSafeInset(side: string): number {
-  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 0
-  const v = getComputedStyle(document.documentElement).getPropertyValue(`--safe-${side}`)
-  const n = parseFloat(v)
-  return Number.isFinite(n) ? n : 0
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 }
+
+// One style read for the four insets.
+function readSafeInsets(): SystemInfo['safeAreaInsets'] {
+  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return { ...NO_INSETS }
+  const style = getComputedStyle(document.documentElement)
+  const read = (side: string) => {
+    const n = parseFloat(style.getPropertyValue(`--safe-${side}`))
+    return Number.isFinite(n) ? n : 0
+  }
+  return { top: read('top'), right: read('right'), bottom: read('bottom'), left: read('left') }
 }
 
-export function getSystemInfoSync(): SystemInfo {
+function readSystemInfo(): SystemInfo {
   const w = typeof window !== 'undefined' ? window : undefined
   const screenWidth = w?.innerWidth ?? 375
   const screenHeight = w?.innerHeight ?? 667
   const windowWidth = Math.min(screenWidth, APP_MAX_WIDTH)
   const windowHeight = screenHeight
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
-  const insets = {
-    top: readSafeInset('top'),
-    right: readSafeInset('right'),
-    bottom: readSafeInset('bottom'),
-    left: readSafeInset('left'),
-  }
+  const insets = readSafeInsets()
   return {
     brand: '',
     model: '',
@@ -93,6 +94,43 @@ export function getSystemInfoSync(): SystemInfo {
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
   }
+}
+
+// Measured once (reading the insets forces style), then again only after the window changed size.
+let measured: SystemInfo | null = null
+const listeners = new Set<(info: SystemInfo) => void>()
+let watching = false
+
+function watchWindow(): void {
+  if (watching || typeof window === 'undefined') return
+  watching = true
+  const changed = () => {
+    measured = null
+    if (!listeners.size) return
+    const info = getSystemInfoSync()
+    for (const listener of listeners) listener(info)
+  }
+  window.addEventListener('resize', changed)
+  window.addEventListener('orientationchange', changed)
+}
+
+/** A copy of the system information; each caller may change its own. */
+export function getSystemInfoSync(): SystemInfo {
+  watchWindow()
+  measured ??= readSystemInfo()
+  return { ...measured, safeArea: { ...measured.safeArea }, safeAreaInsets: { ...measured.safeAreaInsets } }
+}
+
+/** Calls `listener` with a fresh reading whenever the window changes size; returns the way to stop. */
+export function onSystemInfoChange(listener: (info: SystemInfo) => void): () => void {
+  watchWindow()
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+/** Forgets the reading (tests that change the window's size). */
+export function resetSystemInfo(): void {
+  measured = null
 }
 
 /** rpx: a 750th of the app's width. */
