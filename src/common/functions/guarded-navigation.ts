@@ -23,14 +23,17 @@ export function resetNavigationGuard(): void {
   navigating = false
 }
 
-function guardedPush(url: string, before?: () => void): boolean {
+function guardedPush(url: string, before?: () => void, onFail?: () => void): boolean {
   if (navigating) return false
   navigating = true
   try {
     before?.()
     void navigateTo({
       url,
-      fail: (err: unknown) => logger.warn('navigation failed', url, err),
+      fail: (err: unknown) => {
+        logger.warn('navigation failed', url, err)
+        onFail?.()
+      },
       complete: () => {
         navigating = false
       },
@@ -49,9 +52,12 @@ export function navToGoodsItemPage(goods: GoodsRecord, preview?: boolean): boole
   return guardedPush(buildUrl('/pages/product/product', query), () => setStorageSync(GOODS_INFO_KEY, goods))
 }
 
-/** Checkout; the caller has stored the settlement request under "settlementCartsIds". */
-export function navToCreateOrder(): boolean {
-  return guardedPush('/pages/order/createOrder')
+/**
+ * Checkout; the caller has stored the settlement request under "settlementCartsIds". `onFail` runs
+ * when the page could not be opened, so the caller can release its own guard.
+ */
+export function navToCreateOrder(onFail?: () => void): boolean {
+  return guardedPush('/pages/order/createOrder', undefined, onFail)
 }
 
 export function navToPayOrder(id: string | number, money: number, comefrom: string, module: string): boolean {
