@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { callFunction, DEMO_MOBILE, resetCloud, SMS_CODE } from './support/cloud'
 
-// The buyer's main road, as far as the app has built it: map → shop → cart, signing in on the way.
-// It grows as the road does (product, checkout, payment, order, pickup scan).
+// The buyer's main road, as far as the app has built it: map → shop → product → cart and buying at
+// once, signing in on the way. It grows as the road does (checkout, payment, order, pickup scan).
 
 const FLOWER_SHOP = 123463
 const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
@@ -13,10 +13,15 @@ test.beforeEach(async ({ request }) => {
   await resetCloud(request)
 })
 
-test('map → shop home → sign in when asked → the goods land in that shop’s cart', async ({
+test('map → shop home → sign in when asked → the goods land in that shop’s cart → product → buy at once', async ({
   page,
   request,
 }) => {
+  // Until checkout's page is there its push is refused; the request for it is what this road checks then.
+  const checkoutAsked: string[] = []
+  page.on('console', (m) => {
+    if (m.text().includes('/pages/order/createOrder')) checkoutAsked.push(m.text())
+  })
   await page.goto('/')
   await expect(page.getByRole('tab', { name: 'Lunqa', exact: true })).toHaveAttribute('aria-selected', 'true')
 
@@ -57,4 +62,41 @@ test('map → shop home → sign in when asked → the goods land in that shop�
     token,
   )
   expect(cart.data).toEqual([expect.objectContaining({ goods_id: 10113, amount: 1 })])
+
+  // From the shop home, a goods card opens its product page.
+  await shop.locator('[data-testid="goods-card"]', { hasText: '向日葵花束' }).locator('img').first().click()
+  const product = pageOf(page, '/pages/product/product')
+  await expect(page).toHaveURL(/#\/pages\/product\/product\?id=10114&sid=0$/)
+  const bar = product.locator('[data-testid="product-bar"]')
+  await expect(bar.getByRole('button', { name: '加入购物车' })).toBeVisible()
+  const badge = bar.locator('.van-badge')
+  await expect(badge).toHaveText('1')
+
+  // Choose a variant and an amount: the badge grows by the amount.
+  await product.getByRole('button', { name: '9枝' }).click()
+  await expect(product.locator('[data-testid="price-block"]')).toContainText('159')
+  await product.getByRole('button', { name: '增加' }).click()
+  await bar.getByRole('button', { name: '加入购物车' }).click()
+  await expect(page.locator('.van-toast:visible')).toContainText('加入成功')
+  await expect(badge).toHaveText('3')
+  const rows = await callFunction(
+    request,
+    'cloud-mall',
+    { module: 'cart', action: 'list', data: { shopid: FLOWER_SHOP, opt: 'list' } },
+    token,
+  )
+  expect(rows.data).toEqual(
+    expect.arrayContaining([expect.objectContaining({ goods_id: 10114, sku_id: 10001, amount: 2 })]),
+  )
+
+  // Buying at once hands the chosen variant and amount to checkout and opens it.
+  await bar.getByRole('button', { name: '立即购买' }).click()
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('settlementCartsIds') ?? 'null')))
+    .toEqual({ shopid: FLOWER_SHOP, goods: { id: 10114, sku_id: 10001, amount: 2 } })
+  await expect
+    .poll(
+      async () => checkoutAsked.length > 0 || (await pageOf(page, '/pages/order/createOrder').count()) > 0,
+    )
+    .toBe(true)
 })
