@@ -139,6 +139,12 @@ describe('loading the product', () => {
     expect(button('立即购买')).toBeTruthy()
   })
 
+  it('without a stored record, a gone goods says so instead of loading on', async () => {
+    detail.mockRejectedValueOnce({ code: 404 })
+    await open()
+    expect(wrapper!.find('[data-testid="product-gone"]').text()).toBe('已下架或已删除')
+  })
+
   it('without a stored record, a failure shows the failure and a retry', async () => {
     detail.mockRejectedValueOnce({ message: '' })
     await open()
