@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetCloud, seedStorage, sessionStorageValues, signInByApi } from './support/cloud'
+
+// The product page against the seed's activity goods of the flower shop, on the real clock.
+
+test.use({ permissions: [] })
+
+test.beforeEach(async ({ request }) => {
+  await resetCloud(request)
+})
+
+const product = (page: Page) => page.locator('.lq-page[data-route="/pages/product/product"]')
+const bar = (page: Page) => product(page).locator('[data-testid="product-bar"]')
+
+test('a flash sale opening seconds after the reset starts while the page is open', async ({ page }) => {
+  await page.goto('/#/pages/product/product?id=10115&sid=0')
+  const strip = product(page).locator('[data-testid="flash-strip"]')
+  await expect(strip).toContainText('未开始')
+  await expect(strip).toContainText('距开始')
+  await expect(product(page).locator('[data-testid="price-block"]')).toContainText('49')
+  // The seed opens it 8 s after the reset.
+  await expect(strip).toContainText('抢购中', { timeout: 15_000 })
+  await expect(strip).toContainText('距结束')
+  const price = product(page).locator('[data-testid="price-block"]')
+  await expect(price).toContainText('19.9')
+  await expect(price).toContainText('库存:10')
+})
+
+test('the bar follows the goods: presale, group buy, sold out, off the shelf, unknown', async ({ page }) => {
+  const open = async (id: number | string) => {
+    await page.goto(`/#/pages/product/product?id=${id}&sid=0`)
+    await expect(bar(page)).toBeVisible()
+  }
+  await open(10116)
+  await expect(bar(page).getByRole('button', { name: '支付定金' })).toBeVisible()
+  await expect(product(page).locator('[data-testid="presale-block"]')).toContainText('距预售结束')
+
+  await open(10117)
+  await expect(product(page).locator('[data-testid="group-block"]')).toContainText('团购价15.8/盆')
+  await expect(bar(page).getByRole('button', { name: '加入购物车' })).toBeVisible()
+
+  await open(10118)
+  await expect(bar(page)).toContainText('卖光了')
+  await open(10119)
+  await expect(bar(page)).toContainText('已下架或已删除')
+  await open('%3Cimg%20src%3Dx%3E')
+  await expect(product(page).locator('[data-testid="product-gone"]')).toHaveText('已下架或已删除')
+})
+
+test('the ratings header opens every comment, ten at a time', async ({ page, request }) => {
+  const session = await signInByApi(request)
+  await seedStorage(page, sessionStorageValues(session))
+  await page.goto('/#/pages/product/product?id=10113&sid=0')
+  const ratings = product(page).locator('[data-testid="ratings"]')
+  await expect(ratings).toContainText('商品评价(12)')
+  // 10 of 12 ratings above two stars.
+  await expect(ratings).toContainText('好评率83.33%')
+  await expect(ratings.locator('[data-testid="comment"]')).toHaveCount(3)
+  await ratings.getByText('商品评价(12)').click()
+
+  const comments = page.locator('.lq-page[data-route="/pages/product/comment"]')
+  await expect(comments.locator('[data-testid="comment"]')).toHaveCount(10)
+  await comments.locator('[data-testid="load-more"]').scrollIntoViewIfNeeded()
+  await expect(comments.locator('[data-testid="comment"]')).toHaveCount(12)
+  await expect(comments).toContainText('没有更多了')
+  await expect(comments).toContainText('客服回复：感谢您的支持，欢迎再来！')
+})
