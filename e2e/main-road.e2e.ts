@@ -17,11 +17,6 @@ test('map → shop home → sign in when asked → the goods land in that shop�
   page,
   request,
 }) => {
-  // Until checkout's page is there its push is refused; the request for it is what this road checks then.
-  const checkoutAsked: string[] = []
-  page.on('console', (m) => {
-    if (m.text().includes('/pages/order/createOrder')) checkoutAsked.push(m.text())
-  })
   await page.goto('/')
   await expect(page.getByRole('tab', { name: 'Lunqa', exact: true })).toHaveAttribute('aria-selected', 'true')
 
@@ -94,9 +89,6 @@ test('map → shop home → sign in when asked → the goods land in that shop�
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('settlementCartsIds') ?? 'null')))
     .toEqual({ shopid: FLOWER_SHOP, goods: { id: 10114, sku_id: 10001, amount: 2 } })
-  await expect
-    .poll(
-      async () => checkoutAsked.length > 0 || (await pageOf(page, '/pages/order/createOrder').count()) > 0,
-    )
-    .toBe(true)
+  await expect(page).toHaveURL(/#\/pages\/order\/createOrder$/)
+  await expect(pageOf(page, '/pages/order/createOrder')).toBeVisible()
 })

@@ -26,26 +26,40 @@ test('a flash sale opening seconds after the reset starts while the page is open
   await expect(price).toContainText('库存:10')
 })
 
-test('the bar follows the goods: presale, group buy, sold out, off the shelf, unknown', async ({ page }) => {
-  const open = async (id: number | string) => {
+const states: Array<[string, number | string, (page: Page) => Promise<void>]> = [
+  [
+    'a presale taking deposits',
+    10116,
+    async (page) => {
+      await expect(bar(page).getByRole('button', { name: '支付定金' })).toBeVisible()
+      await expect(product(page).locator('[data-testid="presale-block"]')).toContainText('距预售结束')
+    },
+  ],
+  [
+    'a running group buy',
+    10117,
+    async (page) => {
+      await expect(product(page).locator('[data-testid="group-block"]')).toContainText('团购价15.8/盆')
+      await expect(bar(page).getByRole('button', { name: '立即购买' })).toBeVisible()
+    },
+  ],
+  ['sold out', 10118, async (page) => expect(bar(page)).toContainText('卖光了')],
+  ['off the shelf', 10119, async (page) => expect(bar(page)).toContainText('已下架或已删除')],
+  [
+    'an id naming no goods',
+    '%3Cimg%20src%3Dx%3E',
+    async (page) =>
+      expect(product(page).locator('[data-testid="product-gone"]')).toHaveText('已下架或已删除'),
+  ],
+]
+
+for (const [name, id, check] of states) {
+  test(`the bar follows the goods: ${name}`, async ({ page }) => {
     await page.goto(`/#/pages/product/product?id=${id}&sid=0`)
     await expect(bar(page)).toBeVisible()
-  }
-  await open(10116)
-  await expect(bar(page).getByRole('button', { name: '支付定金' })).toBeVisible()
-  await expect(product(page).locator('[data-testid="presale-block"]')).toContainText('距预售结束')
-
-  await open(10117)
-  await expect(product(page).locator('[data-testid="group-block"]')).toContainText('团购价15.8/盆')
-  await expect(bar(page).getByRole('button', { name: '加入购物车' })).toBeVisible()
-
-  await open(10118)
-  await expect(bar(page)).toContainText('卖光了')
-  await open(10119)
-  await expect(bar(page)).toContainText('已下架或已删除')
-  await open('%3Cimg%20src%3Dx%3E')
-  await expect(product(page).locator('[data-testid="product-gone"]')).toHaveText('已下架或已删除')
-})
+    await check(page)
+  })
+}
 
 test('the ratings header opens every comment, ten at a time', async ({ page, request }) => {
   const session = await signInByApi(request)
