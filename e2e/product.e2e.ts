@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetCloud, seedStorage, sessionStorageValues, signInByApi } from './support/cloud'
+import { callFunction, resetCloud, seedStorage, sessionStorageValues, signInByApi } from './support/cloud'
 
 // The product page against the seed's activity goods of the flower shop, on the real clock.
 
@@ -78,4 +78,28 @@ test('the ratings header opens every comment, ten at a time', async ({ page, req
   await expect(comments.locator('[data-testid="comment"]')).toHaveCount(12)
   await expect(comments).toContainText('没有更多了')
   await expect(comments).toContainText('客服回复：感谢您的支持，欢迎再来！')
+})
+
+test('a shop home opened right after the mall counts only its own cart', async ({ page, request }) => {
+  const session = await signInByApi(request)
+  await callFunction(
+    request,
+    'cloud-mall',
+    { module: 'cart', action: 'edit', data: { shopid: 123457, goods_id: 10001, sku_id: 0, amount: 5, appends: 1 } },
+    session.token,
+  )
+  await seedStorage(page, sessionStorageValues(session))
+  await page.goto('/#/pages/index/fruit')
+  const mall = page.locator('[data-testid="mall-home"]')
+  await mall.locator('.dialog-ad__close').click()
+  await expect(page.getByRole('tab', { name: /购物车/ }).locator('[data-role="badge"]')).toHaveText('5')
+
+  // Within the cart count's 5 s interval, another shop's home.
+  await page.goto('/#/pages/index/shop?shopid=123458')
+  const shop = page.locator('[data-testid="shop-home"]')
+  await expect(shop.locator('.shop-page__name')).toHaveText('湖滨鲜果铺')
+  await shop.locator('[data-testid="goods-card"]', { hasText: '丹东草莓' }).locator('[data-testid="card-cart"]').click()
+  await expect(page.locator('.van-toast:visible')).toContainText('加入购物车成功')
+  await shop.locator('[data-testid="goods-card"]', { hasText: '金枕榴莲' }).locator('img').first().click()
+  await expect(bar(page).locator('.van-badge')).toHaveText('1')
 })
