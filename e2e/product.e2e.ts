@@ -85,7 +85,11 @@ test('a shop home opened right after the mall counts only its own cart', async (
   await callFunction(
     request,
     'cloud-mall',
-    { module: 'cart', action: 'edit', data: { shopid: 123457, goods_id: 10001, sku_id: 0, amount: 5, appends: 1 } },
+    {
+      module: 'cart',
+      action: 'edit',
+      data: { shopid: 123457, goods_id: 10001, sku_id: 0, amount: 5, appends: 1 },
+    },
     session.token,
   )
   await seedStorage(page, sessionStorageValues(session))
@@ -94,12 +98,17 @@ test('a shop home opened right after the mall counts only its own cart', async (
   await mall.locator('.dialog-ad__close').click()
   await expect(page.getByRole('tab', { name: /购物车/ }).locator('[data-role="badge"]')).toHaveText('5')
 
-  // Within the cart count's 5 s interval, another shop's home.
-  await page.goto('/#/pages/index/shop?shopid=123458')
+  // Within the cart count's 5 s interval, another shop's home, from the map.
+  await page.getByRole('tab', { name: 'Lunqa', exact: true }).click()
+  await page.locator('.lq-marker__callout', { hasText: '鲜花预订，同城速达' }).click()
+  await page.locator('.pop-frame:visible').getByRole('button', { name: '进入店铺' }).click()
   const shop = page.locator('[data-testid="shop-home"]')
-  await expect(shop.locator('.shop-page__name')).toHaveText('湖滨鲜果铺')
-  await shop.locator('[data-testid="goods-card"]', { hasText: '丹东草莓' }).locator('[data-testid="card-cart"]').click()
+  await expect(shop.locator('.shop-page__name')).toHaveText('西子花店')
+  await shop
+    .locator('[data-testid="goods-card"]', { hasText: '红玫瑰花束' })
+    .locator('[data-testid="card-cart"]')
+    .click()
   await expect(page.locator('.van-toast:visible')).toContainText('加入购物车成功')
-  await shop.locator('[data-testid="goods-card"]', { hasText: '金枕榴莲' }).locator('img').first().click()
+  await shop.locator('[data-testid="goods-card"]', { hasText: '向日葵花束' }).locator('img').first().click()
   await expect(bar(page).locator('.van-badge')).toHaveText('1')
 })
