@@ -27,7 +27,12 @@ export interface ActivityState {
   isBegin?: boolean
   statusName?: string
   statusSubName?: string
-  [extra: string]: any
+  /** The activity's price (the deposit of a presale). */
+  price?: number | string
+  stock?: number | string
+  limit?: number | string
+  sku_id?: number | string
+  [extra: string]: unknown
 }
 
 /** An activity record worth a check: one with its times (an empty record is none). */

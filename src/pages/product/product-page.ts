@@ -65,7 +65,7 @@ export interface ProductState {
   hasMiaosha: boolean
   commentCount: number
   commentTagStatics: CommentTag[]
-  comment: Array<Record<string, any>>
+  comment: Array<Record<string, unknown>>
   score: number
   sku_id: number | string
   amount: number
@@ -80,7 +80,7 @@ export interface ProductState {
   skuGoods: SkuGoods | null
   /** The last record built, as received, to derive again when a flash sale changes state. */
   source: GoodsRecord | null
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export function productDefaults(): ProductState {
