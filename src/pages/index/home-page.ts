@@ -104,6 +104,8 @@ export const homePage = defineComponent({
         return
       }
       this.homeFailure = ''
+      if (!answer || typeof answer !== 'object' || Array.isArray(answer))
+        logger.warn('home answer is no record; shown as empty')
       const shop = applyHomeAnswer(this as unknown as HomeState, answer)
       if (shop) useStore().changeShopId(shop)
     },

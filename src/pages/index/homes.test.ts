@@ -222,10 +222,12 @@ describe('the mall tab', () => {
   it('shows the failed first load of a shop home with a retry', async () => {
     home.mockRejectedValueOnce({ message: '请求超时，请稍后重试' })
     await open(ShopPage, { shopid: '123458' })
+    expect(wrapper!.text()).not.toContain('以下没数据了')
     await wrapper!.get('[data-testid=load-failed]').trigger('click')
     await flushPromises()
     expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
     expect(home).toHaveBeenLastCalledWith({ shopid: 123458 })
+    expect(wrapper!.text()).toContain('以下没数据了')
   })
 
   it('signs the store out on the logout event', async () => {
