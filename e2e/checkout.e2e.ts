@@ -91,12 +91,12 @@ test('cart → select → checkout with self-pickup → the order is placed and 
 
   const lines = cartPage(page).locator('[data-testid="cart-line"]')
   await expect(lines).toHaveCount(3)
-  await expect(cartPage(page).locator('[data-testid="total"]')).toHaveText('¥158.2')
+  await expect(cartPage(page).locator('[data-testid="total"]')).toHaveText('158.2')
   await expect(page.getByRole('tab', { name: /购物车/ }).locator('[data-role="badge"]')).toHaveText('6')
 
   // Select all: only the unselected line is sent.
   await cartPage(page).locator('[data-testid="check-all"]').click()
-  await expect(cartPage(page).locator('[data-testid="total"]')).toHaveText('¥198.1')
+  await expect(cartPage(page).locator('[data-testid="total"]')).toHaveText('198.1')
   await expect.poll(async () => (await cartRows(request, session)).every((r) => r.checked)).toBe(true)
   // Unselect the rice again and hand over.
   await lines.filter({ hasText: '东北大米' }).locator('[data-testid="check"]').click()
@@ -104,11 +104,11 @@ test('cart → select → checkout with self-pickup → the order is placed and 
 
   await expect(checkout(page)).toBeVisible()
   await expect(checkout(page).locator('[data-testid="goods-strip"]')).toContainText('共5件')
-  await expect(checkout(page).locator('[data-testid="due"]')).toHaveText('¥163.20') // 158.2 + 5 freight
+  await expect(checkout(page).locator('[data-testid="due"]')).toHaveText('163.20') // 158.2 + 5 freight
 
   await checkout(page).getByRole('tab', { name: '到店自提' }).click()
   await expect(checkout(page).locator('[data-testid="pickup"]')).toContainText('Lunqa优选')
-  await expect(checkout(page).locator('[data-testid="due"]')).toHaveText('¥158.20')
+  await expect(checkout(page).locator('[data-testid="due"]')).toHaveText('158.20')
 
   // Pick the last period of the second day.
   await checkout(page).locator('[data-testid="slot"]').click()

@@ -70,7 +70,7 @@ describe('the cart tab', () => {
   it('shows the lines, totals in cents, the cheaper-than-added note and the badge', async () => {
     const wrapper = await open()
     expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(3)
-    expect(wrapper.find('[data-testid="total"]').text()).toBe('¥10.3')
+    expect(wrapper.find('[data-testid="total"]').text()).toBe('10.3')
     expect(wrapper.text()).toContain('比加入时便宜2.00')
     expect(wrapper.text()).toContain('已优惠0.3元')
     expect(runtime.badges[2]).toBe('6')

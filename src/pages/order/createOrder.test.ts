@@ -105,7 +105,7 @@ describe('checkout', () => {
     })
     expect(calls('selected')[0][2]).toEqual({ id: 123458, stationId: 0, checked: false, cartIds: 'b' })
     expect(calls('settlement')).toHaveLength(2)
-    expect(wrapper.find('[data-testid="due"]').text()).toBe('¥65')
+    expect(wrapper.find('[data-testid="due"]').text()).toBe('65')
   })
 
   it('goes back when the buyer will not remove the short lines', async () => {
