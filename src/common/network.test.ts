@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform/runtime'
 import { $on, resetEvents } from '@/platform/events'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { hideLoading, isLoadingShown, modal, showLoading, toast } from '@/platform/ui'
-import { cloudRequest, resetNetworkState } from './network'
+import { cloudRequest, failureMessage, resetNetworkState } from './network'
 
 vi.mock('@/platform/cloud', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/cloud')>()),
@@ -269,6 +269,26 @@ describe('401 answers', () => {
       expect(modalSpy).toHaveBeenCalledTimes(2)
     },
   )
+})
+
+describe('failureMessage', () => {
+  it.each([
+    ['a refusal the backend worded', new CloudRequestError('库存不足', 400), '库存不足'],
+    ['a refusal without words', new CloudRequestError('', 400), '系统错误,请稍后重试'],
+    [
+      'no connection',
+      new CloudRequestError('Failed to fetch', undefined, 'network'),
+      '网络不给力，请检查网络后重试',
+    ],
+    [
+      'a time-out',
+      new CloudRequestError('request:fail timeout', undefined, 'timeout'),
+      '请求超时，请稍后重试',
+    ],
+    ['nothing at all', undefined, '系统错误,请稍后重试'],
+  ])('tells a person about %s', (_name, error, shown) => {
+    expect(failureMessage(error)).toBe(shown)
+  })
 })
 
 describe('loading indicator', () => {

@@ -94,8 +94,10 @@ export function failureText(error: unknown): string {
  * answer in time, a broken or refused answer of the server), whatever the platform said.
  */
 export function failureMessage(error: unknown): string {
-  const reason = (error as { reason?: unknown } | null)?.reason
+  const { reason, code } = (error ?? {}) as { reason?: unknown; code?: unknown }
   const text = failureText(error)
+  // A refusal the backend worded itself (a database or storage answer with its code) is shown as sent.
+  if (reason === undefined && typeof code === 'number' && text) return text
   if (reason === 'timeout' || /timeout|timed out/i.test(text)) return TIMEOUT_MESSAGE
   if (reason === 'server' || /invalid answer|HTTP \d/i.test(text)) return SERVER_BUSY_MESSAGE
   if (reason === 'network' || error instanceof TypeError || /fetch|network|offline/i.test(text))
