@@ -143,7 +143,7 @@ describe('user actions', () => {
       _id: 'user-demo',
       nickname: '演示用户',
       mobile: DEMO_MOBILE,
-      balance: 88.8,
+      balance: 500,
     })
     expect(mine.data.push).toBeUndefined()
     expect(cloud.db.get('cloud_users', 'user-demo')?.push).toEqual({ cid: 'abc', platform: 'web' })
@@ -159,7 +159,7 @@ describe('user actions', () => {
     cloud.db.add('cloud_user_coupons', { uid: 'user-demo', state: 0, endTime: clock + DAY })
     cloud.db.add('cloud_user_coupons', { uid: 'user-demo', state: 0, endTime: clock - DAY })
     const stats = (await call('cloud-user', 'info', 'statistics', {}, token)).data
-    expect(stats).toMatchObject({ coupons: 1, balance: 88.8, score: 120, auth_status: '' })
+    expect(stats).toMatchObject({ coupons: 1, balance: 500, score: 120, auth_status: '' })
     expect(stats.order).toEqual({ unpaid: 1, payup: 0, delivered: 0, refund: 0 })
     expect(stats.admin).toHaveLength(1)
     expect(stats.admin[0]).toMatchObject({

@@ -38,7 +38,7 @@ test('signs in by SMS code, edits nickname and avatar, and stays signed in after
 
   await expect(user.locator('[data-test=nickname]')).toHaveText('演示用户')
   await expect(user.locator('[data-test=account]')).toHaveText('普通用户：(13800000000)')
-  await expect(user.locator('[data-test=balance]')).toContainText('88.80')
+  await expect(user.locator('[data-test=balance]')).toContainText('500')
   await expect(user.locator('[data-test=score]')).toContainText('120')
   await expect(user.locator('[data-test=coupons]')).toContainText('0')
 
@@ -79,5 +79,5 @@ test('signs in by SMS code, edits nickname and avatar, and stays signed in after
   await page.reload()
   await expect(user.locator('[data-test=nickname]')).toHaveText('轮渡新人')
   await expect(user.locator('[data-test=account]')).toHaveText('普通用户：(13800000000)')
-  await expect(user.locator('[data-test=balance]')).toContainText('88.80')
+  await expect(user.locator('[data-test=balance]')).toContainText('500')
 })

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
 import { callFunction, DEMO_MOBILE, resetCloud, SMS_CODE } from './support/cloud'
 
 // The buyer's main road, as far as the app has built it: map → shop → product → cart and buying at
-// once, signing in on the way. It grows as the road does (checkout, payment, order, pickup scan).
+// once, signing in on the way, then checkout with self-pickup, paying by balance, and the paid
+// order's pickup code. It grows as the road does (pickup scan).
 
 const FLOWER_SHOP = 123463
 const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
@@ -13,7 +15,22 @@ test.beforeEach(async ({ request }) => {
   await resetCloud(request)
 })
 
-test('map → shop home → sign in when asked → the goods land in that shop’s cart → product → buy at once', async ({
+/** Reads a QR picture on the page back to its text. */
+async function decodeQr(page: Page, selector: string): Promise<string | null> {
+  const img = await page.locator(selector).evaluate(async (el: HTMLImageElement) => {
+    await el.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = el.naturalWidth
+    canvas.height = el.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(el, 0, 0)
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(img.pixels), img.width, img.height)?.data ?? null
+}
+
+test('map → shop → sign in → cart → product → buy at once → checkout → pay by balance → pickup code', async ({
   page,
   request,
 }) => {
@@ -91,4 +108,48 @@ test('map → shop home → sign in when asked → the goods land in that shop�
     .toEqual({ shopid: FLOWER_SHOP, goods: { id: 10114, sku_id: 10001, amount: 2 } })
   await expect(page).toHaveURL(/#\/pages\/order\/createOrder$/)
   await expect(pageOf(page, '/pages/order/createOrder')).toBeVisible()
+
+  // Checkout with self-pickup, then pay by balance.
+  const checkout = page.locator('[data-testid="checkout"]')
+  await checkout.getByRole('tab', { name: '到店自提' }).click()
+  await checkout.locator('[data-testid=slot]').click()
+  const slots = page.locator('.slots')
+  await slots.locator('.slots__day').nth(1).click()
+  await slots.locator('.slots__hour').first().click()
+  await slots.getByRole('button', { name: '确定' }).click()
+  await checkout.locator('[data-testid=contact-name]').fill('演示用户')
+  await checkout.locator('[data-testid=contact-mobile]').fill(DEMO_MOBILE)
+  await checkout.getByRole('button', { name: '提交订单' }).click()
+
+  const pay = pageOf(page, '/pages/money/pay')
+  await expect(pay.locator('[data-testid=amount]')).toHaveText('318')
+  await expect(pay.locator('[data-testid=method-balance]')).toHaveAttribute('aria-checked', 'true')
+  await pay.locator('[data-testid=confirm]').click()
+  const done = pageOf(page, '/pages/money/paySuccess')
+  await expect(done.locator('.pay-success__title')).toHaveText('支付成功')
+  await done.getByRole('button', { name: '查看订单' }).click()
+
+  // The order list: the paid order opens its detail with the pickup code and its QR.
+  const list = pageOf(page, '/pages/order/order')
+  const card = list.locator('[data-testid=order-card]:visible', { hasText: '向日葵花束' })
+  await expect(card.locator('[data-testid=state]')).toHaveText('待拣货')
+  const orderId = await card.getAttribute('data-order')
+  await card.click()
+  const detail = pageOf(page, '/pages/order/detail')
+  const order = (
+    await callFunction(
+      request,
+      'cloud-mall',
+      { module: 'order', action: 'detail', data: { id: orderId } },
+      token,
+    )
+  ).data
+  const { number, password } = order.deliveryHour
+  expect(`${number}${password}`).not.toContain('_')
+  await expect(detail.locator('[data-testid=pickup-number]')).toHaveText(number)
+  await expect(detail.locator('[data-testid=pickup-password]')).toHaveText(password)
+  await expect(detail.locator('[data-testid=pickup-qr]')).toBeVisible()
+  expect(await decodeQr(page, '.lq-page[data-route="/pages/order/detail"] [data-testid=pickup-qr]')).toBe(
+    `ziti::${number}_${password}`,
+  )
 })

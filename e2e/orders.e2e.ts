@@ -9,7 +9,7 @@ import {
   type Session,
 } from './support/cloud'
 
-// The seeded unpaid self-pickup order of the demo user (55.50, balance 88.80).
+// The seeded unpaid self-pickup order of the demo user (55.50, balance 500).
 const UNPAID = 'order-seed-unpaid'
 
 const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
@@ -85,7 +85,7 @@ test('an unpaid order: pay by balance → "支付成功" → "查看订单" → 
     { module: 'info', action: 'mine', data: {} },
     session.token,
   )
-  expect(me.data.balance).toBe(33.3)
+  expect(me.data.balance).toBe(444.5)
 
   // Back on the list, which now shows "待收货" with the paid order.
   await page.goBack()

@@ -43,7 +43,7 @@ export const users: Doc[] = [
     _id: DEMO_USER_ID,
     nickname: '演示用户',
     isSetNickname: true,
-    balance: 88.8,
+    balance: 500,
     score: 120,
     my_invite_code: 'LQ10001',
   },

@@ -111,7 +111,7 @@ describe('paying', () => {
   it('by balance: debits once, marks the order paid and gives a self-pickup order its pickup code', async () => {
     const first = await payment('pay', { id: SEED_ORDERS.unpaidPickup, provider: 'balance', openid: '' })
     expect(first.code).toBe(200)
-    expect(balance()).toBe(33.3)
+    expect(balance()).toBe(444.5)
     const paid = stored(SEED_ORDERS.unpaidPickup)
     expect(paid).toMatchObject({
       state: 1,
@@ -123,7 +123,7 @@ describe('paying', () => {
 
     const again = await payment('pay', { id: SEED_ORDERS.unpaidPickup, provider: 'balance', openid: '' })
     expect(again.code).toBe(400)
-    expect(balance()).toBe(33.3)
+    expect(balance()).toBe(444.5)
   })
 
   it.each([
@@ -175,7 +175,7 @@ describe('paying', () => {
     expect((await payment('pay', { id: home, provider: 'delivery' })).code).toBe(200)
     expect(stored(home)).toMatchObject({ state: 1, payInfo: { type: 'delivery' } })
     expect(stored(home).deliveryHour).toBeUndefined()
-    expect(balance()).toBe(88.8)
+    expect(balance()).toBe(500)
   })
 })
 
@@ -195,7 +195,7 @@ describe('the sandbox provider', () => {
       payInfo: { type: 'sandbox', totalFee: 5550 },
     })
     expect((await sandbox('complete', paymentId)).code).toBe(400)
-    expect(balance()).toBe(88.8)
+    expect(balance()).toBe(500)
   })
 
   it('leaves the order unpaid when the payment fails, and a failed payment cannot complete later', async () => {
