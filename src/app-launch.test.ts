@@ -8,6 +8,7 @@ import { installFakeOneKey, uninstallFakeOneKey } from '@/platform/testing/oneke
 import { installFakePush, uninstallFakePush } from '@/platform/testing/push'
 import { useStore } from '@/store'
 import { launch, setUpdateCheck } from './app-launch'
+import { storeRaw } from '@/platform/testing/storage'
 
 vi.mock('@/common/services/buyer', () => ({
   getUserInfo: vi.fn(),
@@ -107,7 +108,7 @@ describe('position', () => {
     ['no latitude', { name: 'x' }],
     ['a corrupt record', 'nonsense'],
   ])('ignores a stored position with %s', async (_l, stored) => {
-    setStorageSync('userLocationInfo', stored)
+    storeRaw('userLocationInfo', stored)
     await launch({})
     expect(useStore().location).toEqual({ id: false, latitude: 0, longitude: 0, name: '' })
   })
@@ -145,17 +146,15 @@ describe('session', () => {
     ['5000 characters', 'a'.repeat(5000)],
     ['a number', 12345],
   ])('discards a stored token with %s: signed out, session keys removed', async (_l, token) => {
-    setStorageSync('uni_id_token', token)
-    setStorageSync('uniIdToken', token)
+    storeRaw('uni_id_token', token)
+    storeRaw('uniIdToken', token)
     setStorageSync('uni_id_token_expires', NOW + 60_000)
     await launch({})
     expect(useStore().hasLogin).toBe(false)
     expect(vi.mocked(buyer.getUserInfo)).not.toHaveBeenCalled()
-    expect(['uni_id_token', 'uniIdToken', 'uni_id_token_expires'].map((k) => getStorageSync(k))).toEqual([
-      '',
-      '',
-      '',
-    ])
+    expect(
+      (['uni_id_token', 'uniIdToken', 'uni_id_token_expires'] as const).map((k) => getStorageSync(k)),
+    ).toEqual(['', '', ''])
   })
 
   it('leaves an expired token in storage', async () => {

@@ -71,13 +71,13 @@ export function loadAdminShopId(): Promise<void> {
 }
 
 export function restoreLocation(): void {
-  const stored = getStorageSync<UserLocation>(LOCATION_KEY)
-  const location = stored && typeof stored === 'object' ? stored : ({} as Partial<UserLocation>)
+  const stored = getStorageSync(LOCATION_KEY)
+  const location: Partial<UserLocation> = stored && typeof stored === 'object' ? stored : {}
   if (Number(location.latitude) > 0) useStore().setUserLocation(location as UserLocation)
 }
 
 export function checkLogin(): void {
-  const token = getStorageSync<unknown>(TOKEN_KEY)
+  const token = getStorageSync(TOKEN_KEY)
   if (token && !isUsableToken(token)) {
     // It would make every call fail, on every screen and after every reload.
     logger.warn('launch: the stored session token is unusable; signing out')

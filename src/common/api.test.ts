@@ -6,6 +6,7 @@ vi.mock('@/platform/runtime', () => ({ getCurrentPages: () => stack.pages }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
 import { toast } from '@/platform/ui'
+import { offers } from '@/platform/runtime/define-page'
 import api, { checkStr, isMobile, msg, prePage, resetThrottle, success, throttle } from './api'
 
 describe('throttle', () => {
@@ -61,7 +62,9 @@ describe('prePage', () => {
   it('yields the page directly below the current one', () => {
     const below = { route: 'pages/address/address', refreshList: vi.fn() }
     stack.pages = [{ route: 'pages/map/index' }, below, { route: 'pages/address/addressManage' }]
-    prePage()?.refreshList()
+    const page = prePage()
+    expect(offers(page, 'refreshList')).toBe(true)
+    if (offers(page, 'refreshList')) page.refreshList()
     expect(below.refreshList).toHaveBeenCalledOnce()
   })
 

@@ -3,8 +3,7 @@
  * one, and the mobile-number check.
  */
 import { toast } from '@/platform/ui'
-import { getCurrentPages } from '@/platform/runtime'
-import type { PageInstance } from '@/platform/runtime'
+import { getCurrentPages, type LivePage } from '@/platform/runtime'
 
 export const DEFAULT_MSG_DURATION = 1500
 export const DEFAULT_THROTTLE_INTERVAL = 1000
@@ -43,13 +42,13 @@ export function resetThrottle(): void {
   blockedUntil = Number.NEGATIVE_INFINITY
 }
 
-/** A page as the one above it sees it: hooks such as refreshList are its own methods. */
-export type PreviousPage = PageInstance & Record<string, any>
+/** A page as the one above it sees it: narrow with isPage() or offers() to call its hooks. */
+export type PreviousPage = LivePage
 
 /** The page directly below the current one, or undefined when the current page is alone. */
 export function prePage(): PreviousPage | undefined {
   const pages = getCurrentPages()
-  return pages.length > 1 ? (pages[pages.length - 2] as PreviousPage) : undefined
+  return pages.length > 1 ? pages[pages.length - 2] : undefined
 }
 
 /** Mainland mobile numbers: 11 digits, "1", then 3 to 9, then nine digits. */

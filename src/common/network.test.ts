@@ -5,6 +5,7 @@ import { $on, resetEvents } from '@/platform/events'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { hideLoading, isLoadingShown, modal, showLoading, toast } from '@/platform/ui'
 import { cloudRequest, failureMessage, resetNetworkState } from './network'
+import { storeRaw } from '@/platform/testing/storage'
 
 vi.mock('@/platform/cloud', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/cloud')>()),
@@ -78,7 +79,7 @@ describe('local session check', () => {
     ['empty', ''],
     ['past', NOW - 1],
   ])('refuses a session call when the expiry is %s', async (_label, expires) => {
-    if (expires !== undefined) setStorageSync('uni_id_token_expires', expires)
+    if (expires !== undefined) storeRaw('uni_id_token_expires', expires)
     await expect(cloudRequest({ url: 'cloud-mall', auth: true, isShowLoading: true })).rejects.toEqual({
       code: 401,
       message: '未登录',

@@ -3,6 +3,7 @@
  * three ways a failure ends (silent 404, the login-expired dialog, or a toast). A toast says the
  * backend's own message, or short Chinese for a request that got no usable answer.
  */
+import type { RoutePath } from '@/config/routes'
 import { callFunction } from '@/platform/cloud'
 import { isUsableToken } from '@/platform/cloud/token'
 import { $emit } from '@/platform/events'
@@ -15,7 +16,7 @@ import type { CloudResult, RequestFailure, RequestOptions } from './types'
 export const TOKEN_KEY = 'uni_id_token'
 export const TOKEN_ALIAS_KEY = 'uniIdToken'
 export const TOKEN_EXPIRES_KEY = 'uni_id_token_expires'
-export const LOGIN_PAGE = '/pages/public/login'
+export const LOGIN_PAGE: RoutePath = '/pages/public/login'
 
 const FALLBACK_MESSAGE = '系统错误,请稍后重试'
 
@@ -56,7 +57,7 @@ export function resetNetworkState(): void {
 }
 
 function sessionExpired(): boolean {
-  const raw = getStorageSync<unknown>(TOKEN_EXPIRES_KEY)
+  const raw: unknown = getStorageSync(TOKEN_EXPIRES_KEY)
   if (raw === '' || raw === null || raw === undefined) return true
   const expires = Number(raw)
   // An expiry equal to now still counts as valid; only one strictly earlier is refused.

@@ -1,4 +1,6 @@
-/** Records shared by the request layer, the store and the pages. */
+/** Records shared by the request layer, the store and the pages; the one place to import record types from. */
+import type { Millis, OrderGoodsLine } from '@/common/functions/records'
+import type { ShopRecord } from './shop-record'
 
 /** The answer of every cloud function except the update check and the express look-ups. */
 export interface CloudResult<T = any> {
@@ -111,3 +113,189 @@ export type { ShopRecord, StateCounter, ShopPatch } from './shop-record'
 
 /** The push client information as the platform reports it; stored and sent whole. */
 export type { PushClientInfo } from '@/platform/push'
+
+/** One goods item bought at once: its id, the variant (0 without variants) and the units. */
+export interface SettlementGoods {
+  id: number | string
+  sku_id: number | string
+  amount: number
+}
+
+/**
+ * What checkout is to settle, handed over in storage "settlementCartsIds": the shop with one of
+ * `cartids` (the cart's checked rows), `goods` (buying at once) or `goodslist` (buying an order
+ * again). The certification fee order adds `member`, `bond` (yuan) and `rate` ("3%").
+ */
+export interface SettlementRequest {
+  shopid: number
+  cartids?: string[]
+  goods?: SettlementGoods
+  goodslist?: OrderGoodsLine[]
+  member?: number
+  bond?: number
+  rate?: string
+}
+
+/** A goods line of a settlement preview, kept in storage "create_order_goods". */
+export interface SettlementGoodsLine {
+  src?: string
+  title?: string
+  subName?: string
+  price: number
+  originPrice?: number
+  amount: number
+  cutPrice?: number | string
+}
+
+/** One pay type offered for an order; "balance" and "delivery" complete without the platform's payment. */
+export interface PaymentMethod {
+  value: string
+  name: string
+  desc?: string
+  /** A class of the app's icon font. */
+  icon?: string
+  usable?: boolean
+  usableText?: string
+}
+
+/** One step of a refund's progress. */
+export interface RefundStep {
+  title?: string
+  desc?: string
+  time?: Millis
+}
+
+/** A refund application as the buyer sends it and the backend lists it. */
+export interface RefundApplication {
+  /** The goods line's `_id` as sent; the backend's record id once listed. */
+  _id?: string
+  /** The backend's refund number. */
+  id?: string | number
+  created?: Millis
+  /** The refund in cents. */
+  fee?: number
+  steps?: RefundStep[]
+  goods?: OrderGoodsLine
+  refundApplyAmount: number
+  refundMax?: number
+  index?: number
+  reason?: string
+  refundImgs?: string[]
+  refundReason?: string
+  refundType?: string
+  refundContent?: string
+  // Added by the refund list
+  stateTip?: string
+  stateContent?: string
+}
+
+/** A shop the user administers, as the statistics list it: the shop with its order counters. */
+export interface AdminShop extends Partial<ShopRecord> {
+  id: number
+  name?: string
+  src?: string
+  order?: { unpaid?: number; payup?: number; refunded?: number }
+}
+
+/** The `data` of cloud-user info "statistics", cached whole under storage "info". */
+export interface UserStatistics {
+  coupons: number
+  balance: number
+  score: number
+  admin?: AdminShop[]
+  /** "", "正在审核" or "已认证". */
+  auth_status?: string
+  /** Carried along, not shown. */
+  order?: { unpaid?: number; payup?: number; delivered?: number; refund?: number }
+  lastFreeVip?: unknown
+  time?: unknown
+  vipPrice?: unknown
+  selfraising?: unknown
+  auth_identity?: unknown
+  level?: unknown
+  levelname?: unknown
+}
+
+/** What the first onboarding step writes to storage "info" (replacing the statistics). */
+export interface OnboardingChoices {
+  type: { name: string; id: number }
+  categories: Array<{ type: string; class: string }>
+  /** Always "有". */
+  license: string
+  location: Array<{ city: string; area: string }>
+  identity: Record<string, unknown>
+}
+
+/** The shop application the second onboarding step writes to storage "data". */
+export interface ShopApplication extends OnboardingChoices {
+  _id: number
+  name: string
+  username: string
+  phone: string
+  addressName: string
+  address: string
+  src: string
+  idcard: string[]
+  licenseimage: string
+  images: string[]
+  banner: string
+  latitude: number
+  longitude: number
+  deliveryTypes: string[]
+  shopslevel: string
+  state: boolean
+}
+
+/** A variant title the goods editor hands to the variant builder (storage "skuBuilder"). */
+export interface VariantTitle {
+  name: string
+  index?: number
+  checked?: boolean
+  checkedIndex?: number
+}
+
+export type {
+  AddressRecord,
+  DeliverySlot,
+  ExpressWaybill,
+  FlashSale,
+  GoodsRecord,
+  GoodsTag,
+  GroupBuy,
+  Millis,
+  OrderGoodsLine,
+  OrderRecord,
+  PayInfo,
+  PickupPointRef,
+  Presale,
+  SkuRecord,
+} from '@/common/functions/records'
+
+/** A shop's offer post (the map's popups, lists and detail pages). */
+export interface OfferPost {
+  _id: string
+  shopid: number
+  title?: string
+  content?: string
+  last_modify_date?: number
+  [field: string]: unknown
+}
+
+/** An ad as the homes place it. */
+export interface AdRecord {
+  _id?: string
+  type?: string
+  src?: string
+  /** In layout units: the window's width is 750. */
+  size?: { width?: number | string; height?: number | string } | null
+  link?: string
+  background?: string
+  [extra: string]: any
+}
+
+/** The shop's share settings, stored whole under "app_share". */
+export interface ShareSettings {
+  title?: string
+  imageUrl?: string
+  pageLinkQuery?: string
+}

@@ -21,9 +21,9 @@ export interface TitleBarSearchBox {
   disabled: true
 }
 
-export interface RouteConfig {
+export interface RouteConfig<P extends string = string> {
   /** "/pages/x/y" */
-  path: string
+  path: P
   tabPage: boolean
   quitOnBack: boolean
   /** Natively drawn: no global mixin, own title bar. */

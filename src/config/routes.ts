@@ -47,8 +47,12 @@ function searchBox(align: TitleBarSearchBox['align']): TitleBarSearchBox {
 
 type RouteOptions = Partial<Omit<RouteConfig, 'path'>>
 
-/** A route with the window defaults for everything it does not set. */
-export function route(path: string, title = '', options: RouteOptions = {}): RouteConfig {
+/** A route with the window defaults for everything it does not set; the path stays a literal type. */
+export function route<const P extends string>(
+  path: P,
+  title = '',
+  options: RouteOptions = {},
+): RouteConfig<P> {
   return {
     path,
     tabPage: false,
@@ -75,7 +79,7 @@ const NO_BOUNCE = { noBounce: true } as const
 // A fresh list per route, so that a red dot set on one route never shows on another.
 const backOfficeSearch = (): TitleBarButton[] => [iconButton(ICON_SEARCH, '24', '46px')]
 
-export const routes: RouteConfig[] = [
+const routeTable = [
   route('/pages/map/index', '', { ...TAB, ...NATIVE }),
   route('/pages/index/index', '', CUSTOM),
   route('/pages/index/fruit', '', { ...TAB, ...CUSTOM, ...PULL }),
@@ -217,10 +221,21 @@ export const routes: RouteConfig[] = [
   route('/pages/user/coupons', '我的优惠券'),
 ]
 
-/** The route paths as the page list holds them: no leading "/", table order. */
-export const pageList: string[] = routes.map((r) => r.path.slice(1))
+/** Every route of the app: "/pages/x/y". A path not in the table fails the type check. */
+export type RoutePath = (typeof routeTable)[number]['path']
 
-export const entryPage = 'pages/map/index'
+/** A route as a page instance names it (`route` member): no leading "/". */
+export type RouteName<P extends RoutePath = RoutePath> = P extends `/${infer N}` ? N : never
+
+/** What the navigation calls take: a route, optionally with an encoded query. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
+export const routes: readonly RouteConfig<RoutePath>[] = routeTable
+
+/** The route paths as the page list holds them: no leading "/", table order. */
+export const pageList: RouteName[] = routes.map((r) => r.path.slice(1) as RouteName)
+
+export const entryPage: RouteName = 'pages/map/index'
 
 export const windowDefaults: WindowDefaults = {
   navigationBarTextStyle: 'black',
@@ -282,10 +297,18 @@ export function normalizePath(path: string): string {
   return path.replace(/[?#].*$/, '').replace(/^\/+/, '')
 }
 
-const byPath = new Map(routes.map((r) => [r.path.slice(1), r]))
+const byPath = new Map<string, RouteConfig<RoutePath>>(routes.map((r) => [r.path.slice(1), r]))
 
-export function findRoute(path: string): RouteConfig | undefined {
+/** The route a text names (data-named links: ads, categories), looked up at run time. */
+export function findRoute(path: string): RouteConfig<RoutePath> | undefined {
   return byPath.get(normalizePath(path))
+}
+
+/** A text from data as a route url, when it names a route of the table ("/pages/x/y", with or without a query). */
+export function asRouteUrl(link: unknown): RouteUrl | null {
+  if (typeof link !== 'string' || !link.startsWith('/pages/') || !findRoute(link)) return null
+  // Checked against the table just above.
+  return link as RouteUrl
 }
 
 export function isTabRoute(path: string): boolean {

@@ -4,6 +4,7 @@ import loaded from 'virtual:lunqa-pages'
 import { routes } from '@/config/routes'
 import { pagesModule, routePageFiles } from '../../build/pages'
 import { mixin } from '@/common/mixin/mixin'
+import { definedRoute } from '@/platform/runtime/define-page'
 
 // Every .vue file below pages/, whatever its folder.
 const vueFiles = import.meta.glob<{ default: ComponentOptions }>('./**/*.vue')
@@ -61,4 +62,12 @@ describe('pages and the global mixin', () => {
     // The first page imported pulls in most of the app, slow on a busy machine.
     30_000,
   )
+})
+
+describe('page definitions', () => {
+  it.each(built.map((r) => [r.path] as const))('%s is defined for its own route', async (path) => {
+    const page = (await vueFiles[fileOf(path)]()).default
+    const named = definedRoute(page)
+    if (named !== undefined) expect(named).toBe(path)
+  }, 30_000)
 })

@@ -37,11 +37,9 @@ function webPush(): PushProvider {
     addListener: (type, listener) => void listeners[type].push(listener),
     getClientInfo: () =>
       new Promise((resolve) => {
-        let id = getStorageSync<string>(PUSH_CLIENT_ID_KEY)
-        if (typeof id !== 'string' || !id) {
-          id = randomId()
-          setStorageSync(PUSH_CLIENT_ID_KEY, id)
-        }
+        const stored: unknown = getStorageSync(PUSH_CLIENT_ID_KEY)
+        const id = typeof stored === 'string' && stored ? stored : randomId()
+        if (id !== stored) setStorageSync(PUSH_CLIENT_ID_KEY, id)
         resolve({ clientid: id })
       }),
   }

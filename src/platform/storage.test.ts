@@ -21,8 +21,8 @@ describe('storage', () => {
   })
 
   it('rejects an async read of an absent key and resolves a stored one', async () => {
-    await expect(getStorage('nothing')).rejects.toThrow()
-    setStorageSync('k', 0)
-    await expect(getStorage('k')).resolves.toBe(0)
+    await expect(getStorage('notice')).rejects.toThrow()
+    setStorageSync('adminShopId', 0)
+    await expect(getStorage('adminShopId')).resolves.toBe(0)
   })
 })

@@ -2,7 +2,10 @@
  * Key-value storage that survives restarts. Values are kept as JSON; a value that cannot be read
  * back reads as absent, never throws.
  */
+import type { StorageKey, StorageValue } from '@/common/storage-keys'
 import { logger } from './logger'
+
+export type { StorageKey, StorageValue } from '@/common/storage-keys'
 
 /** What the storage backend has to offer; the browser's localStorage in the app, a map in tests. */
 export interface StorageBackend {
@@ -39,7 +42,7 @@ export function setStorageBackend(next: StorageBackend): void {
 }
 
 /** Reads a stored value; absent or unreadable values give "" (as the phone runtime does). */
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<K extends StorageKey>(key: K): StorageValue<K> | '' {
   let raw: string | null
   try {
     raw = backend.getItem(key)
@@ -48,14 +51,15 @@ export function getStorageSync<T = any>(key: string): T | '' {
   }
   if (raw === null) return ''
   try {
-    return JSON.parse(raw) as T
+    // What was written under the key; its type is the key's (see storage-keys).
+    return JSON.parse(raw) as StorageValue<K>
   } catch {
     return ''
   }
 }
 
 /** Writes a value; false (logged) when storage refused it, for instance when it is full. */
-export function setStorageSync(key: string, value: unknown): boolean {
+export function setStorageSync<K extends StorageKey>(key: K, value: StorageValue<K>): boolean {
   try {
     backend.setItem(key, JSON.stringify(value === undefined ? null : value))
     return true
@@ -65,7 +69,7 @@ export function setStorageSync(key: string, value: unknown): boolean {
   }
 }
 
-export function removeStorageSync(key: string): void {
+export function removeStorageSync(key: StorageKey): void {
   try {
     backend.removeItem(key)
   } catch {
@@ -82,9 +86,9 @@ export function clearStorageSync(): void {
 }
 
 /** Asynchronous read: resolves with the value, rejects when the key holds nothing readable. */
-export function getStorage<T = any>(key: string): Promise<T> {
+export function getStorage<K extends StorageKey>(key: K): Promise<StorageValue<K> | ''> {
   return new Promise((resolve, reject) => {
-    const value = getStorageSync<T>(key)
+    const value = getStorageSync(key)
     if (value === '') {
       let present: boolean
       try {
@@ -97,14 +101,14 @@ export function getStorage<T = any>(key: string): Promise<T> {
         return
       }
     }
-    resolve(value as T)
+    resolve(value)
   })
 }
 
-export function setStorage(key: string, value: unknown): Promise<void> {
+export function setStorage<K extends StorageKey>(key: K, value: StorageValue<K>): Promise<void> {
   return Promise.resolve().then(() => void setStorageSync(key, value))
 }
 
-export function removeStorage(key: string): Promise<void> {
+export function removeStorage(key: StorageKey): Promise<void> {
   return Promise.resolve().then(() => removeStorageSync(key))
 }

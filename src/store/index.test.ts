@@ -319,7 +319,7 @@ describe('shop context', () => {
 
 describe('session', () => {
   const sessionKeys = () =>
-    ['uni_id_token', 'uniIdToken', 'uni_id_token_expires'].map((k) => getStorageSync(k))
+    (['uni_id_token', 'uniIdToken', 'uni_id_token_expires'] as const).map((k) => getStorageSync(k))
 
   it('login stores the token and starts profile, push and cart count in that order', async () => {
     const s = useStore()

@@ -20,7 +20,7 @@ import { shopFixedId } from '@/config/settings'
 import { $emit, $off, $on } from '@/platform/events'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync, type StorageKey } from '@/platform/storage'
 import { cartKey, cartTotal, summariseCart, type CartMap } from './cart'
 
 export { cartKey } from './cart'
@@ -29,13 +29,13 @@ export type { CartMap } from './cart'
 export const LOCATION_KEY = 'userLocationInfo'
 export const ADMIN_SHOP_KEY = 'adminShopId'
 /** The last profile fetched, for the signed-in header while the next fetch fails or is on its way. */
-export const PROFILE_CACHE_KEY = 'userInfoCache'
+export const PROFILE_CACHE_KEY = 'userInfoCache' satisfies StorageKey
 
 // What the header of the user centre shows; the rest of the profile is fetched each run.
 const CACHED_PROFILE_FIELDS = ['uid', '_id', 'nickname', 'avatar', 'mobile', 'isSetNickname'] as const
 
 function cachedProfile(): UserInfo | null {
-  const stored = getStorageSync<unknown>(PROFILE_CACHE_KEY)
+  const stored: unknown = getStorageSync(PROFILE_CACHE_KEY)
   if (!stored || typeof stored !== 'object' || typeof (stored as UserInfo).uid !== 'string') return null
   const profile: UserInfo = signedOutUserInfo()
   for (const field of CACHED_PROFILE_FIELDS) {

@@ -3,6 +3,7 @@
  * the push's completion releases it, failed or not, so a refused push never blocks later ones.
  */
 import { formatYuan } from '@/common/money'
+import type { RouteUrl } from '@/config/routes'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
@@ -23,7 +24,7 @@ export function resetNavigationGuard(): void {
   navigating = false
 }
 
-function guardedPush(url: string, before?: () => void, onFail?: () => void): boolean {
+function guardedPush(url: RouteUrl, before?: () => void, onFail?: () => void): boolean {
   if (navigating) return false
   navigating = true
   try {

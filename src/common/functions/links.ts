@@ -2,23 +2,23 @@
  * Unguarded navigation: the login page and its prompt, document pages and an ad's link.
  * Links named by data open only when they are routes of the app or http(s) addresses.
  */
-import { findRoute } from '@/config/routes'
+import { asRouteUrl, type RoutePath, type RouteUrl } from '@/config/routes'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { modal } from '@/platform/ui'
 
-export const LOGIN_ROUTE = '/pages/public/login'
-export const DOC_ROUTE = '/pages/docs/docs'
-export const WEB_ROUTE = '/pages/docs/web'
+export const LOGIN_ROUTE: RoutePath = '/pages/public/login'
+export const DOC_ROUTE: RoutePath = '/pages/docs/docs'
+export const WEB_ROUTE: RoutePath = '/pages/docs/web'
 
 /** A route and its query values, each value encoded. */
-export function buildUrl(path: string, query: Record<string, string | number | boolean>): string {
+export function buildUrl(path: RoutePath, query: Record<string, string | number | boolean>): RouteUrl {
   const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
 /** Pushes a route; failures are only logged. */
-export function pushRoute(url: string): void {
+export function pushRoute(url: RouteUrl): void {
   try {
     void navigateTo({ url, fail: (err: unknown) => logger.warn('navigation failed', url, err) })
   } catch (err) {
@@ -27,8 +27,8 @@ export function pushRoute(url: string): void {
 }
 
 /** A link that names a route of the app ("/pages/x/y", with or without a query). */
-export function isAppRoute(link: unknown): link is string {
-  return typeof link === 'string' && link.startsWith('/pages/') && findRoute(link) !== undefined
+export function isAppRoute(link: unknown): link is RouteUrl {
+  return asRouteUrl(link) !== null
 }
 
 /** An absolute http or https address. */

@@ -15,25 +15,33 @@
 import { defineComponent } from 'vue'
 import api from '@/common/api'
 import { LOGIN_ROUTE } from '@/common/functions/links'
+import type { RouteUrl } from '@/config/routes'
 import { useStore } from '@/store'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { backLater } from '@/common/functions/delayed-back'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { hostOf } from '@/platform/runtime/define-page'
+import { getStorageSync, removeStorageSync, setStorageSync, type StorageKey } from '@/platform/storage'
 import { modal } from '@/platform/ui'
 import { firstEmptyField, getObjectProperty, setFieldPath } from './fields'
 
 export type LoadingType = 'loading' | 'more' | 'noMore'
 
-export const ITEM_DATA_KEY = 'navigateToItemData'
+export const ITEM_DATA_KEY = 'navigateToItemData' satisfies StorageKey
 export const SUBMIT_RELEASE_DELAY = 500
 export const TIME_BACK_DELAY = 1500
 export const IMAGE_LOADED_DELAY = 100
 
-const navFailed = (url: string) => (err: unknown) => logger.warn('navigation failed', url, err)
+const navFailed = (url: RouteUrl | 'back') => (err: unknown) => logger.warn('navigation failed', url, err)
 
 function isThenable(value: unknown): boolean {
   return !!value && typeof (value as { then?: unknown }).then === 'function'
+}
+
+/** What the mixin uses of its page, when the page has it: its own shop and its list reload. */
+export interface MixinHost {
+  shopid: unknown
+  loadData(): unknown
 }
 
 export const mixin = defineComponent({
@@ -45,7 +53,7 @@ export const mixin = defineComponent({
       isLoading: false,
       loaded: false,
       isSubmit: false,
-      itemDataKey: ITEM_DATA_KEY,
+      itemDataKey: ITEM_DATA_KEY as typeof ITEM_DATA_KEY,
     }
   },
 
@@ -56,7 +64,7 @@ export const mixin = defineComponent({
     /** The page's own `shopid` when it has a real one, else the current shop. */
     shopId(): number {
       // Most pages have no `shopid`; reading a member a page lacks makes Vue warn during render.
-      const own = 'shopid' in this ? (this as unknown as { shopid?: unknown }).shopid : undefined
+      const own = 'shopid' in this ? hostOf<MixinHost>(this).shopid : undefined
       if (own !== undefined && own !== null && own !== '' && own !== 0 && own !== '0') return Number(own)
       return useStore().shopId
     },
@@ -73,7 +81,7 @@ export const mixin = defineComponent({
 
   methods: {
     /** Pushes the route, or the login page when it needs a session and there is none. */
-    navTo(url?: string, needLogin?: boolean): void {
+    navTo(url?: RouteUrl | '', needLogin?: boolean): void {
       this.isSubmit = false
       if (!url) return
       if (needLogin && !this.isLogin) {
@@ -99,7 +107,7 @@ export const mixin = defineComponent({
     },
 
     /** Hands `item` to the next page under storage "navigateToItemData", then opens it. */
-    navToItem(url: string, item?: unknown, needLogin?: boolean): void {
+    navToItem(url: RouteUrl, item?: object | null, needLogin?: boolean): void {
       const target = needLogin && !this.isLogin ? LOGIN_ROUTE : url
       this.$submitData(() => {
         if (item) setStorageSync(this.itemDataKey, item)
@@ -108,25 +116,30 @@ export const mixin = defineComponent({
       })
     },
 
-    /** The record the previous page handed over ('' when none); with `assign`, also copied onto this page. */
-    getItemData(assign?: boolean): any {
+    /**
+     * The record the previous page handed over ('' when none), typed as the reader expects it
+     * (check its fields before relying on them); with `assign`, also copied onto this page.
+     */
+    getItemData<T extends object = Record<string, unknown>>(assign?: boolean): T | '' {
       const item = getStorageSync(this.itemDataKey)
-      if (assign && item && typeof item === 'object') {
-        const self = this as unknown as Record<string, unknown>
+      if (!item || typeof item !== 'object') return ''
+      if (assign) {
+        const self = hostOf<Record<string, unknown>>(this)
         for (const [key, value] of Object.entries(item)) self[key] = value
       }
-      return item
+      // Any record may be handed over; the reader names what it expects.
+      return item as T
     },
 
     /** Opens a page that may send "refreshData" back; this page then reloads from the start. */
-    navToLoad(url: string): void {
+    navToLoad(url: RouteUrl): void {
       void navigateTo({
         url,
         events: {
           refreshData: () => {
             this.page = 0
-            const load = (this as unknown as { loadData?: () => unknown }).loadData
-            if (typeof load === 'function') load.call(this)
+            const host = hostOf<MixinHost>(this)
+            if (typeof host.loadData === 'function') host.loadData()
           },
         },
         fail: navFailed(url),
@@ -186,7 +199,7 @@ export const mixin = defineComponent({
 
     /** Form cells report (value, field path); "a" sets a member, "a.b" a member of record a. */
     changeField(value: unknown, field: string): void {
-      setFieldPath(this as unknown as Record<string, any>, field, value)
+      setFieldPath(hostOf<Record<string, unknown>>(this), field, value)
     },
 
     getObjectProperty,

@@ -4,6 +4,7 @@ import { cloudRequest } from '@/common/network'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import * as services from '@/common/services'
+import { storeRaw } from '@/platform/testing/storage'
 
 vi.mock('@/common/network', () => ({ cloudRequest: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
@@ -125,7 +126,7 @@ describe('adminNetwork shop id', () => {
     ['zero', 0],
   ])('with %s it refuses before sending, even with adminShopid', async (_case, stored) => {
     if (stored === undefined) setStorageBackend(memoryBackend())
-    else setStorageSync('adminShopId', stored)
+    else storeRaw('adminShopId', stored)
     await expect(s.shopAdmin('info', { adminShopid: 9 })).rejects.toEqual({ message: '请先选择要管理的店铺' })
     expect(request).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith({ title: '请先选择要管理的店铺', icon: 'none' })

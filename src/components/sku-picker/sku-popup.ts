@@ -9,6 +9,8 @@
  */
 import { defineComponent, nextTick } from 'vue'
 import { showLoginDialog } from '@/common/functions/links'
+import type { AddsToCart } from '@/config/page-contracts'
+import { hostOf } from '@/platform/runtime/define-page'
 import {
   HOME_PICKER,
   openSkuPicker,
@@ -24,6 +26,12 @@ export interface SkuPopupOptions {
   login?: 'notice' | 'dialog'
 }
 
+/** What the popup uses of its page: the global mixin's sign-in state and notice, and the page's cart add. */
+export interface SkuPopupHost extends AddsToCart {
+  isLogin: boolean
+  navToLoginNotice(): void
+}
+
 export function skuPopupMixin(options: SkuPopupOptions = {}) {
   const picker = options.picker ?? HOME_PICKER
   return defineComponent({
@@ -36,7 +44,7 @@ export function skuPopupMixin(options: SkuPopupOptions = {}) {
     },
     methods: {
       async openSku(goods: SkuGoods): Promise<void> {
-        const self = this as unknown as { isLogin?: boolean; navToLoginNotice?: () => void }
+        const self = hostOf<SkuPopupHost>(this)
         if (!self.isLogin) {
           if (options.login === 'dialog' || typeof self.navToLoginNotice !== 'function')
             void showLoginDialog()
@@ -64,9 +72,8 @@ export function skuPopupMixin(options: SkuPopupOptions = {}) {
       },
 
       addSku(goods: SkuGoods, skuId: number | string): void {
-        const save = (this as unknown as { saveCartAmount?: (g: SkuGoods, id: number | string) => unknown })
-          .saveCartAmount
-        if (typeof save === 'function') void save.call(this, goods, skuId)
+        const host = hostOf<SkuPopupHost>(this)
+        if (typeof host.saveCartAmount === 'function') void host.saveCartAmount(goods, skuId)
       },
     },
   })

@@ -4,6 +4,7 @@ vi.mock('@/common/services', () => ({ shopAdmin: vi.fn() }))
 
 import { shopAdmin } from '@/common/services'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { readRaw } from '@/platform/testing/storage'
 import {
   closeHome,
   createShopLoader,
@@ -95,7 +96,7 @@ describe("the home's shop", () => {
     info.mockResolvedValueOnce(record())
     await createShopLoader(state, fx).load(false)
     for (const key of ['adminShopInfo', 'adminShopInfo_123457'])
-      expect(JSON.stringify(getStorageSync(key))).not.toContain('SECRET')
+      expect(JSON.stringify(readRaw(key))).not.toContain('SECRET')
     expect(JSON.stringify(fx.shops)).not.toContain('SECRET')
   })
 

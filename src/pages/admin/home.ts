@@ -3,6 +3,8 @@
  * leads, loading and applying the shop record (cached per shop, without printer keys), and reading
  * a scanned pickup code.
  */
+import { asRouteUrl, type RoutePath, type RouteUrl } from '@/config/routes'
+import { buildUrl } from '@/common/functions/links'
 import { parsePickupCode } from '@/common/functions/pickup-code'
 import { shopAdmin } from '@/common/services'
 import { withoutPrinterKeys, type ShopRecord, type StateCounter } from '@/common/shop-record'
@@ -12,10 +14,10 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 export const ADMIN_SHOP_INFO_KEY = 'adminShopInfo'
 export const ADMIN_SHOP_ID_KEY = 'adminShopId'
 export const WEB_DOMAIN_KEY = 'web_domain'
-export const shopCacheKey = (id: number | string) => `adminShopInfo_${id}`
+export const shopCacheKey = (id: number): `adminShopInfo_${number}` => `adminShopInfo_${id}`
 
-export const SETTINGS_ROUTE = '/pages/admin/set/set'
-export const ORDER_DETAIL_ROUTE = '/pages/admin/order/detail'
+export const SETTINGS_ROUTE: RoutePath = '/pages/admin/set/set'
+export const ORDER_DETAIL_ROUTE: RoutePath = '/pages/admin/order/detail'
 export const NOT_READABLE = '二维码无法识别'
 /** A failed or unreadable scan says so this long after the scanner has closed. */
 export const SCAN_MESSAGE_DELAY = 100
@@ -35,7 +37,7 @@ export interface MenuEntry {
   /** A Vant icon standing in for the entry's picture. */
   icon: string
   /** A route to push, or "scan" for the pickup scan. */
-  url: string
+  url: RouteUrl | typeof PICKUP_SCAN
 }
 
 export interface MenuGrid {
@@ -43,7 +45,7 @@ export interface MenuGrid {
   items: MenuEntry[]
 }
 
-export const PICKUP_SCAN = 'scan'
+export const PICKUP_SCAN = 'scan' as const
 
 export const menuGrids: MenuGrid[] = [
   {
@@ -81,23 +83,24 @@ export const menuGrids: MenuGrid[] = [
 ]
 
 /** Where an order counter leads; null for a placeholder without a filter. */
-export function orderCounterRoute(state: string, shopId: number): string | null {
+export function orderCounterRoute(state: string, shopId: number): RouteUrl | null {
   if (!state) return null
-  if (state.includes('/')) return `/pages/admin/order/${state}`
+  // A counter may name a page of its own; it opens only when that is a route of the app.
+  if (state.includes('/')) return asRouteUrl(`/pages/admin/order/${state}`)
   if (state === 'refunded') return '/pages/admin/order/refund/list?state=verifying'
-  return `/pages/admin/order/list?state=${encodeURIComponent(state)}&shopid=${encodeURIComponent(shopId)}`
+  return buildUrl('/pages/admin/order/list', { state, shopid: shopId })
 }
 
-export function goodsCounterRoute(state: string, shopId: number): string | null {
+export function goodsCounterRoute(state: string, shopId: number): RouteUrl | null {
   if (!state) return null
-  return `/pages/admin/goods/list?state=${encodeURIComponent(state)}&shopid=${encodeURIComponent(shopId)}`
+  return buildUrl('/pages/admin/goods/list', { state, shopid: shopId })
 }
 
 /** The order detail for a scanned text, or null when the text is not a pickup code. */
-export function pickupRoute(scanned: unknown): string | null {
+export function pickupRoute(scanned: unknown): RouteUrl | null {
   const code = parsePickupCode(scanned)
   if (!code) return null
-  return `${ORDER_DETAIL_ROUTE}?password=${encodeURIComponent(code.password)}&number=${encodeURIComponent(code.number)}`
+  return buildUrl(ORDER_DETAIL_ROUTE, { password: code.password, number: code.number })
 }
 
 /** What the page shows of the administered shop. */
@@ -138,7 +141,7 @@ export function fromQuery(state: HomeState, query: Record<string, string | undef
 export interface HomeEffects {
   setAdminShop(record: Partial<ShopRecord>): void
   setTitle(title: string): void
-  open(url: string): void
+  open(url: RouteUrl): void
 }
 
 const list = (v: unknown): StateCounter[] | null =>
@@ -167,8 +170,8 @@ export function applyShop(state: HomeState, record: Partial<ShopRecord>, fx: Hom
 }
 
 function cachedShop(id: number): Partial<ShopRecord> | null {
-  const own = id ? getStorageSync<Partial<ShopRecord>>(shopCacheKey(id)) : ''
-  const found = own || getStorageSync<Partial<ShopRecord>>(ADMIN_SHOP_INFO_KEY)
+  const own = id ? getStorageSync(shopCacheKey(id)) : ''
+  const found = own || getStorageSync(ADMIN_SHOP_INFO_KEY)
   // A record cached by an older version may still carry printer keys; none are shown or kept.
   return found && typeof found === 'object' ? withoutPrinterKeys(found) : null
 }
@@ -193,7 +196,7 @@ export function createShopLoader(state: HomeState, fx: HomeEffects) {
       shown = ticket
       const kept = withoutPrinterKeys(answer)
       setStorageSync(ADMIN_SHOP_INFO_KEY, kept)
-      if (kept.id) setStorageSync(shopCacheKey(kept.id), kept)
+      if (kept.id) setStorageSync(shopCacheKey(Number(kept.id)), kept)
       applyShop(state, kept, fx)
       if (state.second) {
         const route = orderCounterRoute(state.second.state, state.id)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { storeRaw } from '@/platform/testing/storage'
 import { clearHistory, readHistory, readSuggestions, rememberWord } from './search-history'
 
 beforeEach(() => setStorageBackend(memoryBackend()))
@@ -21,7 +22,7 @@ describe('search history', () => {
 
   it('reads a missing or broken list as empty, and the delete icon removes it', () => {
     expect(readHistory()).toEqual([])
-    setStorageSync('shopSearchGoodsKeywords', 'not a list')
+    storeRaw('shopSearchGoodsKeywords', 'not a list')
     expect(readSuggestions()).toEqual([])
     rememberWord('x')
     clearHistory()

@@ -8,8 +8,8 @@ export const SEARCH_HISTORY_KEY = 'searchHistory'
 export const SUGGESTIONS_KEY = 'shopSearchGoodsKeywords'
 export const HISTORY_SHOWN = 50
 
-function words(key: string): string[] {
-  const stored = getStorageSync<unknown>(key)
+function words(key: 'searchHistory' | 'shopSearchGoodsKeywords'): string[] {
+  const stored: unknown = getStorageSync(key)
   return Array.isArray(stored) ? stored.filter((w): w is string => typeof w === 'string') : []
 }
 

@@ -10,6 +10,7 @@
 import { defineComponent } from 'vue'
 import { getHomeFruitData } from '@/common/services'
 import { pushRoute } from '@/common/functions/links'
+import type { RouteUrl } from '@/config/routes'
 import { systemInfo } from '@/common/system-info'
 import { $off, $on } from '@/platform/events'
 import { logger } from '@/platform/logger'
@@ -137,11 +138,15 @@ export const homePage = defineComponent({
         pushRoute(target.url)
         return
       }
+      if (target.kind === 'none') {
+        logger.warn('category page names no route', target.page)
+        return
+      }
       useStore().changeMainCateId(target.categoryId)
       pushRoute(MARKET_CATEGORY_ROUTE)
     },
 
-    openSection(route: string): void {
+    openSection(route: RouteUrl): void {
       pushRoute(route)
     },
 

@@ -4,11 +4,14 @@
  * of the home's taps.
  */
 import { buildUrl } from '@/common/functions/links'
+import { asRouteUrl, type RoutePath, type RouteUrl } from '@/config/routes'
 import { updateGoodsTags } from '@/common/functions/goods-tags'
 import type { GoodsRecord } from '@/common/functions/records'
-import type { ShopRecord } from '@/common/types'
+import type { ShareSettings, ShopRecord } from '@/common/types'
+
+export type { ShareSettings } from '@/common/types'
 import { logger } from '@/platform/logger'
-import { setStorage } from '@/platform/storage'
+import { setStorage, type StorageKey, type StorageValue } from '@/platform/storage'
 import type { AdRecord } from './components/ads'
 import { TAB_ACTIVITIES, TAB_COUPONS } from './components/tabs'
 
@@ -17,18 +20,18 @@ export const SEARCH_KEYWORDS_KEY = 'shopSearchGoodsKeywords'
 export const SERVICE_SHOP_KEY = 'serviceShopInfo'
 export const APP_SHARE_KEY = 'app_share'
 
-export const MARKET_CATEGORY_ROUTE = '/pages/index/marketCategory'
-export const SECKILL_ROUTE = '/pages/index/seckillGoods'
-export const TUANGOU_ROUTE = '/pages/index/tuangou'
-export const ACTIVITIES_ROUTE = '/pages/index/activities/activities'
-export const COUPONS_ROUTE = '/pages/coupons/coupons'
-export const SEARCH_ROUTE = '/pages/search/search'
+export const MARKET_CATEGORY_ROUTE: RoutePath = '/pages/index/marketCategory'
+export const SECKILL_ROUTE: RoutePath = '/pages/index/seckillGoods'
+export const TUANGOU_ROUTE: RoutePath = '/pages/index/tuangou'
+export const ACTIVITIES_ROUTE: RoutePath = '/pages/index/activities/activities'
+export const COUPONS_ROUTE: RoutePath = '/pages/coupons/coupons'
+export const SEARCH_ROUTE: RoutePath = '/pages/search/search'
 
 /** The launch redirect waits this long after the page has loaded. */
 export const REDIRECT_DELAY = 500
 
 /** Routes a launch link may name with `rdt` (pushed) or `sdt` (a tab). */
-export const REDIRECTS: Record<string, string> = { product: '/pages/product/product' }
+export const REDIRECTS: Record<string, RoutePath> = { product: '/pages/product/product' }
 
 export interface CategoryRecord {
   id: number | string
@@ -37,13 +40,6 @@ export interface CategoryRecord {
   /** A route opened instead of the category browser. */
   page?: string
   children?: Array<{ id: number | string; name?: string; isRecommend?: unknown }>
-  [extra: string]: any
-}
-
-export interface ShareSettings {
-  title?: string
-  imageUrl?: string
-  pageLinkQuery?: string
   [extra: string]: any
 }
 
@@ -131,7 +127,7 @@ export function answerShop(answer: unknown): ShopRecord | null {
   return isRecord(answer) && isRecord(answer.shop) ? (answer.shop as ShopRecord) : null
 }
 
-function store(key: string, value: unknown): void {
+function store<K extends StorageKey>(key: K, value: StorageValue<K>): void {
   // Written without waiting: later pages read it, this one goes on at once.
   setStorage(key, value).catch((err: unknown) => logger.warn('storage write failed', key, err))
 }
@@ -171,7 +167,7 @@ export function applyHomeAnswer(state: HomeState, answer: unknown): ShopRecord |
   }
   state.loaded = true
   state.share = isRecord(data.share) ? (data.share as ShareSettings) : null
-  store(APP_SHARE_KEY, data.share)
+  store(APP_SHARE_KEY, data.share ?? null)
   return shop
 }
 
@@ -180,11 +176,18 @@ export function bannerAt(state: Pick<HomeState, 'adBanners'>, index: number): Ad
   return index < 5 ? (state.adBanners[index] ?? null) : null
 }
 
-export type CategoryTarget = { kind: 'route'; url: string } | { kind: 'browser'; categoryId: number }
+export type CategoryTarget =
+  { kind: 'route'; url: RouteUrl } | { kind: 'none'; page: string } | { kind: 'browser'; categoryId: number }
 
-/** A category with its own page opens that route; otherwise the category browser on that category. */
+/**
+ * A category with its own page opens that route; otherwise the category browser on that category.
+ * A page that names no route of the app opens nothing.
+ */
 export function categoryTarget(category: CategoryRecord): CategoryTarget {
-  if (typeof category.page === 'string' && category.page !== '') return { kind: 'route', url: category.page }
+  if (typeof category.page === 'string' && category.page !== '') {
+    const url = asRouteUrl(category.page)
+    return url ? { kind: 'route', url } : { kind: 'none', page: category.page }
+  }
   return { kind: 'browser', categoryId: Number(category.id) || 0 }
 }
 
@@ -196,14 +199,14 @@ export function categoryColumns(count: number): number {
 }
 
 /** Where a home's tab opens, or null for the tabs that open nothing. */
-export function tabTarget(value: string, mapid: number | string): string | null {
+export function tabTarget(value: string, mapid: number | string): RouteUrl | null {
   if (value === TAB_ACTIVITIES) return buildUrl(ACTIVITIES_ROUTE, { id: mapid })
   if (value === TAB_COUPONS) return COUPONS_ROUTE
   return null
 }
 
 /** The search page, opened from the search box with an empty key. */
-export function searchUrl(key = ''): string {
+export function searchUrl(key = ''): RouteUrl {
   return buildUrl(SEARCH_ROUTE, { key })
 }
 
@@ -214,14 +217,15 @@ export function redirectQuery(query: Record<string, unknown> | null | undefined)
     .join('&')
 }
 
-export type LaunchRedirect = { kind: 'push'; url: string } | { kind: 'tab'; url: string }
+export type LaunchRedirect = { kind: 'push'; url: RouteUrl } | { kind: 'tab'; url: RoutePath }
 
 /** The launch link's onward page: `rdt` pushes a route with the whole query, `sdt` switches to a tab. */
 export function launchRedirect(query: Record<string, unknown> | null | undefined): LaunchRedirect | null {
   const rdt = query?.rdt
   if (typeof rdt === 'string' && Object.hasOwn(REDIRECTS, rdt)) {
     const text = redirectQuery(query)
-    return { kind: 'push', url: `${REDIRECTS[rdt]}?${text}` }
+    const url: RouteUrl = `${REDIRECTS[rdt]}?${text}`
+    return { kind: 'push', url }
   }
   const sdt = query?.sdt
   if (typeof sdt === 'string' && Object.hasOwn(REDIRECTS, sdt)) return { kind: 'tab', url: REDIRECTS[sdt] }

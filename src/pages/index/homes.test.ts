@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { App } from 'vue'
 
 vi.mock('@/common/services/buyer', () => ({
   getHomeFruitData: vi.fn(),
@@ -10,23 +9,21 @@ vi.mock('@/common/services/buyer', () => ({
   getUserInfo: vi.fn(() => new Promise(() => {})),
   cloudUser: vi.fn(() => Promise.resolve(null)),
 }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  modal: vi.fn(() => new Promise(() => {})),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { cloudMall, getHomeFruitData } from '@/common/services/buyer'
 import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
 import { $emit, resetEvents } from '@/platform/events'
-import { callHook, registerHookStrategies } from '@/platform/runtime/hooks'
+import { callHook } from '@/platform/runtime/hooks'
+import { mountPage } from '@/platform/testing/page'
+import { ui } from '@/platform/testing/ui'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { modal, toast } from '@/platform/ui'
+import { modal } from '@/platform/ui'
 import { useStore } from '@/store'
 import FruitPage from './fruit.vue'
 import ShopPage from './shop.vue'
+import { storeRaw } from '@/platform/testing/storage'
 
 const home = vi.mocked(getHomeFruitData)
 const mall = vi.mocked(cloudMall)
@@ -95,15 +92,13 @@ let pinia: Pinia
 let runtime: FakeRuntime
 let wrapper: VueWrapper<any> | null = null
 
-const hooks = { install: (app: App) => registerHookStrategies(app) }
-
-async function open(page: typeof FruitPage | typeof ShopPage, query: Record<string, string> = {}) {
-  wrapper = mount(page, { global: { plugins: [pinia, hooks] }, attachTo: document.body })
-  const vm = wrapper.vm
-  callHook(vm, 'onLoad', query)
-  callHook(vm, 'onShow')
-  await flushPromises()
-  return vm
+async function open<P extends typeof FruitPage | typeof ShopPage>(
+  page: P,
+  query: Record<string, string> = {},
+) {
+  const opened = await mountPage(page, query, { plugins: [pinia] })
+  wrapper = opened.wrapper
+  return opened.vm
 }
 
 function signIn() {
@@ -125,8 +120,7 @@ beforeEach(() => {
   home.mockReset()
   home.mockImplementation(async (data?: Record<string, any>) => homeAnswer(Number(data?.shopid)))
   mall.mockClear()
-  vi.mocked(modal).mockClear()
-  vi.mocked(toast).mockClear()
+  ui.reset()
 })
 
 afterEach(() => {
@@ -177,7 +171,7 @@ describe('the mall tab', () => {
     vm.confirmArea({ selectedOptions: [{ text: '西湖区', value: 330106 }] })
     await flushPromises()
     expect(vm.areaName).toBe('西湖区')
-    expect(vm.shopInfo.id).toBe(123457)
+    expect(vm.shopInfo!.id).toBe(123457)
     expect(useStore().globalShopInfo.id).toBe(123457)
     expect(home).toHaveBeenCalledTimes(2)
     vm.selectTab('1')
@@ -206,7 +200,7 @@ describe('the mall tab', () => {
     callHook(vm, 'onPullDownRefresh')
     await flushPromises()
     expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
-    expect(vm.shopInfo.id).toBe(123457)
+    expect(vm.shopInfo?.id).toBe(123457)
     expect(home).toHaveBeenCalledTimes(3)
   })
 
@@ -216,7 +210,7 @@ describe('the mall tab', () => {
     callHook(vm, 'onPullDownRefresh')
     await flushPromises()
     expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
-    expect(vm.shopInfo.id).toBe(123457)
+    expect(vm.shopInfo?.id).toBe(123457)
   })
 
   it('shows the failed first load of a shop home with a retry', async () => {
@@ -372,7 +366,7 @@ describe('the shop home', () => {
 
   it('removes the handed-over goods on every show', async () => {
     const vm = await open(ShopPage, { shopid: '123458' })
-    setStorageSync('goodsInfo', { id: 1 })
+    storeRaw('goodsInfo', { id: 1 })
     callHook(vm, 'onShow')
     expect(getStorageSync('goodsInfo')).toBe('')
   })

@@ -7,7 +7,7 @@ vi.mock('@/common/services/buyer', () => ({
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
 import * as buyer from '@/common/services/buyer'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { signedOutUserInfo } from '@/store'
 import {
   buy,
@@ -24,6 +24,7 @@ import {
   webPublicProfile,
   type UserCentreState,
 } from './user'
+import { storeRaw } from '@/platform/testing/storage'
 
 const shop = { id: 123457, name: '轮渡小店', src: '/logo.png', order: { unpaid: 1, payup: 2, refunded: 0 } }
 const profile = {
@@ -173,7 +174,7 @@ describe('init and loadData', () => {
 
   it('keeps what it showed when the call fails', async () => {
     vi.mocked(buyer.getUserStatistics).mockRejectedValue({ message: '网络错误' })
-    setStorageSync('info', { coupons: 9 })
+    storeRaw('info', { coupons: 9 })
     const state = { ...freshState(), coupons: 2, balance: 88.8, admin: [shop] }
     await loadData(state, true)
     expect(state).toMatchObject({ coupons: 2, balance: 88.8, admin: [shop], isLoading: false })

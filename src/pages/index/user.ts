@@ -5,18 +5,19 @@
 import api from '@/common/api'
 import { avatar, toFixed } from '@/common/filters'
 import { LOGIN_ROUTE } from '@/common/functions/links'
+import type { RoutePath, RouteUrl } from '@/config/routes'
 import { cloudUser, getUserStatistics } from '@/common/services'
-import type { UserInfo } from '@/common/types'
+import type { AdminShop, UserInfo, UserStatistics } from '@/common/types'
 import { logger } from '@/platform/logger'
 import { setStorageSync } from '@/platform/storage'
 
 export const STATISTICS_KEY = 'info'
-export const PROFILE_ROUTE = '/pages/userinfo/userinfo'
-export const SETTINGS_ROUTE = '/pages/set/set'
-export const NOTICE_ROUTE = '/pages/notice/notice'
-export const MERCHANT_CENTRE_ROUTE = '/pages/admin/shopadminister/shopAdminister'
-export const COUPONS_ROUTE = '/pages/user/coupons'
-export const ALL_ORDERS_ROUTE = '/pages/order/order?state=0'
+export const PROFILE_ROUTE: RoutePath = '/pages/userinfo/userinfo'
+export const SETTINGS_ROUTE: RoutePath = '/pages/set/set'
+export const NOTICE_ROUTE: RoutePath = '/pages/notice/notice'
+export const MERCHANT_CENTRE_ROUTE: RoutePath = '/pages/admin/shopadminister/shopAdminister'
+export const COUPONS_ROUTE: RoutePath = '/pages/user/coupons'
+export const ALL_ORDERS_ROUTE: RouteUrl = '/pages/order/order?state=0'
 export const COMING_SOON = '敬请期待'
 /** After the sign-in state changes, the load waits this long. */
 export const LOGIN_CHANGE_DELAY = 100
@@ -24,10 +25,11 @@ export const LOGIN_CHANGE_DELAY = 100
 export interface GridItem {
   icon: string
   name: string
-  url: string
+  /** Empty for an item that opens nothing yet ("敬请期待"). */
+  url: RouteUrl | ''
 }
 
-const item = (icon: string, name: string, url = ''): GridItem => ({
+const item = (icon: string, name: string, url: RouteUrl | '' = ''): GridItem => ({
   icon: `/static/user/${icon}.png`,
   name,
   url,
@@ -66,7 +68,7 @@ export interface GridSection {
   /** Shows "全部" on the title row. */
   more: boolean
   /** Opened by a tap on the title row. */
-  route?: string
+  route?: RouteUrl
   /** The items open their links signed out too. */
   direct?: boolean
 }
@@ -80,24 +82,7 @@ export const gridSections: GridSection[] = [
   { title: '设置', items: sysitems, more: false, direct: true },
 ]
 
-/** A shop the user administers, as the statistics list it. */
-export interface AdminShop {
-  id: number
-  name?: string
-  src?: string
-  order?: { unpaid?: number; payup?: number; refunded?: number }
-  [extra: string]: unknown
-}
-
-/** The `data` of cloud-user info "statistics", cached whole under storage "info". */
-export interface UserStatistics {
-  coupons: number
-  balance: number
-  score: number
-  admin?: AdminShop[]
-  auth_status?: string
-  [extra: string]: unknown
-}
+export type { AdminShop, UserStatistics } from '@/common/types'
 
 export interface HeaderView {
   avatar: string
@@ -140,12 +125,12 @@ export function counterTexts(c: Counters): { balance: string; coupons: string; s
 }
 
 /** Signed out, every target becomes the login page. */
-export function navTarget(url: string, hasLogin: boolean): string {
+export function navTarget(url: RouteUrl, hasLogin: boolean): RouteUrl {
   return hasLogin ? url : LOGIN_ROUTE
 }
 
 /** A grid tap: a route to push, or the "敬请期待" toast for an item without one. */
-export function itemTarget(target: GridItem, hasLogin: boolean): { url: string } | { toast: string } {
+export function itemTarget(target: GridItem, hasLogin: boolean): { url: RouteUrl } | { toast: string } {
   if (!hasLogin) return { url: LOGIN_ROUTE }
   return target.url ? { url: target.url } : { toast: COMING_SOON }
 }

@@ -1,33 +1,29 @@
 /** What the marker popups show and where they lead. */
+import { buildUrl } from '@/common/functions/links'
+import type { RouteUrl } from '@/config/routes'
 
 /** Shown when a shop has published no offer post yet. */
 export const INVITATION = '店铺还未发布优惠活动，先去店铺里面逛逛吧……'
 
-export const SHOP_DETAIL_URL = '/pages/map/detail/shopdetail'
+export const SHOP_DETAIL_URL: RouteUrl = '/pages/map/detail/shopdetail'
 
 /** Storage key of the record handed to the detail and post-list pages. */
 export const ARTINFO_KEY = 'artinfo'
 
-export interface OfferPost {
-  _id: string
-  shopid: number
-  title?: string
-  content?: string
-  last_modify_date?: number
-  [field: string]: unknown
-}
+export type { OfferPost } from '@/common/types'
+import type { OfferPost } from '@/common/types'
 
 /** A marker field as the popups print it: anything but a string prints as nothing. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-export function shopPageUrl(shopid: unknown): string {
-  return `/pages/index/shop?shopid=${encodeURIComponent(String(shopid))}`
+export function shopPageUrl(shopid: unknown): RouteUrl {
+  return buildUrl('/pages/index/shop', { shopid: String(shopid) })
 }
 
-export function pointPostsUrl(userid: unknown): string {
-  return `/pages/map/activities/activities?userid=${encodeURIComponent(userid == null ? '' : String(userid))}`
+export function pointPostsUrl(userid: unknown): RouteUrl {
+  return buildUrl('/pages/map/activities/activities', { userid: userid == null ? '' : String(userid) })
 }
 
 /** The text under the notice: the newest post's content, or the invitation. */
@@ -38,7 +34,7 @@ export function contentOf(posts: readonly OfferPost[]): string {
 }
 
 /** Where the notice and the text lead: the post's detail, or the shop when it has none. */
-export function detailUrl(posts: readonly OfferPost[], shopid: unknown): string {
+export function detailUrl(posts: readonly OfferPost[], shopid: unknown): RouteUrl {
   return posts.length > 0 ? SHOP_DETAIL_URL : shopPageUrl(shopid)
 }
 

@@ -3,8 +3,10 @@
  * next steps by where the payment started.
  */
 import api from '@/common/api'
+import { offers } from '@/platform/runtime/define-page'
 import { dateFormat } from '@/common/filters'
 import { buildUrl } from '@/common/functions/links'
+import type { RouteUrl } from '@/config/routes'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { ORDER_DETAIL_KEY } from './pay'
 
@@ -17,7 +19,7 @@ export interface PaySuccessState {
   id: string
   comefrom: string
   module: string
-  detailUrl: string
+  detailUrl: RouteUrl | ''
   notice: string
   notice2: string
 }
@@ -27,7 +29,7 @@ export function freshState(): PaySuccessState {
 }
 
 export type ResultAction =
-  { kind: 'redirect'; url: string } | { kind: 'switchTab'; url: string } | { kind: 'back' }
+  { kind: 'redirect'; url: RouteUrl | '' } | { kind: 'switchTab'; url: RouteUrl } | { kind: 'back' }
 
 export interface ResultButton {
   text: string
@@ -51,7 +53,7 @@ export function buttonsOf(state: PaySuccessState): ResultButton[] {
 
 function tabBelow(index: number): void {
   const below = api.prePage()
-  if (typeof below?.tabClick === 'function') below.tabClick(index)
+  if (offers(below, 'tabClick')) below.tabClick(index)
 }
 
 /** Reads the query and the paid order handed over under "orderDetail" (then removed). */

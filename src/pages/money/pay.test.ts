@@ -10,6 +10,7 @@ import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from
 import { installFakePayment, uninstallFakePayment } from '@/platform/testing/payment'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { toast } from '@/platform/ui'
+import { storeRaw } from '@/platform/testing/storage'
 import {
   MSG_TIMED_OUT,
   MSG_TIMEOUT_CANCEL_FAILED,
@@ -121,7 +122,7 @@ describe('the methods shown and chosen', () => {
   })
 
   it('reads a stored value that is not a list as none', async () => {
-    setStorageSync('paymentKey', { value: 'balance' })
+    storeRaw('paymentKey', { value: 'balance' })
     const state = await open({}, answer({}, [poorBalance]))
     expect(state.payType).toBe('')
   })

@@ -4,6 +4,7 @@
  * payment), the automatic cancel at the deadline, and what follows a payment.
  */
 import api from '@/common/api'
+import { offers } from '@/platform/runtime/define-page'
 import { backLater as delayedBack } from '@/common/functions/delayed-back'
 import { buildUrl } from '@/common/functions/links'
 import { clearCountDownTimer, miaoshaCountDown, type CountdownRecord } from '@/common/functions/countdown'
@@ -94,10 +95,11 @@ export function timeLeftText(times: Pick<CountdownRecord, 'hour' | 'minute' | 's
 }
 
 /** The page below, if it has the hook. */
-function callBelow(hook: 'refreshList' | 'tabClick', ...args: unknown[]): void {
+function callBelow(hook: 'refreshList' | 'tabClick', tab = 0): void {
   const below = api.prePage()
-  const fn = below?.[hook]
-  if (typeof fn === 'function') fn.apply(below, args)
+  if (hook === 'tabClick') {
+    if (offers(below, 'tabClick')) below.tabClick(tab)
+  } else if (offers(below, 'refreshList')) below.refreshList()
 }
 
 /** Back 1500 ms later, if this page (the state is the page) is still on top then. */

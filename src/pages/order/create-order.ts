@@ -3,6 +3,7 @@
  * and handed to the pay page (in cents), the range rule, the contact checks, the short-stock
  * question and the coupon choice. The page wires these to its template and its calls.
  */
+import type { RoutePath, RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/common/functions/links'
 import { add, formatYuan, sub, toCents } from '@/common/money'
 import type { UserLocation } from '@/common/types'
@@ -10,11 +11,11 @@ import type { DeliveryInput } from './delivery-days'
 
 export const SETTLEMENT_KEY = 'settlementCartsIds'
 export const ORDER_GOODS_KEY = 'create_order_goods'
-export const PAY_ROUTE = '/pages/money/pay'
-export const ADDRESS_CHOOSE_ROUTE = '/pages/address/address?source=settlement'
-export const ADDRESS_NEW_ROUTE = '/pages/address/addressManage?type=new'
-export const PICKUP_POINT_ROUTE = '/pages/index/selfraisingpoint'
-export const ORDER_GOODS_ROUTE = '/pages/order/goods'
+export const PAY_ROUTE: RoutePath = '/pages/money/pay'
+export const ADDRESS_CHOOSE_ROUTE: RouteUrl = '/pages/address/address?source=settlement'
+export const ADDRESS_NEW_ROUTE: RouteUrl = '/pages/address/addressManage?type=new'
+export const PICKUP_POINT_ROUTE: RoutePath = '/pages/index/selfraisingpoint'
+export const ORDER_GOODS_ROUTE: RoutePath = '/pages/order/goods'
 export const PREVIEW_FAILED = '商品不存在'
 export const PREVIEW_FAILED_BACK_DELAY = 3000
 export const OUT_OF_RANGE = '超出配送范围，请更改收货地址！'
@@ -334,7 +335,7 @@ export function submitData(
 }
 
 /** The pay page for the new order, with the amount due now written with two decimals. */
-export function payRoute(orderId: string, due: number): string {
+export function payRoute(orderId: string, due: number): RouteUrl {
   return buildUrl(PAY_ROUTE, { id: orderId, money: formatYuan(due), comefrom: 'cart', module: 'mall' })
 }
 

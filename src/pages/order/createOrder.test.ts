@@ -10,11 +10,12 @@ import * as services from '@/common/services'
 import { mapDistance } from '@/common/functions/map'
 import { resetEvents, $on } from '@/platform/events'
 import { callHook } from '@/platform/runtime/hooks'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import CreateOrder from './createOrder.vue'
+import { storeRaw } from '@/platform/testing/storage'
 
 let pinia: Pinia
 let runtime: FakeRuntime
@@ -65,7 +66,8 @@ beforeEach(() => {
     pages: [{ route: 'pages/index/cart' }, { route: 'pages/order/createOrder' }],
   })
   useStore().setStateAttr({ hasLogin: true, shopId: 123457 })
-  setStorageSync('settlementCartsIds', { shopid: 123458, cartids: ['a', 'b'], type: 'submit' })
+  // A key of the request wins over checkout's own key of the same name.
+  storeRaw('settlementCartsIds', { shopid: 123458, cartids: ['a', 'b'], type: 'submit' })
   answers = []
   vi.mocked(services.cloudMall)
     .mockReset()

@@ -3,6 +3,7 @@
  * code and its QR text), and the actions of its state.
  */
 import api from '@/common/api'
+import { offers } from '@/platform/runtime/define-page'
 import { checkDeliveryHour } from '@/common/functions/delivery-hour'
 import { navToCreateOrder } from '@/common/functions/guarded-navigation'
 import { getOrderStateExp } from '@/common/functions/order-state'
@@ -192,7 +193,7 @@ export function showAllGoods(state: DetailState): void {
 }
 
 function refreshBelow(below = api.prePage()): void {
-  if (typeof below?.refreshList === 'function') below.refreshList()
+  if (offers(below, 'refreshList')) below.refreshList()
 }
 
 export function remind(): void {
@@ -256,7 +257,7 @@ export async function addToCart(state: DetailState, line: OrderLine, stationId: 
 
 /** "再次购买": the order's lines go to checkout as they are. */
 export function buyAgain(state: DetailState): void {
-  setStorageSync(SETTLEMENT_KEY, { shopid: state.info.shopid, goodslist: state.info.goods })
+  setStorageSync(SETTLEMENT_KEY, { shopid: Number(state.info.shopid), goodslist: state.info.goods })
   navToCreateOrder()
 }
 

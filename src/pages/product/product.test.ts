@@ -28,6 +28,7 @@ import { modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import CommentPage from './comment.vue'
 import ProductPage from './product.vue'
+import { storeRaw } from '@/platform/testing/storage'
 
 const detail = vi.mocked(getGoodsInfo)
 const edit = vi.mocked(editCart)
@@ -273,7 +274,7 @@ describe('ratings and comments', () => {
   })
 
   it('the comment page pages by 10 and toggles its tags', async () => {
-    setStorageSync('goodsInfo', {
+    storeRaw('goodsInfo', {
       _id: 'goods-7',
       commentTagStatics: Object.entries(seven).map(([name, count]) => ({ name, count })),
     })
@@ -311,7 +312,7 @@ describe('ratings and comments', () => {
     ['six tags: all shown, no toggle', 6, false],
     ['a failed first page ends the paging', 0, false],
   ])('%s', async (_n, tagCount, toggle) => {
-    setStorageSync('goodsInfo', {
+    storeRaw('goodsInfo', {
       _id: 'goods-7',
       commentTagStatics: Array.from({ length: tagCount }, (_, i) => ({ name: `t${i}`, count: 1 })),
     })

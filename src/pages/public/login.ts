@@ -7,6 +7,7 @@ import { cloudUser, mobileLogin, sendSms } from '@/common/services'
 import type { SessionSave } from '@/common/network'
 import type { LoginAnswer } from '@/common/types'
 import { logger } from '@/platform/logger'
+import type { RoutePath } from '@/config/routes'
 import * as onekey from '@/platform/onekey'
 import { backLater } from '@/common/functions/delayed-back'
 import { hideLoading } from '@/platform/ui'
@@ -19,8 +20,8 @@ export const BTN_GET_CODE_TEXT = '获取验证码'
 export const BACK_DELAY = 2000
 export const AGREEMENT_MESSAGE = '请先阅读并同意《服务协议》和《隐私协议》'
 export const ONE_KEY_REFUSED = '企业必须认证才有登录能力'
-export const USER_AGREEMENT_ROUTE = '/pages/public/user'
-export const PRIVACY_ROUTE = '/pages/public/privacy'
+export const USER_AGREEMENT_ROUTE: RoutePath = '/pages/public/user'
+export const PRIVACY_ROUTE: RoutePath = '/pages/public/privacy'
 
 export interface LoginState {
   agreed: boolean

@@ -7,6 +7,7 @@ import { backLater } from '@/common/functions/delayed-back'
 import { cloudUploadFile } from '@/common/functions/upload'
 import { logger } from '@/platform/logger'
 import { exportImageRegion, getImageInfo } from '@/platform/media'
+import { offers, type LivePage } from '@/platform/runtime/define-page'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, modal, showLoading } from '@/platform/ui'
 import { DEFAULT_FIELD, exportRect, fitImage, isLocalPicture, uploadPath, type CropBox } from './crop'
@@ -17,7 +18,7 @@ export const BACK_DELAY = 1500
 
 /** The opener's field, read once and removed so that a later opener without one gets "user". */
 export function takeField(): string {
-  const field = getStorageSync<unknown>(FIELD_KEY)
+  const field: unknown = getStorageSync(FIELD_KEY)
   removeStorageSync(FIELD_KEY)
   return typeof field === 'string' && field ? field : DEFAULT_FIELD
 }
@@ -69,7 +70,7 @@ export function cropPageState(screenW: number, screenH: number): Omit<CropPageSt
 
 /** Reads the handed-over picture and lays it out; false (after a message) when there is none to crop. */
 export async function loadPicture(state: CropPageState): Promise<boolean> {
-  const path = getStorageSync<unknown>(AVATAR_KEY)
+  const path: unknown = getStorageSync(AVATAR_KEY)
   if (!isLocalPicture(path)) {
     // Only a picture picked on this device can be drawn and exported.
     api.msg(path ? '请重新选择图片' : '没有可裁剪的图片')
@@ -105,13 +106,10 @@ export async function loadPicture(state: CropPageState): Promise<boolean> {
   return true
 }
 
-/** The page below, as the crop page sees it. */
-export type PageBelow = { refreshFile?: (url: string, field: string) => unknown } | undefined
-
-function handBack(below: PageBelow, url: string, field: string): void {
+function handBack(below: LivePage | undefined, url: string, field: string): void {
   try {
-    if (!below || typeof below.refreshFile !== 'function') return
-    const result = below.refreshFile(url, field)
+    if (!offers(below, 'refreshFile')) return
+    const result: unknown = below.refreshFile(url, field)
     if (result && typeof (result as Promise<unknown>).then === 'function') {
       ;(result as Promise<unknown>).then(undefined, (err) => logger.warn('refreshFile failed', err))
     }
@@ -133,7 +131,7 @@ export async function save(state: CropPageState, now: () => Date = () => new Dat
   }
   state.isSubmit = true
   // Taken now: once the person has gone back by hand, the page below is another one.
-  const below = api.prePage() as PageBelow
+  const below = api.prePage()
   showLoading({ title: '图片生成中', mask: true })
   const W = state.IMG_REAL_W
   const H = state.IMG_REAL_H

@@ -2,6 +2,7 @@
  * The profile page's decisions: each field is merged into the store's profile at once and saved
  * on its own; a save that fails puts the old value back, so a failure never looks saved.
  */
+import type { RoutePath } from '@/config/routes'
 import api from '@/common/api'
 import { saveUserInfo } from '@/common/services'
 import type { UserInfo } from '@/common/types'
@@ -11,7 +12,7 @@ import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 
 export const AVATAR_KEY = 'avatar'
-export const CROP_ROUTE = '/pages/userinfo/avatar'
+export const CROP_ROUTE: RoutePath = '/pages/userinfo/avatar'
 
 export const genders: Record<string, string> = { '1': '男', '2': '女' }
 

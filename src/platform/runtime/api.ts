@@ -4,6 +4,7 @@
  * was given; with one, it resolves with the failure record.
  */
 import { logger } from '@/platform/logger'
+import type { LivePage } from './define-page'
 import type { EventChannel } from './event-channel'
 import type {
   Callbacks,
@@ -12,7 +13,6 @@ import type {
   NavigateBackOptions,
   NavigateToOptions,
   NavigateToResult,
-  PageInstance,
   PageQuery,
   RuntimeImpl,
   UrlOptions,
@@ -95,9 +95,10 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<NavResu
   return invoke('navigateBack', options, (rt) => rt.navigateBack(Number(options?.delta ?? 1)))
 }
 
-/** The open pages, bottom first; the last is the current page. */
-export function getCurrentPages(): PageInstance[] {
-  return impl?.getCurrentPages() ?? []
+/** The open pages, bottom first; the last is the current page. Narrow with isPage() or offers(). */
+export function getCurrentPages(): LivePage[] {
+  // Every page on the stack was opened from the route table and carries its route's members.
+  return (impl?.getCurrentPages() ?? []) as LivePage[]
 }
 
 /** The query of the link that started the app, read once at launch. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   hideTitleNViewButtonRedDot,
-  navigateTo,
   pageScrollTo,
   removeTabBarBadge,
   setNavigationBarTitle,
@@ -9,9 +8,10 @@ import {
   setTitleNViewButtonRedDot,
   startPullDownRefresh,
   stopPullDownRefresh,
-  switchTab,
 } from './api'
-import { hookLog, logPage, startRuntime, testPages, type Harness } from './test-harness'
+import { hookLog, nav, logPage, startRuntime, testPages, type Harness } from './test-harness'
+
+const { navigateTo, switchTab } = nav
 
 let app: Harness
 

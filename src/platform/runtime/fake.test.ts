@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { RouteUrl } from '@/config/routes'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { getCurrentPages, navigateBack, navigateTo, setTabBarBadge, switchTab } from './api'
 
@@ -20,7 +21,7 @@ describe('the test runtime', () => {
   it('fails like the real runtime for unknown routes and on the first page', async () => {
     const fake = installFakeRuntime({ routes: ['/pages/a/a'], pages: [{ route: 'pages/a/a' }] })
     const fail = vi.fn()
-    await switchTab({ url: '/pages/nowhere', fail })
+    await switchTab({ url: '/pages/nowhere' as RouteUrl, fail })
     expect(fail).toHaveBeenCalledWith({ errMsg: 'switchTab:fail page "pages/nowhere" is not found' })
     await expect(navigateBack()).rejects.toEqual({
       errMsg: 'navigateBack:fail cannot navigate back at first page',

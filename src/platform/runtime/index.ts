@@ -23,6 +23,15 @@ export {
   setRuntimeImpl,
 } from './api'
 export { installRuntime, RUNTIME_KEY } from './install'
+export {
+  definePage,
+  definedRoute,
+  hostOf,
+  isPage,
+  offers,
+  type LivePage,
+  type PageOffering,
+} from './define-page'
 export { EventChannel } from './event-channel'
 export { memoryHistory, browserHistory, type HistoryDriver, type MemoryHistory } from './history'
 export type { Runtime } from './runtime'

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { getCurrentPages, getLaunchQuery, navigateBack } from './api'
 import {
-  getCurrentPages,
-  getLaunchQuery,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  redirectTo,
-  switchTab,
-} from './api'
-import { hookLog, logPage, startRuntime, testPages, type Harness } from './test-harness'
+  hookLog,
+  nav,
+  type LogPageInstance,
+  logPage,
+  startRuntime,
+  testPages,
+  type Harness,
+} from './test-harness'
+
+const { navigateTo, reLaunch, redirectTo, switchTab } = nav
 import type { PageInstance } from './types'
 
 let app: Harness | null = null
@@ -314,7 +316,7 @@ describe('pages and their queries', () => {
   it('decodes each query value on arrival', async () => {
     const { runtime } = await start()
     await navigateTo({ url: `/pages/a/a?name=${encodeURIComponent('商城 a&b=c')}&id=42&empty=&bad=%E5%95` })
-    const top = runtime.top()!.instance as PageInstance
+    const top = runtime.top()!.instance as LogPageInstance
     const expected = { name: '商城 a&b=c', id: '42', empty: '', bad: '%E5%95' }
     expect(top.loaded).toEqual(expected)
     expect(top.options).toEqual(expected)
@@ -325,7 +327,7 @@ describe('pages and their queries', () => {
     const { page } = await start()
     ;(page('map')!.querySelector('.inc') as HTMLElement).click()
     await navigateTo({ url: '/pages/a/a' })
-    const pages = getCurrentPages()
+    const pages = getCurrentPages() as unknown as LogPageInstance[]
     expect(pages.map((p) => p.route)).toEqual(['pages/map/index', 'pages/a/a'])
     const below = pages[pages.length - 2]
     below.refreshList()
@@ -370,7 +372,7 @@ describe('the event channel', () => {
   it('carries what the opened page emits to the opener, and the other way', async () => {
     const Page = logPage('a', {
       mounted(this: PageInstance) {
-        this.getOpenerEventChannel().on('fromOpener', (v: string) => (this.loaded = v))
+        this.getOpenerEventChannel().on('fromOpener', (v: string) => ((this as LogPageInstance).loaded = v))
       },
       methods: {
         save(this: PageInstance) {
@@ -381,7 +383,7 @@ describe('the event channel', () => {
     await start({ pages: { ...testPages(), '/src/pages/a/a.vue': () => Promise.resolve({ default: Page }) } })
     const refreshData = vi.fn()
     const { eventChannel } = await navigateTo({ url: '/pages/a/a', events: { refreshData } })
-    const top = getCurrentPages()[1]
+    const top = getCurrentPages()[1] as unknown as LogPageInstance
     top.save()
     expect(refreshData).toHaveBeenCalledWith({ ok: true })
     eventChannel.emit('fromOpener', 'hello')

@@ -44,7 +44,7 @@ export interface Runtime extends RuntimeImpl {
   readonly state: RuntimeState
   readonly tabBarState: TabBarState
   readonly tabBar: TabBarConfig
-  readonly routes: RouteConfig[]
+  readonly routes: readonly RouteConfig[]
   readonly animations: boolean
   top(): PageEntry | undefined
   /** Opens the entry page (or the page the address names); runs once. */

@@ -2,12 +2,13 @@
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import type { RouteConfig, TabBarConfig } from '@/config/route-types'
 import { route, tabBar } from '@/config/routes'
+import * as api from './api'
 import { memoryHistory, type MemoryHistory } from './history'
 import { installRuntime } from './install'
 import PageStack from './PageStack.vue'
 import type { Runtime } from './runtime'
 import TabBar from './TabBar.vue'
-import { PAGE_HOOKS, type PageModules, type RuntimeOptions } from './types'
+import { PAGE_HOOKS, type PageInstance, type PageModules, type RuntimeOptions } from './types'
 
 const TAB = { tabPage: true, quitOnBack: true }
 
@@ -61,6 +62,15 @@ export const testTabBar: TabBarConfig = tabBar
 
 /** "a:onLoad", "map:onShow", ... in the order they happened. */
 export const hookLog: string[] = []
+
+/** What a logPage instance has: the hook log's last query, its tap count and refresh count. */
+export type LogPageInstance = PageInstance & {
+  loaded: unknown
+  count: number
+  refreshed: number
+  refreshList(): void
+  save(): void
+}
 
 /** A page that logs every hook, counts taps and can be called from the page above. */
 export function logPage(name: string, extra: Record<string, unknown> = {}): Component {
@@ -168,4 +178,16 @@ export async function startRuntime(
       return !!frame && frame.style.display !== 'none'
     },
   }
+}
+
+// The runtime's own tests open routes of their small table, which the app's route type does not know.
+type WithAnyUrl<F> = F extends (options: infer O) => infer R ? (options: Omit<O, 'url'> & { url: string }) => R : never
+const anyUrl = <F>(fn: F) => fn as WithAnyUrl<F>
+
+/** The navigation calls as the runtime's tests use them: any url, to test what the runtime does with it. */
+export const nav = {
+  navigateTo: anyUrl(api.navigateTo),
+  redirectTo: anyUrl(api.redirectTo),
+  switchTab: anyUrl(api.switchTab),
+  reLaunch: anyUrl(api.reLaunch),
 }

@@ -1,5 +1,6 @@
 import type { ComponentPublicInstance } from 'vue'
 import type { RouteConfig, TabBarConfig } from '@/config/route-types'
+import type { RouteUrl } from '@/config/routes'
 import type { EventChannel } from './event-channel'
 import type { HistoryDriver } from './history'
 
@@ -16,11 +17,12 @@ export interface Callbacks<R extends NavResult = NavResult> {
   complete?: (res: R | NavError) => void
 }
 
+// Listeners take whatever the other page emits; each names its own argument types.
 export type EventHandlers = Record<string, (...args: any[]) => void>
 
 export interface UrlOptions<R extends NavResult = NavResult> extends Callbacks<R> {
-  /** "/pages/x/y?a=1" with encoded values; a path without the leading "/" is relative to the current page. */
-  url: string
+  /** "/pages/x/y?a=1" with encoded values: a route of the table (see buildUrl for the query). */
+  url: RouteUrl
 }
 
 export interface NavigateToResult extends NavResult {
@@ -48,14 +50,14 @@ export interface PageMembers {
   $getOpenerEventChannel(): EventChannel
 }
 
-/** A live page: the page component's `this`, with the runtime's members. */
-export type PageInstance = ComponentPublicInstance & PageMembers & Record<string, any>
+/** A live page: the page component's `this`, with the runtime's members (typed by route: LivePage). */
+export type PageInstance = ComponentPublicInstance & PageMembers
 
 /** Lazy page modules keyed by file path; the part from "/pages/" on names the route. */
 export type PageModules = Record<string, () => Promise<unknown>>
 
 export interface RuntimeOptions {
-  routes: RouteConfig[]
+  routes: readonly RouteConfig[]
   tabBar: TabBarConfig
   /** Usually `import.meta.glob('/src/pages/**\/*.vue')`. */
   pages: PageModules

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerMapService } from '../../../devcloud/map-service'
 import { mapServiceUrl } from '@/config/settings'
 import { chooseLocation, openLocation, type PickedPlace } from '../location'
@@ -30,9 +30,11 @@ vi.mock('./leaflet-map', () => ({
 
 const HUBIN = { latitude: 30.259244, longitude: 120.164228 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0))
+// The overlay removes a closed picker after its closing animation.
+const CLOSED = 350
+
 async function settle(times = 10) {
-  for (let i = 0; i < times; i++) await tick()
+  for (let i = 0; i < times; i++) await vi.advanceTimersByTimeAsync(0)
 }
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel))
@@ -45,7 +47,14 @@ async function listed() {
   return placeNames()
 }
 
+// Compiled once up front, so that no wait below includes loading them.
+beforeAll(async () => {
+  await import('./location-picker')
+  await import('./leaflet-map')
+})
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   maps.length = 0
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.stubGlobal('fetch', async (input: string) => {
@@ -56,8 +65,11 @@ beforeEach(() => {
 })
 
 afterEach(async () => {
+  // A test that failed half-way must not leave its picker for the next one.
+  $('[data-test="cancel"]')?.click()
+  await vi.advanceTimersByTimeAsync(CLOSED)
+  vi.useRealTimers()
   vi.unstubAllGlobals()
-  await new Promise((r) => setTimeout(r, 350))
 })
 
 describe('location picker', () => {
@@ -84,7 +96,7 @@ describe('location picker', () => {
     $('[data-test="confirm"]')!.click()
     expect(await picked).toMatchObject({ name: '地图位置', ...HUBIN })
 
-    await new Promise((r) => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(CLOSED)
     picked = chooseLocation(HUBIN)
     await listed()
     $$('[data-test="place"]')[0].click()

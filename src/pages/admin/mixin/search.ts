@@ -6,15 +6,17 @@
  * Members: `searchWord`; `navToSearch()`, `reSearch(word)`, `refreshList()`; hooks: title-bar button
  * 0 opens the search, reaching the bottom calls `loadData()` unless `loadingType` is "noMore".
  */
+import type { RoutePath, RouteUrl } from '@/config/routes'
+import { buildUrl } from '@/common/functions/links'
 import { defineComponent } from 'vue'
 import type { LoadingType } from '@/common/mixin'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 
-export const SEARCH_ROUTE = '/pages/admin/search'
+export const SEARCH_ROUTE: RoutePath = '/pages/admin/search'
 
-export function searchRoute(word: string): string {
-  return `${SEARCH_ROUTE}?key=${encodeURIComponent(word)}`
+export function searchRoute(word: string): RouteUrl {
+  return buildUrl(SEARCH_ROUTE, { key: word })
 }
 
 /** What the mixin needs from the list page that lists it. */

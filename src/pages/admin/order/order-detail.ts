@@ -27,7 +27,7 @@ export function detailState(): DetailState {
 
 /** The handed-over order, only when it is the one the page was opened for. */
 export function handedOver(queryId: string): AdminOrder | null {
-  const stored = getStorageSync<AdminOrder>(ORDER_DETAIL_KEY)
+  const stored: AdminOrder | '' = getStorageSync(ORDER_DETAIL_KEY)
   if (!stored || typeof stored !== 'object' || !stored._id) return null
   return String(stored._id) === queryId || String(stored.id) === queryId ? stored : null
 }

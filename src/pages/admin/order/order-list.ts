@@ -1,9 +1,8 @@
 /** The order list's window title: the cached shop's counter for the list's filter, if any. */
-import type { ShopRecord } from '@/common/shop-record'
 import { getStorageSync } from '@/platform/storage'
 
 export function listTitle(state: string): string | null {
-  const shop = getStorageSync<Partial<ShopRecord>>('adminShopInfo')
+  const shop = getStorageSync('adminShopInfo')
   const counters = shop && typeof shop === 'object' && Array.isArray(shop.orderTypes) ? shop.orderTypes : []
   const match = counters.find((c) => c && c.state === state)
   return match && typeof match.name === 'string' && match.name ? match.name : null

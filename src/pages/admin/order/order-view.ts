@@ -2,25 +2,17 @@
  * How the back office reads an order: its state texts, the units still to hand over, which buttons
  * a card and the detail offer, and the merchant's new price as typed.
  */
+import type { RoutePath, RouteUrl } from '@/config/routes'
+import { buildUrl } from '@/common/functions/links'
 import { checkDeliveryHour, getOrderStateExp, toNumber, type OrderRecord } from '@/common/functions'
+import type { OrderGoodsLine } from '@/common/types'
 
 export const ORDER_DETAIL_KEY = 'orderDetail'
-export const ORDER_DETAIL_ROUTE = '/pages/admin/order/detail'
+export const ORDER_DETAIL_ROUTE: RoutePath = '/pages/admin/order/detail'
 
-export interface OrderLine {
-  id?: number | string
-  sku_id?: number | string
-  src?: string
-  title?: string
-  subName?: string
-  price?: number
-  amount?: number
-  isRefunding?: number
-  refundAmount?: number
-  state?: number
+export interface OrderLine extends OrderGoodsLine {
   /** Derived: some units of the line are left to hand over. */
   isCanDelivery?: boolean
-  [extra: string]: unknown
 }
 
 export interface AdminOrder extends OrderRecord {
@@ -97,6 +89,6 @@ export function parseNewPrice(text: unknown): number | null {
   return Number(value)
 }
 
-export function orderDetailRoute(id: string): string {
-  return `${ORDER_DETAIL_ROUTE}?id=${encodeURIComponent(id)}`
+export function orderDetailRoute(id: string): RouteUrl {
+  return buildUrl(ORDER_DETAIL_ROUTE, { id })
 }

@@ -1,16 +1,7 @@
 /** Ad pictures of the storefront homes: the banner box and the pop-up ad's box. */
 
-/** An ad as the homes place it. */
-export interface AdRecord {
-  _id?: string
-  type?: string
-  src?: string
-  /** In layout units: the window's width is 750. */
-  size?: { width?: number | string; height?: number | string } | null
-  link?: string
-  background?: string
-  [extra: string]: any
-}
+export type { AdRecord } from '@/common/types'
+import type { AdRecord } from '@/common/types'
 
 /** A banner without its own size. */
 export const DEFAULT_BANNER_SIZE = { width: 750, height: 200 } as const

@@ -14,7 +14,9 @@ import api from '@/common/api'
 import { showLoginDialog } from '@/common/functions/links'
 import { cloudMall } from '@/common/services'
 import type { CartEntry } from '@/common/types'
+import type { ClosesSkuDialog } from '@/config/page-contracts'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
+import { hostOf } from '@/platform/runtime/define-page'
 import { cartKey, useStore, type CartMap } from '@/store'
 
 export type { CartEntry } from '@/common/types'
@@ -65,6 +67,9 @@ export function cartBadgeText(count: number): string | null {
   return count > 0 ? String(count) : null
 }
 
+/** What the behaviour uses of its page, when the page has it. */
+export type TabbarHost = ClosesSkuDialog
+
 export const tabbar = defineComponent({
   computed: {
     ...mapState(useStore, ['hasLogin', 'shopId', 'cartMap', 'cartCount']),
@@ -98,8 +103,8 @@ export const tabbar = defineComponent({
     resetGoodsCart(): void {},
 
     closeSku(): void {
-      const close = (this as unknown as { closeSkuDialog?: () => void }).closeSkuDialog
-      if (typeof close === 'function') close.call(this)
+      const host = hostOf<TabbarHost>(this)
+      if (typeof host.closeSkuDialog === 'function') host.closeSkuDialog()
     },
 
     /** Adds one unit of the item (specification `skuId`, 0 without specifications) to the cart. */

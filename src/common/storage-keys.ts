@@ -1,0 +1,92 @@
+/**
+ * Every key the app keeps in local storage, with the type of what it holds. The storage module
+ * (src/platform/storage) takes only these keys, so a misspelt key or a wrong value fails the type
+ * check. A read gives what some page wrote: readers of hand-over records still check the shape
+ * before relying on it.
+ */
+import type { PushClientInfo } from '@/platform/push'
+import type { MapViewMarker } from '@/platform/map/types'
+import type {
+  AdRecord,
+  GoodsRecord,
+  OfferPost,
+  OnboardingChoices,
+  OrderRecord,
+  PaymentMethod,
+  RefundApplication,
+  SettlementGoodsLine,
+  SettlementRequest,
+  ShareSettings,
+  ShopApplication,
+  ShopRecord,
+  UserInfo,
+  UserLocation,
+  UserStatistics,
+  VariantTitle,
+} from './types'
+
+export interface StorageSchema {
+  // The session (written by the sign-in, removed by sign-out).
+  uni_id_token: string
+  uniIdToken: string
+  /** ms since the epoch */
+  uni_id_token_expires: number
+
+  // State kept across runs.
+  /** The header fields of the last profile fetched. */
+  userInfoCache: Partial<UserInfo>
+  userLocationInfo: UserLocation
+  adminShopId: number
+  /** The administered shop's record as the back end returned it. */
+  adminShopInfo: Partial<ShopRecord>
+  /** The per-shop cache of the administered shop's record: "adminShopInfo_" + the shop id. */
+  [perShop: `adminShopInfo_${number}`]: Partial<ShopRecord>
+  pushClientId: string
+  pushClientInfo: PushClientInfo
+  /** The day the update check last ran. */
+  checkAppUpdate: string
+  /** Newest first, no repeats. */
+  searchHistory: string[]
+  /** Base address of the back office's web exports. */
+  web_domain: string
+  /** The map title as the merchant last saved it. */
+  notice: string
+
+  // What the home shown last leaves for later pages.
+  shop_goods_newest_list: GoodsRecord[]
+  shopSearchGoodsKeywords: string[]
+  serviceShopInfo: ShopRecord
+  app_share: ShareSettings | null
+
+  // Hand-over records: written by a page just before it opens the page that reads them.
+  /** The global mixin's hand-over record (navToItem / getItemData): any record. */
+  navigateToItemData: object
+  goodsInfo: GoodsRecord
+  settlementCartsIds: SettlementRequest
+  create_order_goods: SettlementGoodsLine[]
+  orderDetail: OrderRecord
+  commentOrder: OrderRecord
+  refundDetail: RefundApplication
+  paymentKey: PaymentMethod[]
+  /** The user centre's statistics, or the first onboarding step's choices. */
+  info: UserStatistics | OnboardingChoices
+  data: ShopApplication
+  /** The local path of the picture to crop, and the field it is for. */
+  avatar: string
+  avatarField: string
+  /** The post a map detail page shows (a list stands for its first element), or the tapped point. */
+  artinfo: OfferPost | OfferPost[] | Partial<MapViewMarker>
+  marker: MapViewMarker
+  selectedIds: string[]
+  skuBuilder: VariantTitle[]
+  adminEditGoods: GoodsRecord
+  goodsMiaoshaEdit: GoodsRecord
+  /** The offer post being edited. */
+  edit: OfferPost
+  adData: AdRecord
+}
+
+export type StorageKey = keyof StorageSchema
+
+/** What a key holds. */
+export type StorageValue<K extends StorageKey> = StorageSchema[K]
