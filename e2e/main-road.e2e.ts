@@ -4,7 +4,8 @@ import { callFunction, DEMO_MOBILE, resetCloud, SMS_CODE } from './support/cloud
 
 // The buyer's main road, as far as the app has built it: map → shop → product → cart and buying at
 // once, signing in on the way, then checkout with self-pickup, paying by balance, and the paid
-// order's pickup code. It grows as the road does (pickup scan).
+// order's pickup code; last the cart's lines go through a self-pickup checkout to the pay page. It
+// grows as the road does (pickup scan).
 
 const FLOWER_SHOP = 123463
 const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
@@ -30,7 +31,7 @@ async function decodeQr(page: Page, selector: string): Promise<string | null> {
   return jsQR(Uint8ClampedArray.from(img.pixels), img.width, img.height)?.data ?? null
 }
 
-test('map → shop → sign in → cart → product → buy at once → checkout → pay by balance → pickup code', async ({
+test('map → shop → sign in → cart → product → buy at once → checkout → pay by balance → pickup code → the cart through checkout to the pay page', async ({
   page,
   request,
 }) => {
@@ -152,4 +153,55 @@ test('map → shop → sign in → cart → product → buy at once → checkout
   expect(await decodeQr(page, '.lq-page[data-route="/pages/order/detail"] [data-testid=pickup-qr]')).toBe(
     `ziti::${number}_${password}`,
   )
+
+  // The lines added on the way are still in the cart: select them, check out with self-pickup, and the
+  // pay page opens for the new order and its amount; the ordered lines leave the cart.
+  await page.evaluate(() => (location.hash = '#/pages/index/cart'))
+  const cartTab = page.locator('[data-testid="cart-page"]')
+  const lines = cartTab.locator('[data-testid="cart-line"]')
+  await expect(lines).toHaveCount(2)
+  await expect(lines.filter({ hasText: '向日葵花束' })).toContainText('9枝')
+  await expect(cartTab.locator('[data-testid="total"]')).toHaveText('417') // 99 + 2 × 159
+  await lines.filter({ hasText: '红玫瑰花束' }).getByRole('button', { name: '取消选择' }).click()
+  await expect(cartTab.locator('[data-testid="total"]')).toHaveText('318')
+  await lines.filter({ hasText: '红玫瑰花束' }).getByRole('button', { name: '选择' }).click()
+  await cartTab.getByRole('button', { name: '去结算' }).click()
+
+  const cartCheckout = pageOf(page, '/pages/order/createOrder').locator('[data-testid="checkout"]')
+  await expect(cartCheckout.locator('[data-testid="goods-strip"]')).toContainText('共3件')
+  await cartCheckout.getByRole('tab', { name: '到店自提' }).click()
+  await expect(cartCheckout.locator('[data-testid="pickup"]')).toContainText('西子花店')
+  await cartCheckout.locator('[data-testid="slot"]').click()
+  await slots.locator('.slots__day').nth(1).click()
+  await slots.locator('.slots__hour').last().click()
+  await slots.getByRole('button', { name: '确定' }).click()
+  await expect(cartCheckout.locator('[data-testid="slot"]')).toContainText('14:00-18:00')
+  await cartCheckout.locator('[data-testid="contact-name"]').fill('李花')
+  await cartCheckout.locator('[data-testid="contact-mobile"]').fill('13912345678')
+  await expect(cartCheckout.locator('[data-testid="due"]')).toHaveText('417')
+  await cartCheckout.getByRole('button', { name: '提交订单' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/money\/pay\?id=[^&]+&money=417\.00&comefrom=cart&module=mall$/)
+  await expect(pay.locator('[data-testid=amount]')).toHaveText('417')
+  const cartOrderId = decodeURIComponent(/[?&]id=([^&]+)/.exec(page.url())![1])
+  const cartOrder = await callFunction(
+    request,
+    'cloud-mall',
+    { module: 'order', action: 'detail', data: { id: cartOrderId } },
+    token,
+  )
+  expect(cartOrder.data).toMatchObject({
+    state: 0,
+    shopid: FLOWER_SHOP,
+    totalMoney: 417,
+    deliveryType: 'selfRaising',
+    selfRaising: { name: '李花', mobile: '13912345678' },
+  })
+  const left = await callFunction(
+    request,
+    'cloud-mall',
+    { module: 'cart', action: 'list', data: { shopid: FLOWER_SHOP, opt: 'list' } },
+    token,
+  )
+  expect(left.data).toEqual([])
 })
