@@ -30,5 +30,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Fonts stay files: fetched only when a glyph is first drawn, never inlined into a stylesheet.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        // Small shared chunks are copied into their users: on a slow network every extra file costs
+        // a round trip, more than a few hundred bytes.
+        codeSplitting: { inlineChunks: { maxSize: 6 * 1024 } },
+      },
+    },
   },
 })

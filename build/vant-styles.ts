@@ -62,10 +62,24 @@ export function externalIconFont(css: string, fontUrl: string): string {
 export function vantStyles(): Plugin[] {
   const esDir = join(dirname(require.resolve('vant/package.json')), 'es')
   const iconCss = join(esDir, 'icon', 'index.css')
-  const known = new Map<string, boolean>()
-  const hasStyle = (folder: string) => {
-    if (!known.has(folder)) known.set(folder, existsSync(join(esDir, folder, 'style', 'index.mjs')))
-    return known.get(folder) as boolean
+  // The stylesheets a component's style module imports, in its order ("vant/es/badge/index.css", ...):
+  // imported straight, they join the importing chunk's CSS instead of making a chunk of their own.
+  const sheets = new Map<string, string[]>()
+  const sheetsOf = (folder: string): string[] => {
+    if (!sheets.has(folder)) {
+      const file = join(esDir, folder, 'style', 'index.mjs')
+      const list = existsSync(file)
+        ? [...readFileSync(file, 'utf8').matchAll(/import\s+["']([^"']+\.css)["']/g)].map(
+            (m) =>
+              'vant/es/' +
+              relative(esDir, join(dirname(file), m[1]))
+                .split('\\')
+                .join('/'),
+          )
+        : []
+      sheets.set(folder, list)
+    }
+    return sheets.get(folder) as string[]
   }
 
   // The font as a file beside the cache, named by its content.
@@ -100,13 +114,13 @@ export function vantStyles(): Plugin[] {
     enforce: 'post',
     transform(code, id) {
       if (id.includes('/node_modules/') || !code.includes('vant')) return null
-      const folders = new Set<string>()
+      const css = new Set<string>()
       for (const name of vantImports(code)) {
         const folder = styleFolder(name)
-        if (folder && hasStyle(folder)) folders.add(folder)
+        if (folder) for (const sheet of sheetsOf(folder)) css.add(sheet)
       }
-      if (!folders.size) return null
-      const imports = [...folders].map((f) => `import "vant/es/${f}/style/index";`).join('')
+      if (!css.size) return null
+      const imports = [...css].map((sheet) => `import ${JSON.stringify(sheet)};`).join('')
       return { code: imports + code, map: null }
     },
   }

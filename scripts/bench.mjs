@@ -106,7 +106,7 @@ const pages = Object.keys(manifest).filter(
 const notSplit = pages.filter((k) => !manifest[k].isDynamicEntry)
 
 const failures = []
-console.log(`entry chunk: ${kb(gz(readFileSync(`dist/${manifest[entry].file}`)))} gzip`)
+console.log(`entry with its static imports: ${kb(chunkBytes(closure(entry)))} gzip`)
 console.log(`map tab, static closure (entry + map page, JS and CSS): ${kb(staticFirst)} gzip`)
 console.log(`pages: ${pages.length}, each its own chunk: ${notSplit.length === 0}`)
 if (staticFirst > BUDGET.staticFirstScreen)

@@ -175,7 +175,7 @@ export async function startRuntime(
     page,
     isShown(name) {
       const frame = page(name)?.closest<HTMLElement>('.lq-page')
-      return !!frame && frame.style.display !== 'none'
+      return !!frame && !frame.classList.contains('lq-page--hidden')
     },
   }
 }
