@@ -52,7 +52,7 @@ describe('devcloud load seed', () => {
     expect(shops.length).toBe(plain.db.query('cloud_shops').length + 10)
     expect(points.length).toBe(plain.db.query('cloud_maps').length + 500)
     const extra = points.filter((p) => String(p._id).startsWith('load-point-'))
-    for (const p of extra) expect(Math.abs(p.latitude - 30.287459)).toBeLessThanOrEqual(0.01)
+    for (const p of extra) expect(Math.abs(p.latitude - 30.259244)).toBeLessThanOrEqual(0.004)
     const first = extra.slice(0, 3).map((p) => [p.latitude, p.longitude])
     cloud.reset()
     const again = cloud.db.query('cloud_maps').filter((p) => String(p._id).startsWith('load-point-'))

@@ -1,14 +1,16 @@
 /**
- * Extra shops and points for load tests (settings DEVCLOUD_SEED_SHOPS, DEVCLOUD_SEED_POINTS): spread
- * over the demo city around the default centre, the same on every reset.
+ * Extra shops and points for load tests (settings DEVCLOUD_SEED_SHOPS, DEVCLOUD_SEED_POINTS), the
+ * same on every reset: shops around the map's default centre, points by the lake (where few shops
+ * are, so that the map shows them).
  */
 import type { Doc } from '../types'
 import { DEMO_CITY, SEED_TIME } from './city'
+import { LAKE } from './map'
 
 /** More would only measure the stand-in itself. */
 export const MAX_LOAD_SEED = 20000
-// Within about a kilometre of the centre, so one screen of the map holds them.
-const SPREAD = 0.01
+// Within a few hundred metres, so one screen of the map holds them.
+const SPREAD = 0.004
 
 export interface LoadSeed {
   shops: number
@@ -62,8 +64,8 @@ export function withLoadSeed(base: Record<string, Doc[]>, seed: LoadSeed): Recor
     name: `压测分享${i + 1}`,
     content: '压测用的分享',
     srcs: [],
-    latitude: around(next, DEMO_CITY.latitude),
-    longitude: around(next, DEMO_CITY.longitude),
+    latitude: around(next, LAKE.latitude),
+    longitude: around(next, LAKE.longitude),
     address: `浙江省杭州市压测路${i + 1}号`,
     create_date: SEED_TIME,
     up: 0,

@@ -141,7 +141,7 @@ export const mapShops: Doc[] = shopLines.map(shopOf)
 
 // --- user-shared points ------------------------------------------------------------------------
 
-const LAKE = { latitude: 30.259244, longitude: 120.164228 }
+export const LAKE = { latitude: 30.259244, longitude: 120.164228 }
 const DEMO_USER_NUMBER = 10001
 
 interface PointLine {

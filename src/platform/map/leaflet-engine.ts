@@ -10,7 +10,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
 import { mapTileUrl } from '@/config/settings'
-import { diffMarkers, type DrawnState } from './marker-diff'
+import { diffMarkers, dotsKey, splitForCanvas, type DrawnState } from './marker-diff'
 import {
   clampScale,
   MAX_SCALE,
@@ -107,6 +107,34 @@ export function createLeafletEngine(
 
   const drawn = new Map<string, DrawnMarker>()
   let destroyed = false
+  // Many plain markers: dots on one canvas, so that a pan moves one picture, not hundreds of elements.
+  const dotRenderer = L.canvas({ padding: 0.5 })
+  let dots: L.LayerGroup | null = null
+  let drawnDots = ''
+
+  function drawDots(list: readonly MapViewMarker[]): boolean {
+    const key = dotsKey(list)
+    if (key === drawnDots) return false
+    drawnDots = key
+    dots?.remove()
+    dots = null
+    if (!list.length) return true
+    dots = L.layerGroup(
+      list.map((record) => {
+        const dot = L.circleMarker([record.latitude, record.longitude], {
+          renderer: dotRenderer,
+          radius: 4,
+          weight: 1,
+          color: '#ffffff',
+          fillColor: '#ff644b',
+          fillOpacity: 1,
+        })
+        dot.on('click', () => handlers.markerTap(record))
+        return dot
+      }),
+    ).addTo(map)
+    return true
+  }
 
   // One "updated" per frame, however many changes the frame saw.
   let updateFrame = 0
@@ -164,8 +192,10 @@ export function createLeafletEngine(
   }
 
   const engine: MapEngine = {
-    setMarkers(markers) {
+    setMarkers(all) {
       if (destroyed) return false
+      const { single: markers, dots: plain } = splitForCanvas(all)
+      const dotsChanged = drawDots(plain)
       const diff = diffMarkers(new Map([...drawn].map(([k, d]) => [k, d.state])), markers)
       for (const key of diff.remove) {
         drawn.get(key)?.layer.remove()
@@ -190,8 +220,8 @@ export function createLeafletEngine(
         layer.addTo(map)
         drawn.set(plan.key, entry)
       }
-      if (diff.changed) reportUpdated()
-      return diff.changed
+      if (diff.changed || dotsChanged) reportUpdated()
+      return diff.changed || dotsChanged
     },
     setView(position, scale) {
       pageMove(() => map.setView([position.latitude, position.longitude], clampScale(scale)))
@@ -224,6 +254,7 @@ export function createLeafletEngine(
       destroyed = true
       if (updateFrame) cancelAnimationFrame(updateFrame)
       drawn.clear()
+      dots = null
       map.remove()
     },
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { diffMarkers, markerKeys, type DrawnState } from './marker-diff'
+import { diffMarkers, dotsKey, markerKeys, splitForCanvas, type DrawnState } from './marker-diff'
 import type { MapViewMarker } from './types'
 
 const m = (id: number, extra: Partial<MapViewMarker> = {}): MapViewMarker => ({
@@ -53,5 +53,25 @@ describe('diffMarkers', () => {
     const d = diffMarkers(drawnOf(base), [m(1), m(1), m(3)])
     expect(d.add.map((p) => p.key)).toEqual(['1#1'])
     expect(d.remove).toEqual(['2#0'])
+  })
+})
+
+describe('many markers', () => {
+  const marker = (id: number, callout = false) => ({
+    id,
+    latitude: 30 + id / 1000,
+    longitude: 120,
+    ...(callout ? { callout: { content: `m${id}` } } : {}),
+  })
+
+  it('draws them one by one up to the limit, and above it the plain ones as canvas dots', () => {
+    const few = Array.from({ length: 100 }, (_, i) => marker(i, i < 20))
+    expect(splitForCanvas(few)).toEqual({ single: few, dots: [] })
+    const many = Array.from({ length: 510 }, (_, i) => marker(i, i < 20))
+    const { single, dots } = splitForCanvas(many)
+    expect(single.map((m) => m.id)).toEqual(many.slice(0, 20).map((m) => m.id))
+    expect(dots).toHaveLength(490)
+    expect(dotsKey(dots)).toBe(dotsKey(splitForCanvas([...many]).dots))
+    expect(dotsKey(dots)).not.toBe(dotsKey(dots.slice(1)))
   })
 })

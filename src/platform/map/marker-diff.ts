@@ -89,3 +89,23 @@ export function diffMarkers(
   if (diff.add.length > 0 || diff.remove.length > 0) diff.changed = true
   return diff
 }
+
+/** Above this many markers, the plain ones (without a callout) are drawn as dots on one canvas. */
+export const CANVAS_FROM = 100
+
+/** Markers drawn one by one (with their pictures and callouts) and those drawn as canvas dots. */
+export function splitForCanvas(
+  markers: readonly MapViewMarker[],
+  from = CANVAS_FROM,
+): { single: MapViewMarker[]; dots: MapViewMarker[] } {
+  if (markers.length <= from) return { single: [...markers], dots: [] }
+  const single: MapViewMarker[] = []
+  const dots: MapViewMarker[] = []
+  for (const m of markers) (m.callout && m.callout.content !== '' ? single : dots).push(m)
+  return { single, dots }
+}
+
+/** The places of a dot list, as one comparable text (a redraw only when it changed). */
+export function dotsKey(dots: readonly MapViewMarker[]): string {
+  return dots.map((m) => `${m.id}:${m.latitude}:${m.longitude}`).join('|')
+}
