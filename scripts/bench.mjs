@@ -3,7 +3,7 @@
 // 2. per first screen (map tab, mall tab, a shop deep link), in Chromium at 4x CPU slow-down on a
 //    slow-4G profile: JS and CSS (gzip) loaded before the screen is complete, first and largest
 //    paint, layout shift, and the total of long tasks after the first paint (median of the runs);
-// 3. a tab shown again runs no task over 50 ms;
+// 3. a tab shown again, and a pan of a map with 500 points, run no task over 50 ms;
 // 4. neither the heap nor the DOM grows over a 50-deep push and pop.
 // Prints a table; exits 1 past a budget. Settings: BENCH_PORT (default 5484), BENCH_RUNS (3),
 // CHROMIUM_PATH.
@@ -25,6 +25,7 @@ const BUDGET = {
   cls: 0,
   longTasks: 100,
   tabShownTask: 50,
+  panTask: 50,
   heapGrowth: 1024 * KB,
   nodeGrowth: 50,
 }
@@ -115,23 +116,36 @@ if (notSplit.length) failures.push(`pages bundled into other chunks: ${notSplit.
 
 // ---- the server ---------------------------------------------------------------------------------
 
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-  {
-    env: { ...process.env, DEVCLOUD_TEST: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  },
-)
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM')
-  } catch {
-    // already gone
-  }
+function startServer(env = {}) {
+  const child = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
+    {
+      env: { ...process.env, DEVCLOUD_TEST: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+    },
+  )
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve()
+      child.once('exit', resolve)
+      try {
+        process.kill(-child.pid, 'SIGTERM')
+      } catch {
+        resolve()
+      }
+    })
+  process.on('exit', () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  })
+  return stop
 }
-process.on('exit', stopServer)
+let stopServer = startServer()
 
 async function waitForServer() {
   const until = Date.now() + 60_000
@@ -145,6 +159,19 @@ async function waitForServer() {
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error(`the preview server did not start on port ${PORT}`)
+}
+
+async function waitForServerGone() {
+  const until = Date.now() + 20_000
+  while (Date.now() < until) {
+    try {
+      await fetch(`${BASE}/cloud/__health`)
+    } catch {
+      return
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`the preview server on port ${PORT} did not stop`)
 }
 
 const resetCloud = async () => {
@@ -350,6 +377,45 @@ async function measureStack(browser) {
   }
 }
 
+/** 10 shops and 500 points by the lake (a server seeded for it): the longest task of a pan and its reload. */
+async function measurePan(browser) {
+  await resetCloud()
+  const { context, page, quiet } = await newPage(browser, false)
+  const cdp = await context.newCDPSession(page)
+  try {
+    await page.goto(BASE + '/')
+    await untilComplete(page, quiet, SCREENS[0].ready)
+    // To the lake through the filter panel, as a person would.
+    await page.locator('.filter-tabs__tab', { hasText: '筛选' }).click()
+    await page.locator('.cat-panel__cell', { hasText: '湖滨商圈' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.waitForTimeout(1500)
+    await untilComplete(page, quiet, SCREENS[0].ready)
+    const shown = await page.evaluate(() => ({
+      single: document.querySelectorAll('.lq-page--top .lq-marker').length,
+      dots: document.querySelectorAll('.lq-page--top .leaflet-overlay-pane canvas').length,
+    }))
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const box = await page.locator('.lq-page--top .lq-map').boundingBox()
+    const t0 = await page.evaluate(() => performance.now())
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 12, y - i * 6)
+    await page.mouse.up()
+    await page.waitForTimeout(2500)
+    const longest = await page.evaluate(
+      (t) =>
+        window.__bench.longTasks.filter((x) => x.start >= t).reduce((n, x) => Math.max(n, x.duration), 0),
+      t0,
+    )
+    return { longest, ...shown }
+  } finally {
+    await context.close()
+  }
+}
+
 // ---- run ----------------------------------------------------------------------------------------
 
 let browser
@@ -411,11 +477,21 @@ try {
     failures.push(`the heap grew by ${kb(stack.heap)} over a 50-deep push and pop`)
   if (stack.nodes > BUDGET.nodeGrowth)
     failures.push(`the DOM grew by ${stack.nodes} nodes over a 50-deep push and pop`)
+  // The same build, served with the load seed.
+  await stopServer()
+  await waitForServerGone()
+  stopServer = startServer({ DEVCLOUD_SEED_POINTS: '500' })
+  await waitForServer()
+  const pan = await measurePan(browser)
+  console.log(
+    `a pan by the lake with 500 extra points (${pan.single} markers, ${pan.dots ? 'dots on a canvas' : 'no canvas'}), longest task: ${ms(pan.longest)}`,
+  )
+  if (pan.longest > BUDGET.panTask) failures.push(`a pan with 500 points ran a task of ${ms(pan.longest)}`)
 } catch (e) {
   failures.push(String(e?.stack ?? e))
 } finally {
   await browser?.close()
-  stopServer()
+  await stopServer()
 }
 
 if (failures.length) {
