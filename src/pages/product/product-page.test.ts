@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearCountDownTimer, runningCountdowns } from '@/common/functions/countdown'
-import type { GoodsRecord } from '@/common/functions/records'
+import type { GoodsRecord } from '@/common/types'
 import {
   amountRefusal,
   bottomBar,
