@@ -52,6 +52,7 @@ export interface PageContracts {
   '/pages/index/cart': Reloads
   '/pages/index/fruit': AddsToCart & ClosesSkuDialog
   '/pages/index/shop': AddsToCart & ClosesSkuDialog
+  '/pages/order/createOrder': Reloads<[address?: object | null, kind?: unknown]>
   '/pages/order/detail': Reloads
   '/pages/order/order': Reloads & ShowsTab
   '/pages/product/product': Reloads

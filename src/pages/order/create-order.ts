@@ -6,7 +6,7 @@
 import type { RoutePath, RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/common/functions/links'
 import { add, formatYuan, sub, toCents } from '@/common/money'
-import type { UserLocation } from '@/common/types'
+import type { SettlementGoodsLine, UserLocation } from '@/common/types'
 import type { DeliveryInput } from './delivery-days'
 
 export const SETTLEMENT_KEY = 'settlementCartsIds'
@@ -93,15 +93,7 @@ export interface ShopView {
 }
 
 /** A settled goods line (also what `/pages/order/goods` lists). */
-export interface GoodsLineView {
-  src?: string
-  title?: string
-  subName?: string
-  price: number
-  originPrice?: number
-  amount: number
-  cutPrice?: number | string
-}
+export type GoodsLineView = SettlementGoodsLine
 
 /** A coupon of the preview's lists. */
 export interface CouponView {
