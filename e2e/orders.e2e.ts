@@ -126,3 +126,13 @@ test('the sandbox provider: a failed payment leaves the order unpaid, a successf
   ).data
   expect(order).toMatchObject({ state: 1, payInfo: { type: 'sandbox', totalFee: 5550 } })
 })
+
+test('an empty tab shows the empty state and the other tabs stay reachable', async ({ page }) => {
+  await page.goto('/#/pages/order/order?state=3')
+  const list = pageOf(page, '/pages/order/order')
+  await expect(list.getByText('暂无数据')).toBeVisible()
+  await list.getByRole('tab', { name: '待收货' }).click()
+  await expect(list.locator('[data-testid=order-card]:visible')).toHaveCount(2)
+  await list.locator('[data-testid=order-card]:visible').getByRole('button', { name: '催一催' }).click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('商家正在分拣备货，请耐心等待')
+})
