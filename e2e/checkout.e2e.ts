@@ -176,6 +176,46 @@ test('the cart shows invalid lines apart and removes them after asking', async (
   await expect.poll(async () => (await cartRows(request, session)).length).toBe(0)
 })
 
+test('a held coupon is chosen in advance, shown in its popup, and taken off what the order costs', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  const cherries = await addToCart(request, session, 10101, 2) // 119.8
+  const taken = await callFunction(
+    request,
+    'cloud-mall',
+    { module: 'coupon', action: 'takeit', data: { shopid: PLATFORM_SHOP, _id: 'coupon-1' } },
+    session.token,
+  )
+  expect(taken.code).toBe(200)
+  await seedStorage(page, {
+    ...sessionStorageValues(session),
+    settlementCartsIds: { shopid: PLATFORM_SHOP, cartids: [cherries] },
+  })
+  await page.goto('/#/pages/order/createOrder')
+  const couponRow = checkout(page).locator('[data-testid="coupon-row"]')
+  await expect(couponRow).toContainText('已优惠5')
+  await expect(checkout(page).locator('[data-testid="due"]')).toHaveText('119.80') // 119.8 + 5 − 5
+  await couponRow.click()
+  const popup = page.locator('[data-testid="coupon-popup"]')
+  await expect(popup).toContainText('全店满50减5')
+  await expect(popup).toContainText('满50可用')
+  await popup.getByRole('button', { pressed: true }).click()
+  await expect(popup).toHaveCount(0)
+
+  await checkout(page).getByRole('tab', { name: '到店自提' }).click()
+  await checkout(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(page).toHaveURL(/money=114\.80&comefrom=cart/)
+  const orders = await request.post('/cloud/database/cloud_orders/query', {
+    data: { where: { couponsId: { neq: '' } } },
+    headers: { Authorization: `Bearer ${session.token}` },
+  })
+  expect((await orders.json()).data).toEqual([
+    expect.objectContaining({ totalMoney: 114.8, totalDiscount: 5 }),
+  ])
+})
+
 test('a failed preview says so', async ({ page, request }) => {
   const session = await signInByApi(request)
   await seedStorage(page, {
