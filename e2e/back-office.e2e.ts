@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { resetCloud } from './support/cloud'
+import { callFunction, resetCloud } from './support/cloud'
 import {
   confirmPickup,
   expectBuyerOrderCollected,
@@ -8,6 +8,7 @@ import {
   orderCounter,
   pageOf,
   photographPickupQr,
+  PLATFORM_SHOP,
   qrPhoto,
   scanPhoto,
   signInAsMerchant,
@@ -60,4 +61,51 @@ test('a scanned text that is not a pickup code opens nothing', async ({ page, re
   await scanPhoto(page, await qrPhoto(testInfo, 'ziti::20240001_513927&shopid=123459'))
   await expect(page.locator('.van-toast:visible')).toContainText('二维码无法识别')
   await expect(pageOf(page, '/pages/admin/admin')).toBeVisible()
+})
+
+test('from the order list the merchant changes an unpaid order’s price and enters a waybill', async ({
+  page,
+  request,
+}) => {
+  const session = await signInAsMerchant(page, request)
+  await openBackOffice(page)
+  await pageOf(page, '/pages/admin/admin').getByRole('button', { name: '全部' }).first().click()
+  const list = pageOf(page, '/pages/admin/order/list')
+  // Titled by the shop's counter of the list's filter.
+  await expect(page.getByRole('heading', { level: 1, name: '全部' })).toBeVisible()
+  const cards = list.getByTestId('admin-order-card')
+  await expect(cards).toHaveCount(3)
+
+  // A price that is not one sends nothing; a proper one is set, and the list restarts.
+  const unpaid = cards.filter({ hasText: '待付款' })
+  await unpaid.getByTestId('card-changePrice').click()
+  await page.getByTestId('price-input').fill('-1')
+  await page.locator('.van-dialog__confirm').click()
+  await expect(unpaid).toContainText('实付款55.5')
+  await unpaid.getByTestId('card-changePrice').click()
+  await page.getByTestId('price-input').fill('50')
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page.locator('.van-toast:visible')).toContainText('修改价格成功')
+  await expect(cards.filter({ hasText: '待付款' })).toContainText('实付款50')
+
+  // A waybill for the order on its way: the carrier follows from the number.
+  const delivery = cards.filter({ hasText: '正在配送中' })
+  await delivery.getByTestId('card-addExpress').click()
+  const entry = page.locator('.express-input:visible')
+  await entry.getByPlaceholder('请输入快递单号').fill('SF123456789012')
+  await entry.locator('.express-input__heading').click()
+  await expect(entry.locator('.express-input__company')).toHaveText('顺丰速运')
+  await entry.getByRole('button', { name: '确定录入' }).click()
+  await expect(page.locator('.van-toast:visible')).toContainText('录入单号成功')
+  const order = await callFunction(
+    request,
+    'cloud-admin',
+    { module: 'orders', action: 'detail', data: { _id: 'order-seed-delivery' }, shopid: PLATFORM_SHOP },
+    session.token,
+  )
+  expect(order.data.express.at(-1)).toEqual({
+    company: '顺丰速运',
+    code: 'shunfeng',
+    number: 'SF123456789012',
+  })
 })

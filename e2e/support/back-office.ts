@@ -12,17 +12,18 @@ import {
   type TestInfo,
 } from '@playwright/test'
 import QRCode from 'qrcode'
-import { DEMO_MOBILE, seedStorage, sessionStorageValues, signInByApi } from './cloud'
+import { DEMO_MOBILE, seedStorage, sessionStorageValues, signInByApi, type Session } from './cloud'
 
 export const MERCHANT_MOBILE = '13800000001'
 export const PLATFORM_SHOP = 123457
 
 export const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
 
-/** Signs the seeded merchant in before the app starts. */
-export async function signInAsMerchant(page: Page, request: APIRequestContext): Promise<void> {
+/** Signs the seeded merchant in before the app starts; answers the session for backend checks. */
+export async function signInAsMerchant(page: Page, request: APIRequestContext): Promise<Session> {
   const session = await signInByApi(request, MERCHANT_MOBILE)
   await seedStorage(page, sessionStorageValues(session))
+  return session
 }
 
 /**
