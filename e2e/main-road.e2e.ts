@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
+import { expect, test, type Page } from './support/road'
 import { callFunction, DEMO_MOBILE, resetCloud, SMS_CODE } from './support/cloud'
 
 // The buyer's main road, as far as the app has built it: map → shop → product → cart and buying at

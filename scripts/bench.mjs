@@ -4,13 +4,15 @@
 //    slow-4G profile: JS and CSS (gzip) loaded before the screen is complete, first and largest
 //    paint, layout shift, and the total of long tasks after the first paint (median of the runs);
 // 3. a tab shown again, and a pan of a map with 500 points, run no task over 50 ms;
-// 4. neither the heap nor the DOM grows over a 50-deep push and pop.
+// 4. neither the heap nor the DOM grows over a 50-deep push and pop;
+// 5. the main road once at 4x CPU: time and JS/CSS per screen (scripts/bench-road.mjs; no budget).
 // Prints a table; exits 1 past a budget. Settings: BENCH_PORT (default 5484), BENCH_RUNS (3),
 // CHROMIUM_PATH.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from '@playwright/test'
+import { measureMainRoad, printMainRoad } from './bench-road.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5484)
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
@@ -492,6 +494,12 @@ try {
 } finally {
   await browser?.close()
   await stopServer()
+}
+
+try {
+  printMainRoad(await measureMainRoad())
+} catch (e) {
+  failures.push(String(e?.message ?? e))
 }
 
 if (failures.length) {
