@@ -82,10 +82,41 @@ export interface GoodsRecord {
   isLimit?: boolean
   isNewUser?: boolean
   skus?: SkuRecord[]
+  /** Specification titles, in row order. */
+  skuname?: string[]
+  default_checked_sku_id?: number | string
   miaosha?: FlashSale
   yuding?: Presale | false
   tuangou?: GroupBuy | false
+  imgs?: string[]
+  banner?: string
+  video?: { url?: string } | false
+  /** Picture addresses joined with ";", or a list of them. */
+  description?: string | string[]
+  monthlySale?: number
+  /** Heat. */
+  visite?: number
+  /** Share of good ratings, 0 to 1. */
+  score?: number
+  /** 1 on sale, 0 off the shelf. */
+  isSold?: number | boolean
+  /** 0 when the goods' category is off the shelf. */
+  isCategoryShow?: number
+  /** Promise texts. */
+  service?: string[]
+  net_weight?: string
+  guarantee_period?: string
+  // On the detail answer
+  commentCount?: number
+  /** A tag's text to its count (a sorted list of {name, count} once the product page derived it). */
+  commentTagStatics?: Record<string, number> | Array<{ name: string; count: number }>
+  /** A star value 1 to 5 to its count. */
+  starStatics?: Record<string, number>
+  /** The latest comments. */
+  comment?: Array<Record<string, unknown>>
   // Derived
+  /** The product page shows the flash-sale strip. */
+  hasMiaosha?: boolean
   hasSku?: boolean
   sku_id?: number | string
   isCanAddToCart?: boolean
