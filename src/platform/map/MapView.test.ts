@@ -2,7 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, ref } from 'vue'
 import { fakeMap, type FakeMap } from '@/platform/testing/map'
-import { createMapContext, MapView, type MapViewMarker } from '.'
+import { createMapContext, MapView, setMapEngineFactory, type MapContext, type MapViewMarker } from '.'
+import { mapEngineFactory } from './engine'
+import { regionAround } from './mercator'
 
 let map: FakeMap
 beforeEach(() => (map = fakeMap()))
@@ -68,6 +70,35 @@ describe('MapView', () => {
     expect(map.engine.moves).toEqual([{ latitude: 31, longitude: 121 }])
     expect(await ctx?.getCenterLocation()).toEqual({ latitude: 31, longitude: 121 })
     expect((await ctx?.getRegion())?.southwest.latitude).toBeLessThan(31)
+    w.unmount()
+  })
+})
+
+describe('MapView before its engine has loaded', () => {
+  it('answers the region from its centre, zoom and size, and takes a centre bound meanwhile', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const base = mapEngineFactory()
+    setMapEngineFactory(async (el, init, handlers) => {
+      await held
+      return base(el, init, handlers)
+    })
+    const w = mount(MapView, {
+      props: { latitude: 30.28, longitude: 120.15, scale: 16 },
+      attachTo: document.body,
+    })
+    const box = w.find('.lq-map__canvas').element
+    Object.defineProperty(box, 'clientWidth', { value: 400 })
+    Object.defineProperty(box, 'clientHeight', { value: 600 })
+    const region = await (w.vm as unknown as { context: MapContext }).context.getRegion()
+    expect(region).toEqual(
+      regionAround({ latitude: 30.28, longitude: 120.15 }, 16, { width: 400, height: 600 }),
+    )
+
+    await w.setProps({ latitude: 30.3 })
+    release()
+    await flushPromises()
+    expect(map.engine.center).toEqual({ latitude: 30.3, longitude: 120.15 })
     w.unmount()
   })
 })
