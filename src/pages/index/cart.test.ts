@@ -133,6 +133,17 @@ describe('the cart tab', () => {
     expect(services.getCartList).toHaveBeenCalledTimes(2)
   })
 
+  it('offers a retry after a failed load, which loads again', async () => {
+    vi.mocked(services.getCartList).mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
+    const wrapper = await open()
+    const retry = wrapper.find('[data-testid="load-failed"]')
+    expect(retry.text()).toContain('网络不给力，请检查网络后重试')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(3)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+
   it('unselects selected invalid lines on the server right after the load, and removes them on request', async () => {
     vi.mocked(services.getCartList).mockResolvedValue({
       goods: structuredClone(goods),
