@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+
+vi.mock('@/common/services', () => ({ orderAdmin: vi.fn(), printWaybill: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
+
+import { orderAdmin, printWaybill } from '@/common/services'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { mountPage } from '@/platform/testing/page'
+import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
+import { ui } from '@/platform/testing/ui'
+import DetailPage from './detail.vue'
+
+const admin = vi.mocked(orderAdmin)
+
+const order = (fields: Record<string, unknown> = {}) => ({
+  _id: 'order-1',
+  id: '202412280001',
+  shopid: 123457,
+  shop: { id: 123457, name: 'Lunqa优选', currency: 'cny' },
+  state: 2,
+  deliveryType: 'selfRaising',
+  deliveryHour: { id: Date.now(), time: '14:00-18:00', number: '20240001', password: '513927' },
+  cartCount: 2,
+  goods: [
+    { id: 1, title: '红富士苹果', price: 12.5, amount: 2 },
+    { id: 2, title: '已退商品', price: 1, amount: 0 },
+  ],
+  goodsTotalMoney: 25,
+  totalDiscount: 0,
+  totalMoney: 25,
+  payInfo: { name: '余额支付', time: Date.now(), totalFee: 2500 },
+  ...fields,
+})
+
+let below: { refreshList: ReturnType<typeof vi.fn> }
+
+beforeEach(() => {
+  setStorageBackend(memoryBackend())
+  ui.reset()
+  admin.mockReset()
+  below = { refreshList: vi.fn() }
+  installFakeRuntime({ pages: [below, {}] })
+})
+
+afterEach(() => uninstallFakeRuntime())
+
+const open = (query: Record<string, string>) => mountPage(DetailPage, query, { plugins: [createPinia()] })
+const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ')
+
+describe('the back-office order detail', () => {
+  it('confirms a pickup found by its code, and tells the page below', async () => {
+    admin.mockResolvedValueOnce(order()).mockResolvedValueOnce(null)
+    const { wrapper } = await open({ number: '20240001', password: '513927' })
+    await flushPromises()
+    expect(admin).toHaveBeenCalledWith('detail', { number: '20240001', password: '513927' }, true)
+    expect(text(wrapper.find('[data-testid="detail-state"]'))).toContain('待提货')
+    // A line without units is not listed but still counts.
+    expect(wrapper.text()).not.toContain('已退商品')
+    expect(text(wrapper)).toContain('2种商品，共2件')
+
+    await wrapper.find('[data-testid="detail-selftake"]').trigger('click')
+    await flushPromises()
+    expect(admin).toHaveBeenLastCalledWith('selftake', { _id: 'order-1' }, true)
+    expect(text(wrapper.find('[data-testid="detail-state"]'))).toContain('已完成')
+    expect(wrapper.find('[data-testid="detail-selftake"]').exists()).toBe(false)
+    expect(below.refreshList).toHaveBeenCalledTimes(1)
+    expect(ui.toastTitles()).toContain('提货完成')
+  })
+
+  it('keeps the order as it was when the pickup fails', async () => {
+    admin.mockResolvedValueOnce(order()).mockRejectedValueOnce({ message: '订单当前不能提货' })
+    const { wrapper } = await open({ number: '20240001', password: '513927' })
+    await flushPromises()
+    await wrapper.find('[data-testid="detail-selftake"]').trigger('click')
+    await flushPromises()
+    expect(text(wrapper.find('[data-testid="detail-state"]'))).toContain('待提货')
+    expect(below.refreshList).not.toHaveBeenCalled()
+    expect(ui.toastTitles()).toContain('提货失败')
+  })
+
+  it('shows "订单不存在" with a way back and a retry for a wrong code', async () => {
+    admin.mockRejectedValueOnce({ code: 404, message: '订单不存在' }).mockResolvedValueOnce(order())
+    const { wrapper } = await open({ number: '20240001', password: '000000' })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="detail-error"]').text()).toContain('订单不存在')
+    expect(wrapper.find('[data-testid="detail-error"] [aria-label="返回"]').exists()).toBe(true)
+    await wrapper.find('[data-testid="detail-error"] button:last-child').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="detail-error"]').exists()).toBe(false)
+    expect(text(wrapper.find('[data-testid="detail-state"]'))).toContain('待提货')
+  })
+
+  it("prints an e-waybill only with a carrier, with the order's shop and address", async () => {
+    const address = { name: '张三', mobile: '13900000000', address: '湖滨路1号' }
+    admin.mockResolvedValueOnce(order({ deliveryType: 'deliveryHome', address }))
+    vi.mocked(printWaybill).mockResolvedValue(null)
+    const { wrapper, vm } = await open({ number: '20240001', password: '513927' })
+    await flushPromises()
+    const page = vm as unknown as { openExpress(n: boolean): void; onWaybill(w: object): void }
+    page.openExpress(false)
+    page.onWaybill({ company: '', code: '', number: '' })
+    expect(printWaybill).not.toHaveBeenCalled()
+    expect(ui.toastTitles()).toContain('快递公司不能为空')
+    page.openExpress(false)
+    page.onWaybill({ company: '顺丰速运', code: 'shunfeng', number: '' })
+    await flushPromises()
+    expect(printWaybill).toHaveBeenCalledWith({ shop: order().shop, address, count: 1, company: 'shunfeng' })
+    expect(wrapper.find('[data-testid="detail-selftake"]').exists()).toBe(false)
+  })
+})
