@@ -10,26 +10,29 @@ import { goodsList } from './goods'
 import { withMapSeed } from './map'
 import { withOrderSeed } from './orders'
 import { pictureFiles } from './pictures'
+import { withPointSeed } from './points'
 import { shops } from './shops'
 import { withStorefrontSeed } from './storefront'
 import { users } from './users'
 
 export function seedCollections(): Record<string, Doc[]> {
   return structuredClone(
-    withOrderSeed(
-      withStorefrontSeed(
-        withMapSeed({
-          cloud_shops: shops,
-          cloud_goods: goodsList,
-          cloud_goods_categories: goodsCategories,
-          cloud_users: users,
-          cloud_carts: [],
-          cloud_orders: [],
-          cloud_user_coupons: [],
-          cloud_goods_comments: goodsComments,
-          cloud_addresses: addresses,
-          cloud_raising_points: [],
-        }),
+    withPointSeed(
+      withOrderSeed(
+        withStorefrontSeed(
+          withMapSeed({
+            cloud_shops: shops,
+            cloud_goods: goodsList,
+            cloud_goods_categories: goodsCategories,
+            cloud_users: users,
+            cloud_carts: [],
+            cloud_orders: [],
+            cloud_user_coupons: [],
+            cloud_goods_comments: goodsComments,
+            cloud_addresses: addresses,
+            cloud_raising_points: [],
+          }),
+        ),
       ),
     ),
   )

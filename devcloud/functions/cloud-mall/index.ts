@@ -1,12 +1,21 @@
 import { dispatch } from '../result'
+import * as address from './address'
 import * as cart from './cart'
 import * as coupon from './coupon'
 import * as home from './home'
 import * as order from './order'
 import * as orderActions from './order-actions'
 import * as product from './product'
+import * as selfraising from './selfraising'
 
 export const handler = dispatch({
+  address: {
+    list: address.list,
+    detail: address.detail,
+    new: address.add,
+    edit: address.edit,
+    deleteAll: address.deleteAll,
+  },
   cart: {
     list: cart.list,
     full: cart.full,
@@ -25,6 +34,9 @@ export const handler = dispatch({
     cancel: orderActions.cancel,
     delete: orderActions.remove,
     makesure: orderActions.makesure,
+    listbyraisingpoint: selfraising.listbyraisingpoint,
+    makesurebyraising: selfraising.makesurebyraising,
   },
   product: { detail: product.detail, comment: product.comment },
+  selfraising: { nearest: selfraising.nearest, applys: selfraising.applys },
 })

@@ -65,3 +65,17 @@ export const statistics = withUser((_data, ctx) => {
     levelname: member.levelname ?? '普通会员',
   })
 })
+
+/**
+ * Saves the buyer's chosen pickup point with the profile. Only the point's `_id` is taken from
+ * the call: the profile keeps the approved point as stored, never the caller's copy.
+ */
+export const setSelfRaisingPoint = withUser((data, ctx) => {
+  const sent = data.raisingPoint && typeof data.raisingPoint === 'object' ? data.raisingPoint : {}
+  const id = typeof sent._id === 'string' && sent._id.length <= 64 ? sent._id : ''
+  const point = id ? ctx.db.get('cloud_raising_points', id) : null
+  if (!point || Number(point.state) !== 1) return fail(400, '自提点不可用')
+  const { uid: _uid, payup: _payup, delivered: _delivered, ...shown } = point
+  ctx.db.update('cloud_users', ctx.uid, { raisingPoint: shown })
+  return ok(null)
+})
