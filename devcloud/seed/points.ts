@@ -1,6 +1,7 @@
 /**
  * Self-pickup points in the demo city, the neighbour who runs the first one, and orders of a
- * second buyer at the points (the demo user's own order lists stay as they were).
+ * second buyer at the points (the demo user's order lists and the demo merchant's shops stay as
+ * they were).
  */
 import type { Doc } from '../types'
 import { DEMO_CITY, SEED_TIME } from './city'
@@ -9,6 +10,8 @@ import { deliverySlot, makeOrder, orderLine, orderNumber, type OrderRecord } fro
 import { MERCHANT_USER_ID, newUser } from './users'
 
 const HOUR = 3_600_000
+/** The point orders' shop: none of the demo merchant's, whose back-office counters stay as they were. */
+const POINT_SHOP = 123459
 
 export const POINT_OWNER_ID = 'user-point-owner'
 export const POINT_OWNER_MOBILE = '13800000002'
@@ -131,7 +134,14 @@ export function pointOrders(now: number): OrderRecord[] {
   const buyer = users[1]
   const [wulin, hubin] = raisingPoints
   const at = (hoursAgo: number) => now - hoursAgo * HOUR
-  const order = (id: string, hoursAgo: number, serial: number, state: number, p: Doc, extra: Record<string, unknown> = {}) =>
+  const order = (
+    id: string,
+    hoursAgo: number,
+    serial: number,
+    state: number,
+    p: Doc,
+    extra: Record<string, unknown> = {},
+  ) =>
     makeOrder(
       {
         _id: id,
@@ -139,7 +149,8 @@ export function pointOrders(now: number): OrderRecord[] {
         uid: buyer._id,
         created: at(hoursAgo),
         state,
-        goods: [orderLine(10001, 1), orderLine(10004, 1)],
+        shopid: POINT_SHOP,
+        goods: [orderLine(10011, 2), orderLine(10013, 1)],
         raisingPoint: orderPoint(p, 1.2),
         selfRaising: { name: '李小邻', mobile: POINT_BUYER_MOBILE },
         deliveryHour: { ...deliverySlot(at(hoursAgo), 1, 9 * 3600, 12 * 3600), number: '', password: '' },

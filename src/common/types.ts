@@ -93,6 +93,21 @@ export interface UserLocation {
 export interface PickupPoint {
   _id?: string
   name: string
+  address?: string
+  latitude?: number
+  longitude?: number
+  mobile?: string
+  src?: string
+  head?: string
+  inside?: string
+  /** 0 or absent: under review; 1: approved. */
+  state?: number
+  /** Commission share in percent. */
+  rate?: number
+  /** Yuan earned by the point (in an order's copy: that order's). */
+  commission?: number
+  payup?: number
+  delivered?: number
   [extra: string]: any
 }
 
