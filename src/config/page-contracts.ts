@@ -39,6 +39,11 @@ export interface ClosesSkuDialog {
   closeSkuDialog(): void
 }
 
+/** Holds a delivery address, which the address list must not leave it holding once deleted. */
+export interface HoldsAddress {
+  addressData: { _id?: string }
+}
+
 export interface PageContracts {
   '/pages/address/address': Reloads<[address?: object, kind?: string]>
   '/pages/admin/admin': Reloads
@@ -50,13 +55,16 @@ export interface PageContracts {
   '/pages/admin/set/set': TakesFile & Reloads
   '/pages/admin/user/list': Reloads & Searches
   '/pages/index/cart': Reloads
+  '/pages/index/chooseAddress': Reloads<[address?: object, kind?: string]>
   '/pages/index/fruit': AddsToCart & ClosesSkuDialog
   '/pages/index/shop': AddsToCart & ClosesSkuDialog
   '/pages/order/createOrder': Reloads<[address?: object | null, kind?: unknown]>
   '/pages/order/detail': Reloads
+  '/pages/order/createOrder': Reloads<[address?: object | null, kind?: string]> & HoldsAddress
   '/pages/order/order': Reloads & ShowsTab
   '/pages/product/product': Reloads
   '/pages/search/goods': Searches
+  '/pages/selfraisingpoint/add': TakesFile
   '/pages/userinfo/userinfo': TakesFile
 }
 

@@ -1,31 +1,21 @@
 /** The address form's record, its checks and what a map pick and the geocoder give it. */
 import { isMobile } from '@/common/api'
 import type { LocationAddressResult } from '@/common/functions/map'
+import type { AddressRecord as SharedAddress } from '@/common/types'
+import type { RoutePath } from '@/config/routes'
 
-/** A delivery address; `checked` is the lists' own tick and never sent. */
-export interface AddressRecord {
-  _id?: string
-  name: string
-  mobile: string
-  addressName: string
+/** An address as the form holds it: every text there, and the default flag set. */
+export interface AddressRecord extends SharedAddress {
   address: string
   area: string
   default: boolean
-  latitude?: number
-  longitude?: number
-  adcode?: string | number
-  province?: string
-  city?: string
-  district?: string
-  checked?: boolean
 }
 
 export type ManageType = 'new' | 'edit'
 
 /** What the "地址" row shows until a place is picked. */
 export const PICK_PROMPT = '在地图选择'
-export const ADDRESS_LIST_ROUTE = '/pages/address/address'
-export const ADDRESS_FORM_ROUTE = '/pages/address/addressManage'
+export const ADDRESS_FORM_ROUTE: RoutePath = '/pages/address/addressManage'
 
 export function newAddress(): AddressRecord {
   return { name: '', mobile: '', address: '', area: '', addressName: PICK_PROMPT, default: false }

@@ -297,7 +297,6 @@ describe('the mall tab', () => {
     expect(vm.skuShow).toBe(false)
   })
 
-
   it('opens the search page with an empty key and a category on the category browser', async () => {
     const vm = await open(FruitPage)
     vm.navToSearch()

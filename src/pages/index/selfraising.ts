@@ -1,11 +1,12 @@
 /** The pickup-point list: the search radius, the chosen point's marks, and the distances. */
 import type { DistanceRow } from '@/common/functions/map'
 import type { PickupPoint } from '@/common/types'
+import type { RoutePath } from '@/config/routes'
 
 /** A point as the list shows it: `juli` is the cycling distance in metres, '' until known. */
 export type ListedPoint = PickupPoint & { juli: number | ''; isChecked: boolean }
 
-export const APPLY_ROUTE = '/pages/selfraisingpoint/add'
+export const APPLY_ROUTE: RoutePath = '/pages/selfraisingpoint/add'
 export const FALLBACK_RADIUS = 1000
 
 interface RadiusSettings {

@@ -1,8 +1,8 @@
 /** The pickup point's application and its order page: the record, its checks and the tabs. */
 import type { PickupPoint } from '@/common/types'
+import type { RoutePath } from '@/config/routes'
 
-export const ADMIN_ROUTE = '/pages/selfraisingpoint/admin'
-export const APPLICATION_ROUTE = '/pages/selfraisingpoint/add'
+export const APPLICATION_ROUTE: RoutePath = '/pages/selfraisingpoint/add'
 
 /** The application as the page holds it; `state` comes from the back office and is never sent. */
 export interface PointApplication {
