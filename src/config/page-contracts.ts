@@ -58,9 +58,8 @@ export interface PageContracts {
   '/pages/index/chooseAddress': Reloads<[address?: object, kind?: string]>
   '/pages/index/fruit': AddsToCart & ClosesSkuDialog
   '/pages/index/shop': AddsToCart & ClosesSkuDialog
-  '/pages/order/createOrder': Reloads<[address?: object | null, kind?: unknown]>
   '/pages/order/detail': Reloads
-  '/pages/order/createOrder': Reloads<[address?: object | null, kind?: string]> & HoldsAddress
+  '/pages/order/createOrder': Reloads<[address?: object | null, kind?: unknown]> & HoldsAddress
   '/pages/order/order': Reloads & ShowsTab
   '/pages/product/product': Reloads
   '/pages/search/goods': Searches
