@@ -6,7 +6,8 @@ export const DEMO_MOBILE = '13800000000'
 /** A merchant who administers the platform shop and one more. */
 export const MERCHANT_USER_ID = 'user-merchant'
 export const MERCHANT_MOBILE = '13800000001'
-export const MERCHANT_SHOPS = [123457, 123458]
+// The flower shop is where the main road buys, so the merchant can hand that order over.
+export const MERCHANT_SHOPS = [123457, 123463]
 
 /** The fields a user record starts with; a first sign-in creates a user from these. */
 export function newUser(fields: { id: number; mobile: string; now: number }): Record<string, any> {

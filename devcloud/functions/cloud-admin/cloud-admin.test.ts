@@ -101,9 +101,9 @@ describe('who may call the back office', () => {
   })
 
   it('answers the second administered shop too', () => {
-    expect(admin('shops', 'info', { adminShopid: 123458 }, 123458)).toMatchObject({
+    expect(admin('shops', 'info', { adminShopid: 123463 }, 123463)).toMatchObject({
       code: 200,
-      data: { id: 123458 },
+      data: { id: 123463 },
     })
   })
 })
