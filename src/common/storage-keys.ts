@@ -8,6 +8,7 @@ import type { PushClientInfo } from '@/platform/push'
 import type { MapViewMarker } from '@/platform/map/types'
 import type {
   AdRecord,
+  GoodsLink,
   GoodsRecord,
   OfferPost,
   OnboardingChoices,
@@ -61,7 +62,8 @@ export interface StorageSchema {
   // Hand-over records: written by a page just before it opens the page that reads them.
   /** The global mixin's hand-over record (navToItem / getItemData): any record. */
   navigateToItemData: object
-  goodsInfo: GoodsRecord
+  /** What the opener had of the goods (as a rule its record); the product page replaces it with the detail. */
+  goodsInfo: GoodsRecord | GoodsLink
   settlementCartsIds: SettlementRequest
   create_order_goods: SettlementGoodsLine[]
   orderDetail: OrderRecord

@@ -274,6 +274,7 @@ export type {
   DeliverySlot,
   ExpressWaybill,
   FlashSale,
+  GoodsLink,
   GoodsRecord,
   GoodsTag,
   GroupBuy,

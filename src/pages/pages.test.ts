@@ -65,9 +65,13 @@ describe('pages and the global mixin', () => {
 })
 
 describe('page definitions', () => {
-  it.each(built.map((r) => [r.path] as const))('%s is defined for its own route', async (path) => {
-    const page = (await vueFiles[fileOf(path)]()).default
-    const named = definedRoute(page)
-    if (named !== undefined) expect(named).toBe(path)
-  }, 30_000)
+  // definePage checks the page against its route's contract; a page that skips it is unchecked.
+  it.each(built.map((r) => [r.path] as const))(
+    '%s goes through definePage with its own route',
+    async (path) => {
+      const page = (await vueFiles[fileOf(path)]()).default
+      expect(definedRoute(page)).toBe(path)
+    },
+    30_000,
+  )
 })

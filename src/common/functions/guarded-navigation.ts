@@ -7,7 +7,7 @@ import type { RouteUrl } from '@/config/routes'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
-import type { GoodsRecord } from './records'
+import type { GoodsLink, GoodsRecord } from './records'
 import { buildUrl } from './links'
 
 export const GOODS_INFO_KEY = 'goodsInfo'
@@ -47,7 +47,7 @@ function guardedPush(url: RouteUrl, before?: () => void, onFail?: () => void): b
 }
 
 /** The product page; the record is stored first so that page can show it while it loads the full one. */
-export function navToGoodsItemPage(goods: GoodsRecord, preview?: boolean): boolean {
+export function navToGoodsItemPage(goods: GoodsRecord | GoodsLink, preview?: boolean): boolean {
   const query: Record<string, string | number> = { id: goods.id, sid: goods.sku_id || 0 }
   if (preview === true) query.preview = 1
   return guardedPush(buildUrl('/pages/product/product', query), () => setStorageSync(GOODS_INFO_KEY, goods))

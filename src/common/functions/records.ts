@@ -134,6 +134,12 @@ export interface RegularPrices {
   skus: { price: unknown; originPrice: unknown; limit: unknown; tags: unknown }[]
 }
 
+/** What an opener has of a goods item when it opens the product page: at least its id. */
+export interface GoodsLink {
+  id: number | string
+  sku_id?: number | string
+}
+
 /** An order's chosen day and period; on a self-pickup order also the pickup code's number and password. */
 export interface DeliverySlot {
   /** The slot's start. */

@@ -46,6 +46,7 @@ export function buildCandidates(goodsList: GoodsRecord[]): Map<string, CartLine>
     updateGoodsTags(goods, true)
     if (goods.hasSku && Array.isArray(goods.skus)) {
       for (const sku of goods.skus) {
+        // A candidate: the cart row's own fields are filled in once its row is found.
         const line = { ...goods, ...sku } as unknown as CartLine
         line.key = keyOf(goods.id, sku.id)
         line.goods_id = goods.id
@@ -59,6 +60,7 @@ export function buildCandidates(goodsList: GoodsRecord[]): Map<string, CartLine>
         candidates.set(line.key, line)
       }
     } else {
+      // The record itself becomes the candidate; the cart row's fields follow once its row is found.
       const line = goods as unknown as CartLine
       line.key = keyOf(goods.id, 0)
       line.goods_id = goods.id

@@ -57,7 +57,7 @@ export const homePage = defineComponent({
   computed: {
     /** The page's own data is the home state the body draws. */
     home(): HomeState {
-      return this.$data as unknown as HomeState
+      return this.$data
     },
     contentTop(): number {
       return (Number(systemInfo.statusBarHeight) || 0) + systemInfo.navigationBarHeight + TAB_STRIP_HEIGHT
@@ -107,7 +107,7 @@ export const homePage = defineComponent({
       this.homeFailure = ''
       if (!answer || typeof answer !== 'object' || Array.isArray(answer))
         logger.warn('home answer is no record; shown as empty')
-      const shop = applyHomeAnswer(this as unknown as HomeState, answer)
+      const shop = applyHomeAnswer(this, answer)
       if (shop) useStore().changeShopId(shop)
     },
 

@@ -74,11 +74,11 @@ export type LogPageInstance = PageInstance & {
 
 /** A page that logs every hook, counts taps and can be called from the page above. */
 export function logPage(name: string, extra: Record<string, unknown> = {}): Component {
-  const hooks: Record<string, (...args: unknown[]) => void> = {}
+  const hooks: Record<string, (this: LogPageInstance, ...args: unknown[]) => void> = {}
   for (const hook of PAGE_HOOKS) {
-    hooks[hook] = function (...args: unknown[]) {
+    hooks[hook] = function (this: LogPageInstance, ...args: unknown[]) {
       hookLog.push(`${name}:${hook}`)
-      if (hook === 'onLoad') (this as unknown as { loaded: unknown }).loaded = args[0]
+      if (hook === 'onLoad') this.loaded = args[0]
     }
   }
   return defineComponent({
@@ -86,7 +86,7 @@ export function logPage(name: string, extra: Record<string, unknown> = {}): Comp
     data: () => ({ count: 0, loaded: null as unknown, refreshed: 0 }),
     methods: {
       refreshList() {
-        ;(this as unknown as { refreshed: number }).refreshed++
+        this.refreshed++
       },
     },
     render() {

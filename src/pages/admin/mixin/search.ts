@@ -9,6 +9,7 @@
 import type { RoutePath, RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/common/functions/links'
 import { defineComponent } from 'vue'
+import { hostOf } from '@/platform/runtime/define-page'
 import type { LoadingType } from '@/common/mixin'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
@@ -33,7 +34,7 @@ export const searchMixin = defineComponent({
     if (e?.index === 0) this.navToSearch()
   },
   onReachBottom() {
-    const host = this as unknown as ListHost
+    const host = hostOf<ListHost>(this)
     if (host.loadingType === 'noMore') return
     if (typeof host.loadData === 'function') void host.loadData()
   },
