@@ -7,6 +7,7 @@ import { offers } from '@/platform/runtime/define-page'
 import { dateFormat } from '@/common/filters'
 import { buildUrl } from '@/common/functions/links'
 import type { RouteUrl } from '@/config/routes'
+import type { OrderPresale } from '@/common/functions/records'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { ORDER_DETAIL_KEY } from './pay'
 
@@ -64,7 +65,7 @@ export function init(state: PaySuccessState, query: Record<string, string | unde
   state.detailUrl = buildUrl(ORDER_DETAIL_ROUTE, { id: state.id })
   const order = getStorageSync(ORDER_DETAIL_KEY)
   if (!order || typeof order !== 'object') return
-  const yuding = (order as { yuding?: Record<string, any> }).yuding
+  const yuding = (order as { yuding?: OrderPresale | false }).yuding
   if (yuding && yuding.payType === 'dingjin') {
     const begin = dateFormat(yuding.finalPaymentBeginTime, 'MM月dd日hh:mm')
     const end = dateFormat(yuding.finalPaymentEndTime, 'MM月dd日hh:mm')

@@ -10,6 +10,8 @@ import { buildUrl } from '@/common/functions/links'
 import { clearCountDownTimer, miaoshaCountDown, type CountdownRecord } from '@/common/functions/countdown'
 import { orZero } from '@/common/functions/to-number'
 import { orders, payInfo, payment } from '@/common/services'
+import type { Millis, OrderPresale } from '@/common/functions/records'
+import type { PaymentMethod } from '@/common/types'
 import { logger } from '@/platform/logger'
 import { requestPayment } from '@/platform/payment'
 import { redirectTo } from '@/platform/runtime'
@@ -27,21 +29,15 @@ export const MSG_TIMED_OUT = '支付超时，订单已取消'
 export const MSG_TIMEOUT_CANCEL_FAILED = '支付超时，订单取消失败'
 export const MSG_CHOOSE_METHOD = '请选择支付方式'
 
-export interface PaymentMethod {
-  value: string
-  name: string
-  desc?: string
-  icon?: string
-  usable?: boolean
-  usableText?: string
-}
+export type { PaymentMethod }
 
+/** The order as the payment backend sees it. */
 export interface PayOrderInfo {
   _id?: string
+  id?: string | number
   totalMoney: number
-  lastPayTime?: number
-  yuding?: Record<string, any>
-  [extra: string]: any
+  lastPayTime?: Millis
+  yuding?: OrderPresale
 }
 
 export interface PayState {

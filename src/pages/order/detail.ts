@@ -7,7 +7,7 @@ import { offers } from '@/platform/runtime/define-page'
 import { checkDeliveryHour } from '@/common/functions/delivery-hour'
 import { navToCreateOrder } from '@/common/functions/guarded-navigation'
 import { getOrderStateExp } from '@/common/functions/order-state'
-import type { OrderRecord } from '@/common/functions/records'
+import type { DeliverySlot, OrderGoodsLine, OrderPresale, OrderRecord } from '@/common/functions/records'
 import { orZero, toNumber } from '@/common/functions/to-number'
 import { add } from '@/common/money'
 import { addManyCart, orders } from '@/common/services'
@@ -24,23 +24,12 @@ export const QR_PREFIX = 'ziti::'
 export const MSG_NO_ORDER = '订单不存在'
 export const MSG_LOAD_FAILED = '订单加载失败'
 
-export interface OrderLine {
-  _id?: string
-  id: number
-  sku_id?: number | string
-  title?: string
-  src?: string
-  name?: string
-  price: number
-  amount: number
-  refundAmount?: number
-  isRefunding?: number
-  [extra: string]: any
-}
+/** A goods line as the detail shows it: a picture that failed to load shows the stand-in. */
+export type OrderLine = OrderGoodsLine & { broken?: boolean }
 
 export interface DetailState {
   id: string
-  info: OrderRecord & Record<string, any>
+  info: OrderRecord
   goodsList: OrderLine[]
   moreGoodsCount: number
   priceTitle: string
@@ -79,7 +68,7 @@ export function freshState(): DetailState {
 }
 
 /** "ziti::" + number + "_" + password; empty unless both parts are there and free of "_". */
-export function pickupQrText(slot: Record<string, any> | null | undefined): string {
+export function pickupQrText(slot: Pick<DeliverySlot, 'number' | 'password'> | null | undefined): string {
   const number = slot?.number === undefined || slot?.number === null ? '' : String(slot.number)
   const password = slot?.password === undefined || slot?.password === null ? '' : String(slot.password)
   if (!number || !password || number.includes('_') || password.includes('_')) return ''
@@ -108,7 +97,7 @@ export function goodsAmountOf(order: OrderRecord): number {
 
 /** What was paid, from the payments' cents (the deposit's too). */
 export function paidOf(order: OrderRecord): number {
-  const y = isPresale(order) ? (order.yuding as Record<string, any>) : null
+  const y = isPresale(order) ? (order.yuding as OrderPresale) : null
   const cents = Math.round(orZero(order.payInfo?.totalFee)) + Math.round(orZero(y?.payInfo?.totalFee))
   return cents / 100
 }

@@ -12,7 +12,7 @@ import {
 } from '@/common/functions/countdown'
 import { navToOrderDetail, navToPayOrder } from '@/common/functions/guarded-navigation'
 import { getOrderStateExp } from '@/common/functions/order-state'
-import type { OrderRecord } from '@/common/functions/records'
+import type { OrderPresale, OrderRecord } from '@/common/functions/records'
 import { orZero, toNumber } from '@/common/functions/to-number'
 import { add } from '@/common/money'
 import { orders } from '@/common/services'
@@ -84,7 +84,10 @@ export function freshState(): OrderListState {
   }
 }
 
-function presale(order: OrderRecord): Record<string, any> | null {
+/** A card's presale: the order's, with whether its final-payment period has begun. */
+export type CardPresale = OrderPresale & { finalpay?: number }
+
+function presale(order: OrderRecord): CardPresale | null {
   const y = order.yuding
   return y && typeof y === 'object' && Object.keys(y).length ? y : null
 }
