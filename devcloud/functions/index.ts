@@ -3,6 +3,7 @@ import type { CloudFunction } from '../types'
 import { handler as cloudAdmin } from './cloud-admin'
 import { handler as cloudExpress } from './cloud-express'
 import { handler as cloudMall } from './cloud-mall'
+import { getGoodsByCid, shopHome } from './cloud-mall/catalog'
 import { handler as cloudPayment } from './cloud-payment'
 import { handler as cloudUser } from './cloud-user'
 import { handler as checkUpdate } from './vro-check-update'
@@ -14,6 +15,8 @@ export const functions: Record<string, CloudFunction> = {
   'cloud-mall': cloudMall,
   'cloud-payment': cloudPayment,
   'cloud-user': cloudUser,
+  getGoodsByCid: (data, ctx) => getGoodsByCid(data ?? {}, ctx, { data }),
   'sandbox-pay': sandboxPay,
+  shopHome: (data, ctx) => shopHome(data ?? {}, ctx, { data }),
   'vro-check-update': (data, ctx) => checkUpdate(data, ctx),
 }

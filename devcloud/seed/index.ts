@@ -4,6 +4,7 @@
  */
 import type { Doc } from '../types'
 import { addresses } from './addresses'
+import { withCatalogSeed } from './catalog'
 import { goodsCategories } from './categories'
 import { goodsComments } from './comments'
 import { goodsList } from './goods'
@@ -17,21 +18,23 @@ import { users } from './users'
 
 export function seedCollections(): Record<string, Doc[]> {
   return structuredClone(
-    withPointSeed(
-      withOrderSeed(
-        withStorefrontSeed(
-          withMapSeed({
-            cloud_shops: shops,
-            cloud_goods: goodsList,
-            cloud_goods_categories: goodsCategories,
-            cloud_users: users,
-            cloud_carts: [],
-            cloud_orders: [],
-            cloud_user_coupons: [],
-            cloud_goods_comments: goodsComments,
-            cloud_addresses: addresses,
-            cloud_raising_points: [],
-          }),
+    withCatalogSeed(
+      withPointSeed(
+        withOrderSeed(
+          withStorefrontSeed(
+            withMapSeed({
+              cloud_shops: shops,
+              cloud_goods: goodsList,
+              cloud_goods_categories: goodsCategories,
+              cloud_users: users,
+              cloud_carts: [],
+              cloud_orders: [],
+              cloud_user_coupons: [],
+              cloud_goods_comments: goodsComments,
+              cloud_addresses: addresses,
+              cloud_raising_points: [],
+            }),
+          ),
         ),
       ),
     ),

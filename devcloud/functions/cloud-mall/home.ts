@@ -32,7 +32,7 @@ export function publicShop(doc: Doc): Doc {
   return withoutHidden('cloud_shops', doc)
 }
 
-function shopGoods(ctx: FunctionContext, shopid: number): Doc[] {
+export function shopGoods(ctx: FunctionContext, shopid: number): Doc[] {
   return ctx.db
     .query('cloud_goods', { where: { shopid, isSold: 1 }, orderBy: [['created', 'desc']] })
     .filter((g) => g.isCategoryShow !== 0)
@@ -44,7 +44,7 @@ function ads(ctx: FunctionContext, shopid: number, type: string): Doc[] {
 }
 
 /** The shop's main categories (descending `sort`) with their sub-categories. */
-function categories(ctx: FunctionContext, shopid: number): Record<string, unknown>[] {
+export function categories(ctx: FunctionContext, shopid: number): Record<string, unknown>[] {
   const all = ctx.db.query('cloud_goods_categories', {
     where: { shopid, isShow: 1 },
     orderBy: [['sort', 'desc']],

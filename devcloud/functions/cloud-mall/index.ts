@@ -1,6 +1,7 @@
 import { dispatch } from '../result'
 import * as address from './address'
 import * as cart from './cart'
+import * as catalog from './catalog'
 import * as coupon from './coupon'
 import * as home from './home'
 import * as order from './order'
@@ -24,6 +25,7 @@ export const handler = dispatch({
     clean: cart.clean,
     addmany: cart.addmany,
   },
+  category: { cates: catalog.cates },
   coupon: { list: coupon.list, takeit: coupon.takeit },
   home: { index: home.index },
   order: {
@@ -37,6 +39,13 @@ export const handler = dispatch({
     listbyraisingpoint: selfraising.listbyraisingpoint,
     makesurebyraising: selfraising.makesurebyraising,
   },
-  product: { detail: product.detail, comment: product.comment },
+  product: {
+    detail: product.detail,
+    comment: product.comment,
+    search: catalog.search,
+    getByCid: catalog.getByCid,
+    miaosha: catalog.miaosha,
+    tuangou: catalog.tuangou,
+  },
   selfraising: { nearest: selfraising.nearest, applys: selfraising.applys },
 })

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDevcloud, type Devcloud } from '../../gateway'
+import { PLATFORM_SHOP_ID } from '../../seed/shops'
+
+let cloud: Devcloud
+
+beforeEach(() => {
+  cloud = createDevcloud({
+    env: { smsCode: '654321', testMode: true, tokenTtlMs: 3600_000 },
+    now: () => Date.now(),
+    log: () => {},
+  })
+})
+
+async function fn(name: string, body: unknown) {
+  const res = await cloud.handle({
+    method: 'POST',
+    url: `/function/${name}`,
+    headers: {},
+    body: Buffer.from(JSON.stringify(body)),
+  })
+  return JSON.parse(String(res.body))
+}
+const mall = (module: string, action: string, data: unknown) => fn('cloud-mall', { module, action, data })
+
+type Goods = { id: number; title: string; price: number; monthlySale: number; categories: { id: number }[] }
+
+async function allPages(action: string, data: Record<string, unknown>): Promise<Goods[]> {
+  const out: Goods[] = []
+  for (let page = 1; page < 50; page++) {
+    const res = await mall('product', action, { shopid: PLATFORM_SHOP_ID, limit: 10, page, ...data })
+    expect(res.code).toBe(200)
+    out.push(...res.data)
+    if (res.data.length < 10) return out
+  }
+  throw new Error('no end')
+}
+
+describe('search', () => {
+  it('pages through every goods item whose title holds the word, each once', async () => {
+    const found = await allPages('search', { key: '苹果' })
+    expect(found.length).toBeGreaterThan(10)
+    expect(found.every((g) => g.title.includes('苹果'))).toBe(true)
+    expect(new Set(found.map((g) => g.id)).size).toBe(found.length)
+  })
+
+  it.each(['&#%?=', '.*', '(', '苹果|牛奶', '[a-z]'])('takes %s as plain text, never a pattern', async (key) => {
+    const res = await mall('product', 'search', { key, shopid: PLATFORM_SHOP_ID, page: 1, limit: 10 })
+    expect(res).toMatchObject({ code: 200, data: [] })
+  })
+
+  it.each([
+    [{ key: { $gt: '' } }, 400],
+    [{ key: 'x'.repeat(51) }, 400],
+    [{ key: '苹果', limit: 500 }, 400],
+    [{ key: '苹果', page: 0 }, 400],
+    [{ key: '苹果', shopid: 'x' }, 400],
+  ])('refuses a malformed call %j', async (data, code) => {
+    const res = await mall('product', 'search', { shopid: PLATFORM_SHOP_ID, page: 1, limit: 10, ...data })
+    expect(res.code).toBe(code)
+  })
+})
+
+describe('a sub-category sorted and paged', () => {
+  it.each([
+    ['price', 'asc', (a: Goods, b: Goods) => a.price <= b.price],
+    ['price', 'desc', (a: Goods, b: Goods) => a.price >= b.price],
+    ['monthlySale', 'desc', (a: Goods, b: Goods) => a.monthlySale >= b.monthlySale],
+  ])('by %s %s, over pages that never overlap', async (sort, order, inOrder) => {
+    const list = await allPages('getByCid', { cateid: 104, isRecommend: false, sort, order, current: true })
+    expect(list.length).toBeGreaterThan(10)
+    expect(list.every((g) => g.categories.some((c) => c.id === 104))).toBe(true)
+    expect(list.slice(1).every((g, i) => inOrder(list[i], g))).toBe(true)
+    expect(new Set(list.map((g) => g.id)).size).toBe(list.length)
+  })
+
+  it.each([{ sort: 'title' }, { sort: '__proto__' }, { order: 'up' }, { cateid: 'x' }])(
+    'refuses the order or category %j',
+    async (bad) => {
+      const res = await mall('product', 'getByCid', {
+        shopid: PLATFORM_SHOP_ID,
+        cateid: 104,
+        sort: 'price',
+        order: 'asc',
+        page: 1,
+        limit: 10,
+        ...bad,
+      })
+      expect(res.code).toBe(400)
+    },
+  )
+})
+
+describe('activity lists, the category tree and the shop goods page', () => {
+  it('lists the running flash sales and group buys of the shop', async () => {
+    const flash = await allPages('miaosha', {})
+    expect(flash.length).toBeGreaterThan(0)
+    expect(flash.every((g: Goods & { miaosha?: unknown }) => g.miaosha)).toBe(true)
+    const group = await allPages('tuangou', {})
+    expect(group.every((g: Goods & { tuangou?: unknown }) => g.tuangou)).toBe(true)
+  })
+
+  it('answers the category tree, the shop with its tree, and one main category’s goods', async () => {
+    const tree = await mall('category', 'cates', { id: PLATFORM_SHOP_ID })
+    expect(tree.data.find((c: { id: number }) => c.id === 103)).toMatchObject({
+      name: '粮油乳品',
+      children: [{ id: 104 }, { id: 105 }],
+    })
+    const home = await fn('shopHome', { id: PLATFORM_SHOP_ID, stationId: 0 })
+    expect(home.data).toMatchObject({ id: PLATFORM_SHOP_ID, goods_categories: tree.data })
+    const goods = await fn('getGoodsByCid', { id: PLATFORM_SHOP_ID, stationId: 0, cid: 103 })
+    expect(goods.data.length).toBeGreaterThan(20)
+    expect(goods.data.every((g: Goods) => g.categories.some((c) => c.id === 103))).toBe(true)
+    expect((await fn('shopHome', { id: 999 })).code).toBe(404)
+  })
+})
