@@ -150,6 +150,18 @@ export function setTitleNViewButtonRedDot(options: { index: number } & Callbacks
   )
 }
 
+/**
+ * The placeholder of a page's title-bar search field. A page passes itself (`page`) when it may
+ * call while covered, so that the text never lands on the page above it.
+ */
+export function setTitleNViewSearchInputPlaceholder(
+  options: { placeholder: string; page?: object } & Callbacks,
+): Promise<NavResult> {
+  return invoke('setTitleNViewSearchInputPlaceholder', options, (rt) =>
+    rt.setTitleNViewSearchInputPlaceholder(String(options?.placeholder ?? ''), options?.page),
+  )
+}
+
 export function hideTitleNViewButtonRedDot(options: { index: number } & Callbacks): Promise<NavResult> {
   return invoke('hideTitleNViewButtonRedDot', options, (rt) =>
     rt.hideTitleNViewButtonRedDot(Number(options?.index)),

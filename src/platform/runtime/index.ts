@@ -20,6 +20,7 @@ export {
   hideTabBarRedDot,
   setTitleNViewButtonRedDot,
   hideTitleNViewButtonRedDot,
+  setTitleNViewSearchInputPlaceholder,
   setRuntimeImpl,
 } from './api'
 export { installRuntime, RUNTIME_KEY } from './install'

@@ -17,6 +17,8 @@ export interface PageEntry {
   readonly channel: EventChannel
   title: string
   buttonDots: boolean[]
+  /** The title-bar search field's placeholder as the page set it; null keeps the route's. */
+  searchPlaceholder: string | null
   refreshing: boolean
   enter: 'bottom' | 'right' | null
   instance: PageInstance | null
@@ -55,6 +57,7 @@ export function createEntry(
     channel: markRaw(channel),
     title: target.route.title,
     buttonDots: target.route.buttons.map((b) => !!b.redDot),
+    searchPlaceholder: null,
     refreshing: false,
     enter,
     instance: null,

@@ -518,6 +518,13 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       entry.buttonDots = entry.buttonDots.map((d, i) => (i === index ? false : d))
     },
 
+    setTitleNViewSearchInputPlaceholder(text, page) {
+      const entry = page ? state.stack.find((e) => e.instance === page) : top()
+      if (!entry) throw new NavFailure('the page is not open')
+      if (!entry.route.searchBox) throw new NavFailure('the page has no search field')
+      entry.searchPlaceholder = text == null ? '' : String(text)
+    },
+
     pageMounted(entry) {
       if (entry.alive) callHook(entry.instance, 'onReady')
     },

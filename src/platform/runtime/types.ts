@@ -90,6 +90,8 @@ export interface RuntimeImpl {
   hideTabBarRedDot(index: number): void
   setTitleNViewButtonRedDot(index: number): void
   hideTitleNViewButtonRedDot(index: number): void
+  /** On the given page (the top page when none is given). */
+  setTitleNViewSearchInputPlaceholder(text: string, page?: object): void
 }
 
 /** A runtime call that could not be carried out; the message becomes the errMsg reason. */

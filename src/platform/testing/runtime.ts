@@ -54,6 +54,7 @@ export function installFakeRuntime(options: FakeRuntimeOptions = {}) {
     pages: [...(options.pages ?? [])] as PageInstance[],
     launchQuery: { ...(options.launchQuery ?? {}) } as PageQuery,
     titles: [] as string[],
+    searchPlaceholders: [] as string[],
     badges: {} as Record<number, string | null>,
     tabBarDots: {} as Record<number, boolean>,
     buttonDots: {} as Record<number, boolean>,
@@ -72,6 +73,7 @@ export function installFakeRuntime(options: FakeRuntimeOptions = {}) {
     reset() {
       fake.navigations.length = 0
       fake.titles.length = 0
+      fake.searchPlaceholders.length = 0
       fake.scrolls.length = 0
       fake.badges = {}
       fake.tabBarDots = {}
@@ -134,6 +136,7 @@ export function installFakeRuntime(options: FakeRuntimeOptions = {}) {
     hideTabBarRedDot: (index) => void (fake.tabBarDots[index] = false),
     setTitleNViewButtonRedDot: (index) => void (fake.buttonDots[index] = true),
     hideTitleNViewButtonRedDot: (index) => void (fake.buttonDots[index] = false),
+    setTitleNViewSearchInputPlaceholder: (text) => void fake.searchPlaceholders.push(String(text ?? '')),
   }
   setRuntimeImpl(impl)
   return fake

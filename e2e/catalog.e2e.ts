@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetCloud, seedStorage, sessionStorageValues, signInByApi } from './support/cloud'
+
+test.use({ permissions: [] })
+
+test.beforeEach(async ({ request }) => {
+  await resetCloud(request)
+})
+
+const mallHome = (page: Page) => page.locator('[data-testid="mall-home"]')
+const cartBadge = (page: Page) => page.getByRole('tab', { name: /购物车/ }).locator('[data-role="badge"]')
+const top = (page: Page, route: string) => page.locator(`.lq-page--top[data-route="${route}"]`)
+
+async function openMall(page: Page) {
+  await page.goto('/#/pages/index/fruit')
+  await expect(mallHome(page).locator('[data-testid="dialog-ad"]')).toBeVisible()
+  await mallHome(page).locator('.dialog-ad__close').click()
+}
+
+async function scrollToEnd(page: Page, route: string) {
+  await top(page, route)
+    .locator('.lq-page__scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+test('a search from the mall pages to its end, and a search from the results replaces them', async ({
+  page,
+}) => {
+  await openMall(page)
+  await mallHome(page).locator('[data-testid="home-search"] .van-icon-search').click()
+  const search = top(page, '/pages/search/search')
+  await expect(search.getByText('搜索发现')).toBeVisible()
+  await search.locator('input[type="search"]').fill('苹果')
+  await search.getByRole('button', { name: '搜索', exact: true }).click()
+
+  const results = top(page, '/pages/search/goods')
+  const cards = results.locator('[data-testid="search-card"]')
+  await expect(cards).toHaveCount(10)
+  await expect(results.locator('.lq-titlebar__placeholder')).toHaveText('苹果')
+  await expect(results.getByText('以下没数据了')).toHaveCount(0)
+  await scrollToEnd(page, '/pages/search/goods')
+  await expect(results.getByText('以下没数据了')).toBeVisible()
+  const total = await cards.count()
+  expect(total).toBeGreaterThan(10)
+  expect(total).toBeLessThan(20)
+  for (const title of await cards.locator('.search-goods__title').allTextContents())
+    expect(title).toContain('苹果')
+
+  // The title bar's field opens the search page again; its search answers in place.
+  await results.locator('.lq-titlebar__search').click()
+  const again = top(page, '/pages/search/search')
+  await expect(again.getByTestId('search-history')).toContainText('苹果')
+  await again.locator('input[type="search"]').fill('&#%?=')
+  await again.getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(results.locator('.lq-titlebar__placeholder')).toHaveText('&#%?=')
+  await expect(results.getByText('无结果')).toBeVisible()
+  await expect(results.getByText('以下没数据了')).toBeVisible()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('searchHistory') ?? '[]'))).toEqual([
+    '&#%?=',
+    '苹果',
+  ])
+  // Back from the results lands on the mall, not on a search page.
+  await results.locator('.lq-titlebar__back').click()
+  await expect(top(page, '/pages/index/fruit')).toBeVisible()
+})
+
+test('the flash-sale list adds one unit: "加入成功" and the badge grows', async ({ page, request }) => {
+  const session = await signInByApi(request)
+  await seedStorage(page, sessionStorageValues(session))
+  await openMall(page)
+  await expect(cartBadge(page)).toHaveCount(0)
+  await mallHome(page).locator('[data-section="miaosha"] .home-body__header').click()
+  const list = top(page, '/pages/index/seckillGoods')
+  await expect(list.locator('[data-testid="goods-card"]').first()).toBeVisible()
+  await expect(list.getByText('以下没数据了')).toBeVisible()
+  await list.locator('[data-testid="card-cart"]').first().click()
+  await expect(page.locator('.van-toast:visible')).toContainText('加入成功')
+  // The badge sits on the tab bar, under the pushed list.
+  await list.locator('.lq-titlebar__back').click()
+  await expect(cartBadge(page)).toHaveText('1')
+})

@@ -1,0 +1,110 @@
+/**
+ * The flash-sale and group-buy lists: one design, told apart by a few settings. Each pages the
+ * shop's activity goods, takes its title from the stored shop's page settings, and adds one unit
+ * from a card's cart icon with its own call ("加入成功").
+ */
+import { defineComponent, markRaw } from 'vue'
+import api from '@/common/api'
+import { showLoginDialog } from '@/common/functions/links'
+import { updateGoodsTags } from '@/common/functions/goods-tags'
+import { PagedList } from '@/common/functions/paged-list'
+import type { GoodsRecord } from '@/common/functions/records'
+import { editCart, getMiaosha, getTuangou } from '@/common/services'
+import { failureMessage } from '@/common/network'
+import { logger } from '@/platform/logger'
+import { setNavigationBarTitle } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { useStore } from '@/store'
+
+export type ActivityKind = 'miaosha' | 'tuangou'
+
+export const ADDED_TEXT = '加入成功'
+export const ADDED_TOAST_MS = 2000
+
+const FETCH = { miaosha: getMiaosha, tuangou: getTuangou } as const
+
+/** The section title the stored shop gives the list, or null to keep the window's own. */
+export function activityTitle(kind: ActivityKind): string | null {
+  const shop: unknown = getStorageSync('serviceShopInfo')
+  if (!shop || typeof shop !== 'object') return null
+  const titles = (shop as { pages?: { home?: { titles?: Record<string, unknown> } } }).pages?.home?.titles
+  const title = titles?.[kind]
+  return typeof title === 'string' && title !== '' ? title : null
+}
+
+/** The cart edit of one card tap: one unit of the goods, at its shown price. */
+export function activityCartRequest(
+  goods: GoodsRecord,
+  skuId: number | string,
+  shopid: number,
+  stationId: number,
+) {
+  return {
+    shopid,
+    stationId,
+    goods_id: goods.id,
+    sku_id: Number(skuId) || 0,
+    price: goods.price,
+    title: goods.title,
+    appends: 1 as const,
+    src: goods.src,
+    checked: 1 as const,
+    amount: 1,
+  }
+}
+
+export function activityListPage(kind: ActivityKind) {
+  return defineComponent({
+    data() {
+      return {
+        goodsList: [] as GoodsRecord[],
+        page: 1,
+        limit: 10,
+        isLoaded: false,
+        paging: markRaw(new PagedList(10)),
+        adding: false,
+      }
+    },
+    onLoad() {
+      const title = activityTitle(kind)
+      if (title) void setNavigationBarTitle({ title, fail: (err: unknown) => logger.warn('title', err) })
+      void this.loadData()
+    },
+    onReachBottom() {
+      if (!this.isLoaded) void this.loadData()
+    },
+    methods: {
+      async loadData(): Promise<void> {
+        const shopid = useStore().shopId
+        const answer = await this.paging.next<GoodsRecord>((page, limit) =>
+          FETCH[kind]<GoodsRecord[]>({ shopid, page, limit }),
+        )
+        if (!answer) return
+        this.page = Math.max(1, answer.page)
+        this.isLoaded = answer.ended
+        for (const goods of answer.items) updateGoodsTags(goods)
+        if (answer.page === 1) this.goodsList = answer.items
+        else this.goodsList.push(...answer.items)
+      },
+      async saveCartAmount(goods: GoodsRecord, skuId: number | string): Promise<void> {
+        const store = useStore()
+        if (!store.hasLogin) {
+          void showLoginDialog()
+          return
+        }
+        if (this.adding) return
+        this.adding = true
+        try {
+          await editCart(activityCartRequest(goods, skuId, store.shopId, store.stationId))
+          store.incrCartNumber(1)
+          toast({ title: ADDED_TEXT, icon: 'success', mask: true, duration: ADDED_TOAST_MS })
+        } catch (err) {
+          api.msg(failureMessage(err))
+        } finally {
+          this.adding = false
+        }
+      },
+    },
+  })
+}
