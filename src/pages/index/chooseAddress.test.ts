@@ -135,4 +135,25 @@ describe('the position chooser', () => {
     await flushPromises()
     expect(ui.toastTitles()).toContain('重新定位失败')
   })
+
+  it('offers to load the saved addresses again after a failure, not after a refusal for no session', async () => {
+    installFakeLocation()
+    useStore().setStateAttr({ hasLogin: true })
+    vi.mocked(services.address)
+      .mockRejectedValueOnce({ message: '系统错误,请稍后重试' })
+      .mockResolvedValueOnce([
+        { _id: 'a1', addressName: '东苑', address: '武林', area: '1', name: '王', mobile: '1' },
+      ])
+      .mockRejectedValueOnce({ code: 401, message: '未登录' })
+    const first = await mountPage(Page, {}, { plugins: [pinia] })
+    await flushPromises()
+    expect(first.wrapper.find('[data-testid="no-saved-address"]').exists()).toBe(false)
+    await first.wrapper.get('[data-testid="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(first.wrapper.findAll('[data-testid="saved-address"]')).toHaveLength(1)
+    const second = await mountPage(Page, {}, { plugins: [pinia] })
+    await flushPromises()
+    expect(second.wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(second.wrapper.get('[data-testid="no-saved-address"]').text()).toBe('暂无收货地址，点击添加')
+  })
 })
