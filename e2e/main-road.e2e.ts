@@ -1,11 +1,20 @@
 import jsQR from 'jsqr'
 import { expect, test, type Page } from './support/road'
+import { devices } from '@playwright/test'
 import { callFunction, DEMO_MOBILE, resetCloud, SMS_CODE } from './support/cloud'
+import {
+  confirmPickup,
+  expectBuyerOrderCollected,
+  openBackOffice,
+  photographPickupQr,
+  signInAsMerchant,
+  verifyByPhoto,
+} from './support/back-office'
 
-// The buyer's main road, as far as the app has built it: map → shop → product → cart and buying at
-// once, signing in on the way, then checkout with self-pickup, paying by balance, and the paid
-// order's pickup code; last the cart's lines go through a self-pickup checkout to the pay page. It
-// grows as the road does (pickup scan).
+// The buyer's main road: map → shop → product → cart and buying at once, signing in on the way, then
+// checkout with self-pickup, paying by balance, and the paid order's pickup code; the cart's lines go
+// through a self-pickup checkout to the pay page; last the merchant scans the buyer's pickup QR in the
+// back office and hands the goods over.
 
 const FLOWER_SHOP = 123463
 const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
@@ -31,10 +40,11 @@ async function decodeQr(page: Page, selector: string): Promise<string | null> {
   return jsQR(Uint8ClampedArray.from(img.pixels), img.width, img.height)?.data ?? null
 }
 
-test('map → shop → sign in → cart → product → buy at once → checkout → pay by balance → pickup code → the cart through checkout to the pay page', async ({
+test('map → shop → sign in → cart → product → buy at once → checkout → pay by balance → pickup code → the cart through checkout to the pay page → pickup scan in the back office', async ({
   page,
   request,
-}) => {
+  browser,
+}, testInfo) => {
   await page.goto('/')
   await expect(page.getByRole('tab', { name: 'Lunqa', exact: true })).toHaveAttribute('aria-selected', 'true')
 
@@ -204,4 +214,20 @@ test('map → shop → sign in → cart → product → buy at once → checkout
     token,
   )
   expect(left.data).toEqual([])
+
+  // The back office: the merchant photographs the buyer's pickup QR, opens the order and hands the
+  // goods over; the buyer's order then reads as collected.
+  const qr = await photographPickupQr(page, orderId!, testInfo)
+  const merchantContext = await browser.newContext({
+    ...devices['Pixel 5'],
+    locale: 'zh-CN',
+    baseURL: testInfo.project.use.baseURL,
+  })
+  const merchant = await merchantContext.newPage()
+  await signInAsMerchant(merchant, request)
+  await openBackOffice(merchant, FLOWER_SHOP)
+  await verifyByPhoto(merchant, qr)
+  await confirmPickup(merchant)
+  await merchantContext.close()
+  await expectBuyerOrderCollected(page, orderId!)
 })
