@@ -17,6 +17,7 @@ import {
 import { Database, DbError } from './db'
 import { CloudError, MSG_NOT_SIGNED_IN } from './functions/result'
 import { functions as defaultFunctions } from './functions'
+import { expireUnpaid } from './orders'
 import { answerMapService } from './map-service'
 import { boundaryOf, parseMultipart } from './multipart'
 import { depthOf } from './schema'
@@ -204,6 +205,8 @@ export function createDevcloud(options: DevcloudOptions = {}) {
     const data = record(parseJson(req.body))
     const ctx = context(req)
     try {
+      // As a backend's scheduled job would: no order is seen unpaid after its pay deadline.
+      expireUnpaid(ctx)
       return json(200, await registry[name](data, ctx))
     } catch (e) {
       if (e instanceof CloudError) return json(200, { code: e.code, message: e.message })
@@ -217,6 +220,7 @@ export function createDevcloud(options: DevcloudOptions = {}) {
     if (!NAME.test(collection)) throw new HttpError(404, 'unknown collection')
     const body = record(parseJson(req.body))
     const ctx = context(req)
+    if (collection === 'cloud_orders') expireUnpaid(ctx)
     switch (op) {
       case 'query': {
         const { also, hidden } = readAccess(collection, body, ctx)

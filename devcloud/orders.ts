@@ -78,11 +78,12 @@ export function expire(ctx: FunctionContext, order: Doc): Doc {
   return isOverdue(order, ctx.now()) ? closeOrder(ctx, order, 'auto') : order
 }
 
-/** Closes every overdue unpaid order of the user. */
-export function expireUnpaid(ctx: FunctionContext, uid: string): void {
+/** Closes every overdue unpaid order of the user (of everyone without a user). */
+export function expireUnpaid(ctx: FunctionContext, uid?: string): void {
   const now = ctx.now()
-  for (const order of ctx.db.query(ORDERS, { where: { uid, state: 0, lastPayTime: { lt: now } } }))
-    expire(ctx, order)
+  const where: Record<string, unknown> = { state: 0, lastPayTime: { lt: now } }
+  if (uid) where.uid = uid
+  for (const order of ctx.db.query(ORDERS, { where })) expire(ctx, order)
 }
 
 /** A pickup number no other order holds, and a password; digits only, so never "_". */

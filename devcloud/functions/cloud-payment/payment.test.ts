@@ -239,6 +239,14 @@ describe('order actions', () => {
     expect(row.uid).toBeUndefined()
   })
 
+  it('closes anyone’s unpaid orders past their deadline, whatever is called', async () => {
+    const late = addOrder({ uid: 'someone', created: NOW - DAY, payMinutes: 30 })
+    const onTime = addOrder({ uid: 'someone', created: NOW - MINUTE, payMinutes: 30 })
+    await fn('cloud-mall', 'home', 'index', { shopid: 123457 }, null)
+    expect(stored(late)).toMatchObject({ state: -1, cancelStyle: 'auto' })
+    expect(stored(onTime).state).toBe(0)
+  })
+
   it('closes unpaid orders past their deadline before listing them', async () => {
     const late = addOrder({ created: NOW - DAY, payMinutes: 30 })
     const rows = (await order('list', { state: 0, page: 1 })).data.data
