@@ -10,7 +10,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
 import { mapTileUrl } from '@/config/settings'
-import { diffMarkers, dotsKey, splitForCanvas, type DrawnState } from './marker-diff'
+import { diffMarkers, dotKey, splitForCanvas, type DrawnState } from './marker-diff'
 import {
   clampScale,
   MAX_SCALE,
@@ -107,33 +107,40 @@ export function createLeafletEngine(
 
   const drawn = new Map<string, DrawnMarker>()
   let destroyed = false
-  // Many plain markers: dots on one canvas, so that a pan moves one picture, not hundreds of elements.
+  // Many plain markers: dots on one canvas, so that a pan moves one picture, not hundreds of
+  // elements; a new list adds and drops only the dots that changed.
   const dotRenderer = L.canvas({ padding: 0.5 })
-  let dots: L.LayerGroup | null = null
-  let drawnDots = ''
+  const dots = new Map<string, { layer: L.CircleMarker; record: MapViewMarker }>()
 
   function drawDots(list: readonly MapViewMarker[]): boolean {
-    const key = dotsKey(list)
-    if (key === drawnDots) return false
-    drawnDots = key
-    dots?.remove()
-    dots = null
-    if (!list.length) return true
-    dots = L.layerGroup(
-      list.map((record) => {
-        const dot = L.circleMarker([record.latitude, record.longitude], {
-          renderer: dotRenderer,
-          radius: 4,
-          weight: 1,
-          color: '#ffffff',
-          fillColor: '#ff644b',
-          fillOpacity: 1,
-        })
-        dot.on('click', () => handlers.markerTap(record))
-        return dot
-      }),
-    ).addTo(map)
-    return true
+    const wanted = new Map(list.map((record) => [dotKey(record), record]))
+    let changed = false
+    for (const [key, dot] of dots) {
+      const record = wanted.get(key)
+      if (record) dot.record = record
+      else {
+        dot.layer.remove()
+        dots.delete(key)
+        changed = true
+      }
+    }
+    for (const [key, record] of wanted) {
+      if (dots.has(key)) continue
+      const layer = L.circleMarker([record.latitude, record.longitude], {
+        renderer: dotRenderer,
+        radius: 4,
+        weight: 1,
+        color: '#ffffff',
+        fillColor: '#ff644b',
+        fillOpacity: 1,
+      })
+      const dot = { layer, record }
+      layer.on('click', () => handlers.markerTap(dot.record))
+      layer.addTo(map)
+      dots.set(key, dot)
+      changed = true
+    }
+    return changed
   }
 
   // One "updated" per frame, however many changes the frame saw.
@@ -254,7 +261,7 @@ export function createLeafletEngine(
       destroyed = true
       if (updateFrame) cancelAnimationFrame(updateFrame)
       drawn.clear()
-      dots = null
+      dots.clear()
       map.remove()
     },
   }

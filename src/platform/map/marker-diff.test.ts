@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { diffMarkers, dotsKey, markerKeys, splitForCanvas, type DrawnState } from './marker-diff'
+import { diffMarkers, dotKey, markerKeys, splitForCanvas, type DrawnState } from './marker-diff'
 import type { MapViewMarker } from './types'
 
 const m = (id: number, extra: Partial<MapViewMarker> = {}): MapViewMarker => ({
@@ -71,7 +71,7 @@ describe('many markers', () => {
     const { single, dots } = splitForCanvas(many)
     expect(single.map((m) => m.id)).toEqual(many.slice(0, 20).map((m) => m.id))
     expect(dots).toHaveLength(490)
-    expect(dotsKey(dots)).toBe(dotsKey(splitForCanvas([...many]).dots))
-    expect(dotsKey(dots)).not.toBe(dotsKey(dots.slice(1)))
+    expect(dotKey(dots[0])).toBe(dotKey({ ...dots[0] }))
+    expect(dotKey(dots[0])).not.toBe(dotKey({ ...dots[0], latitude: dots[0].latitude + 0.001 }))
   })
 })

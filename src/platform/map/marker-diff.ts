@@ -105,7 +105,7 @@ export function splitForCanvas(
   return { single, dots }
 }
 
-/** The places of a dot list, as one comparable text (a redraw only when it changed). */
-export function dotsKey(dots: readonly MapViewMarker[]): string {
-  return dots.map((m) => `${m.id}:${m.latitude}:${m.longitude}`).join('|')
+/** A dot is known by its id and place: a dot that moved is drawn anew. */
+export function dotKey(marker: MapViewMarker): string {
+  return `${marker.id}:${marker.latitude}:${marker.longitude}`
 }
