@@ -196,6 +196,14 @@ describe('paying', () => {
     expect(runtime.urls('redirectTo')).toHaveLength(1)
   })
 
+  it('says so when the session has run out before the request went out', async () => {
+    pay.mockRejectedValueOnce({ code: 401, message: '未登录' })
+    const state = await open({}, answer({}, [balance]))
+    await confirm(state)
+    expect(toasts()).toEqual(['未登录'])
+    expect(runtime.urls('redirectTo')).toEqual([])
+  })
+
   it('asks for a method instead of sending none', async () => {
     const state = await open({}, answer({}, [poorBalance]))
     await confirm(state)

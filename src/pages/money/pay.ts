@@ -182,8 +182,10 @@ export async function confirm(state: PayState): Promise<void> {
     let orderInfo: unknown
     try {
       orderInfo = await payment({ openid: state.openid, provider, id: state.id }, state.module)
-    } catch {
-      // The request layer has shown why; the buyer may try again.
+    } catch (err) {
+      // The request layer has shown why, except for its own refusal of an expired session.
+      const refusal = err as { code?: number; message?: string }
+      if (refusal?.code === 401) api.msg(refusal.message)
       return
     }
     if (state.left || state.finished) return
