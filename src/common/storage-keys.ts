@@ -86,6 +86,7 @@ export interface StorageSchema {
   /** The offer post being edited. */
   edit: OfferPost
   adData: AdRecord
+  pushSwitch: boolean
 }
 
 export type StorageKey = keyof StorageSchema

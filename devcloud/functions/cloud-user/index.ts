@@ -1,9 +1,9 @@
 import { dispatch } from '../result'
-import { mine, push, setSelfRaisingPoint, statistics } from './info'
+import { cancel, mine, push, setSelfRaisingPoint, statistics } from './info'
 import { mobile, sendSms, univerify } from './login'
 import { save, saveByMpWeixin } from './profile'
 
 export const handler = dispatch({
   login: { sendSms, mobile, univerify },
-  info: { mine, push, statistics, save, saveByMpWeixin, setSelfRaisingPoint },
+  info: { mine, push, statistics, save, saveByMpWeixin, setSelfRaisingPoint, cancel },
 })

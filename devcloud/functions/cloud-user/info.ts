@@ -79,3 +79,14 @@ export const setSelfRaisingPoint = withUser((data, ctx) => {
   ctx.db.update('cloud_users', ctx.uid, { raisingPoint: shown })
   return ok(null)
 })
+
+/**
+ * Records the user's request to cancel the account (reviewed later; signing in again within the
+ * waiting time withdraws it) and ends the session it came with.
+ */
+export const cancel = withUser((_data, ctx) => {
+  const pending = ctx.db.count('cloud_cancellations', { uid: ctx.uid, state: 0 })
+  if (!pending) ctx.db.add('cloud_cancellations', { uid: ctx.uid, state: 0, created: ctx.now() })
+  if (ctx.token) ctx.sessions.revoke(ctx.token)
+  return ok(null)
+})

@@ -1,5 +1,6 @@
 /** The account-cancellation notice: its texts and what a confirmed cancellation does on this device. */
 import type { RoutePath } from '@/config/routes'
+import { cloudUser } from '@/common/services'
 import { useStore } from '@/store'
 import { logger } from '@/platform/logger'
 import { switchTab } from '@/platform/runtime'
@@ -13,12 +14,19 @@ export const MAP_TAB: RoutePath = '/pages/map/index'
 export const SWITCH_DELAY_MS = 200
 
 /**
- * Asks once more; on confirmation signs out on this device and lands on the map tab. Nothing goes
- * to the backend. Resolves with whether the user confirmed.
+ * Asks once more; on confirmation sends the cancellation request (the backend records it and ends
+ * the session), then signs out on this device and lands on the map tab. A failed request leaves
+ * the user signed in; the request layer has told why. Resolves with whether the request went through.
  */
 export async function confirmCancellation(): Promise<boolean> {
   const answer = await modal({ title: '', content: CONFIRM_QUESTION })
   if (!answer.confirm) return false
+  try {
+    await cloudUser('info', 'cancel', {}, true)
+  } catch (err) {
+    logger.log('cancellation request failed', err)
+    return false
+  }
   useStore().logout()
   setTimeout(() => {
     void switchTab({ url: MAP_TAB, fail: (err) => logger.warn('switch to map tab failed', err) })

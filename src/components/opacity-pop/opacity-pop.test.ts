@@ -7,7 +7,7 @@ import { switchTab } from '@/platform/runtime'
 import { modal } from '@/platform/ui'
 import OpacityPop from './opacity-pop.vue'
 
-vi.mock('@/platform/ui', () => ({ modal: vi.fn(), toast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({
   switchTab: vi.fn(() => Promise.resolve({})),
   navigateTo: vi.fn(() => Promise.resolve({})),
@@ -50,8 +50,21 @@ describe('opacity-pop', () => {
     expect(switchTab).not.toHaveBeenCalled()
   })
 
-  it('confirming signs out without a backend call and lands on the map tab 200 ms later', async () => {
+  it('a failed cancellation request keeps the user signed in', async () => {
     vi.mocked(modal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(callFunction).mockRejectedValue(new Error('down'))
+    const store = useStore()
+    store.hasLogin = true
+    wrapper = mount(OpacityPop, { props: { show: true } })
+    await button('确定注销').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(store.hasLogin).toBe(true)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('confirming sends the request, signs out and lands on the map tab 200 ms later', async () => {
+    vi.mocked(modal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(callFunction).mockResolvedValue({ code: 200, data: null })
     const store = useStore()
     store.hasLogin = true
     wrapper = mount(OpacityPop, { props: { show: true } })
@@ -61,6 +74,6 @@ describe('opacity-pop', () => {
     expect(switchTab).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(vi.mocked(switchTab).mock.calls[0][0]).toMatchObject({ url: '/pages/map/index' })
-    expect(callFunction).not.toHaveBeenCalled()
+    expect(vi.mocked(callFunction).mock.calls[0]).toMatchObject(['cloud-user', { module: 'info', action: 'cancel' }])
   })
 })
