@@ -4,6 +4,7 @@
  */
 import type { Doc } from '../types'
 import { addresses } from './addresses'
+import { articles, documents } from './documents'
 import { withCatalogSeed } from './catalog'
 import { goodsCategories } from './categories'
 import { goodsComments } from './comments'
@@ -33,6 +34,11 @@ export function seedCollections(): Record<string, Doc[]> {
               cloud_goods_comments: goodsComments,
               cloud_addresses: addresses,
               cloud_raising_points: [],
+              cloud_documents: documents,
+              cloud_articles: articles,
+              cloud_balance_log: [],
+              cloud_cashout: [],
+              cloud_cancellations: [],
             }),
           ),
         ),

@@ -3,6 +3,7 @@ import * as address from './address'
 import * as cart from './cart'
 import * as catalog from './catalog'
 import * as coupon from './coupon'
+import * as document from './document'
 import * as home from './home'
 import * as order from './order'
 import * as orderActions from './order-actions'
@@ -27,6 +28,8 @@ export const handler = dispatch({
   },
   category: { cates: catalog.cates },
   coupon: { list: coupon.list, takeit: coupon.takeit },
+  document: { detail: document.detail, type: document.type, types: document.types },
+  article: { detail: document.article },
   home: { index: home.index },
   order: {
     settlement: order.settlement,

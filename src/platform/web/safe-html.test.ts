@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref, withDirectives } from 'vue'
-import { safeHtml, sanitizeHtml } from './safe-html'
+import { FIT_PICTURE_STYLE, safeFragment, safeHtml, sanitizeHtml } from './safe-html'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -28,5 +28,40 @@ describe('v-safe-html', () => {
     await nextTick()
     await vi.waitFor(() => expect(el.innerHTML).toBe('<div><p>二</p></div>'))
     app.unmount()
+  })
+})
+
+describe('v-safe-html.fit with hostile backend HTML', () => {
+  const HOSTILE =
+    '<p>开业</p><script>window.__ran = 1</script><p onclick="window.__ran = 2">点我</p>' +
+    '<a href="javascript:window.__ran = 3">链接</a><img src="a.png" style="width:900px" onerror="window.__ran = 4">' +
+    '<IMG SRC="b.png">'
+
+  it('runs nothing and gives every picture the fitting style on the parsed nodes', async () => {
+    const w = window as unknown as { __ran?: number }
+    delete w.__ran
+    const el = document.createElement('div')
+    document.body.append(el)
+    const app = createApp({
+      render: () => withDirectives(h('div'), [[safeHtml, HOSTILE, '', { fit: true }]]),
+    })
+    app.mount(el)
+    await vi.waitFor(() => expect(el.querySelectorAll('img')).toHaveLength(2))
+    const html = el.innerHTML
+    expect(html).not.toMatch(/script|onclick|onerror|javascript:/i)
+    for (const img of el.querySelectorAll('img')) {
+      expect(img.getAttribute('style')).toBe(FIT_PICTURE_STYLE)
+      expect(img.getAttribute('loading')).toBe('lazy')
+    }
+    el.querySelector('p')!.dispatchEvent(new Event('click'))
+    el.querySelector('img')!.dispatchEvent(new Event('error'))
+    expect(w.__ran).toBeUndefined()
+    app.unmount()
+    el.remove()
+  })
+
+  it('leaves pictures as sent without the modifier', async () => {
+    const fragment = await safeFragment('<img src="a.png" style="width:9px">')
+    expect((fragment.firstChild as HTMLElement).getAttribute('style')).toBe('width:9px')
   })
 })
