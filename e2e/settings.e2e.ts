@@ -7,7 +7,10 @@ test.beforeEach(async ({ request }) => {
   await resetCloud(request)
 })
 
-test('settings shows the installed version, keeps the push switch and signs out', async ({ page, request }) => {
+test('settings shows the installed version, keeps the push switch and signs out', async ({
+  page,
+  request,
+}) => {
   await seedStorage(page, sessionStorageValues(await signInByApi(request)))
   await page.goto('/')
   await page.locator('.lq-tabbar').getByText('我的', { exact: true }).click()

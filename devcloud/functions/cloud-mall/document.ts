@@ -25,7 +25,11 @@ export function type(data: any, ctx: FunctionContext) {
   const shopid = Number(data.id)
   const kind = typeOf(data.type)
   if (!Number.isInteger(shopid) || !kind) return fail(400, '参数错误')
-  const [doc] = ctx.db.query(DOCUMENTS, { where: { shopid, type: kind }, orderBy: [['created', 'desc']], limit: 1 })
+  const [doc] = ctx.db.query(DOCUMENTS, {
+    where: { shopid, type: kind },
+    orderBy: [['created', 'desc']],
+    limit: 1,
+  })
   return doc ? ok(shown(doc)) : fail(404, '文档不存在')
 }
 
