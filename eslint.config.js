@@ -17,20 +17,29 @@ const platformBans = {
     { object: 'window', property: 'localStorage', message: 'Use the storage module (src/platform/storage).' },
     { object: 'window', property: 'location', message: 'Use the page runtime (src/platform/runtime).' },
     { object: 'document', property: 'location', message: 'Use the page runtime (src/platform/runtime).' },
-  ],
-  'no-restricted-imports': [
-    'error',
-    {
-      paths: [
-        {
-          name: 'vant',
-          importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'showImagePreview'],
-          message: 'Use the UI module (src/platform/ui).',
-        },
-      ],
-    },
+    { property: 'requestFullscreen', message: 'Use the full-screen module (src/platform/fullscreen).' },
+    { object: 'document', property: 'exitFullscreen', message: 'Use the full-screen module (src/platform/fullscreen).' },
+    { object: 'document', property: 'fullscreenElement', message: 'Use the full-screen module (src/platform/fullscreen).' },
   ],
   'vue/no-v-html': 'error',
+}
+
+const vantImperative = {
+  name: 'vant',
+  importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'showImagePreview'],
+  message: 'Use the UI module (src/platform/ui).',
+}
+// The local backend stand-in is test infrastructure: the app never imports it.
+const noDevcloud = { group: ['**/devcloud', '**/devcloud/**'], message: 'devcloud is not part of the app.' }
+// Pages sit on top: widgets, shared code, the store, the configuration and the platform never import them.
+const noPages = { group: ['@/pages/**', '**/pages/**'], message: 'Only pages import from src/pages.' }
+
+/** Which imports a folder may not use. */
+function importBans({ vant, devcloud, pages }) {
+  return [
+    'error',
+    { paths: vant ? [vantImperative] : [], patterns: [...(devcloud ? [noDevcloud] : []), ...(pages ? [noPages] : [])] },
+  ]
 }
 
 export default tseslint.config(
@@ -66,6 +75,28 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**'], rules: platformBans },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': importBans({ vant: true, devcloud: true, pages: false }) },
+  },
+  {
+    files: ['src/{components,common,store,config}/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': importBans({ vant: true, devcloud: true, pages: true }) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': importBans({ vant: false, devcloud: true, pages: true }) },
+  },
+  // Tests and the platform's fakes may reach devcloud and the pages.
+  { files: ['src/**/*.test.ts'], ignores: ['src/platform/**'], rules: { 'no-restricted-imports': importBans({ vant: true }) } },
+  { files: ['src/platform/**/*.test.ts', 'src/platform/testing/**'], rules: { 'no-restricted-imports': 'off' } },
+  // No `any` in the app's code where new pages and widgets are written; tests may use it.
+  {
+    files: ['src/{pages,components,config,store}/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   {
     files: ['devcloud/**/*.ts', 'e2e/**/*.{ts,mjs}', '*.config.{ts,js}', 'scripts/**/*.{js,mjs,ts}', 'build/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },

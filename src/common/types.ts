@@ -77,7 +77,7 @@ export interface UserInfo {
   status?: number
   realname_auth?: any
   raisingPoint?: PickupPoint
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** The chosen position; `id` is the chosen address's `_id`, or false for a bare position. */
@@ -86,7 +86,7 @@ export interface UserLocation {
   latitude: number
   longitude: number
   name: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** A self-pickup point; one with an `_id` counts as chosen. */
@@ -108,20 +108,19 @@ export interface PickupPoint {
   commission?: number
   payup?: number
   delivered?: number
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** One server cart row. */
 export interface CartEntry {
   _id?: string
   goods_id: number | string
-  /** 0 for goods without specifications; may arrive as text. */
+  /** 0 for goods without variants; may arrive as text. */
   sku_id: number | string
   amount: number
   price?: number
   checked?: boolean
   subTitle?: string
-  [extra: string]: any
 }
 
 export type { ShopRecord, StateCounter, ShopPatch } from './shop-record'
@@ -306,7 +305,7 @@ export interface AdRecord {
   size?: { width?: number | string; height?: number | string } | null
   link?: string
   background?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** The shop's share settings, stored whole under "app_share". */

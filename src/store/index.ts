@@ -236,7 +236,7 @@ export const useStore = defineStore('main', {
       this.cartCount += n
     },
 
-    updateCartMap(entry: CartEntry) {
+    updateCartMap(entry: Pick<CartEntry, 'goods_id' | 'sku_id' | 'amount'>) {
       const key = cartKey(entry)
       const amount = Number(entry.amount) || 0
       const map = { ...this.cartMap }
@@ -249,7 +249,7 @@ export const useStore = defineStore('main', {
      * Takes a cart edit of shop `shopId` into the count and map: from the edit's own answer (the
      * row as stored) when it has one, else from the request. Another shop's edit changes nothing.
      */
-    applyCartEdit(shopId: number, request: CartEntry & { appends?: unknown }, answer?: unknown) {
+    applyCartEdit(shopId: number, request: Pick<CartEntry, 'goods_id' | 'sku_id' | 'amount'> & { appends?: unknown }, answer?: unknown) {
       if (Number(shopId) !== this.shopId) return
       const key = cartKey(request)
       const row = answer && typeof answer === 'object' ? (answer as Partial<CartEntry>) : null
@@ -287,7 +287,7 @@ export const useStore = defineStore('main', {
         logger.log('获取信息失败', record)
         return
       }
-      const r = record as Record<string, any>
+      const r = record as Partial<UserInfo>
       const profile: UserInfo = { uid: r._id, ...signedOutUserInfo(), ...r }
       const point = profile.raisingPoint
       if (point && typeof point === 'object' && point._id) {

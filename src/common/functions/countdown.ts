@@ -18,7 +18,7 @@ export interface CountdownRecord {
   hour?: string
   minute?: string
   second?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 const timers = new Map<string, ReturnType<typeof setInterval>>()

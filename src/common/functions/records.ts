@@ -20,7 +20,7 @@ export interface SkuRecord {
   limit?: number
   /** Set by the derivation in the cart for the variant on flash sale. */
   tags?: GoodsTag[]
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface FlashSale {
@@ -42,7 +42,7 @@ export interface FlashSale {
   /** The regular price of what is on sale (kept so that a second derivation starts from it). */
   originPrice?: number
   skuInfo?: SkuRecord
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface Presale {
@@ -56,7 +56,7 @@ export interface Presale {
   finalPaymentBeginTime?: Millis
   finalPaymentEndTime?: Millis
   isBegin?: boolean
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface GroupBuy {
@@ -65,7 +65,7 @@ export interface GroupBuy {
   beginTime: Millis
   endTime: Millis
   pickup?: Millis
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface GoodsRecord {
@@ -123,7 +123,7 @@ export interface GoodsRecord {
   tags?: GoodsTag[]
   /** The record's own prices and caps as they came, kept by the derivation for its next run. */
   regularPrices?: RegularPrices
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** What `updateGoodsTags` may overwrite, as the backend sent it. */
@@ -181,6 +181,8 @@ export interface OrderPresale {
   /** "dingjin" while the deposit is being paid. */
   payType?: string
   payInfo?: PayInfo
+  /** Set by the order list: 1 once the final-payment period has begun, else 0. */
+  finalpay?: number
 }
 
 /** One express waybill of an order. */
@@ -330,5 +332,5 @@ export interface CashoutRequest {
   _id?: string
   state: number | string
   message?: string
-  [extra: string]: any
+  [extra: string]: unknown
 }

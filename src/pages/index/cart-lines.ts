@@ -94,7 +94,7 @@ export function buildCartLists(goodsList: unknown, rows: unknown): CartLists {
     const candidate = candidates.get(keyOf(row.goods_id, row.sku_id))
     if (!candidate) {
       notEnoughCartList.push({
-        ...(row as Record<string, unknown>),
+        ...row,
         goods_id: row.goods_id,
         sku_id: row.sku_id,
         key: keyOf(row.goods_id, row.sku_id),

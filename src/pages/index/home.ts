@@ -40,7 +40,7 @@ export interface CategoryRecord {
   /** A route opened instead of the category browser. */
   page?: string
   children?: Array<{ id: number | string; name?: string; isRecommend?: unknown }>
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export interface HomeTitles {
@@ -109,7 +109,7 @@ export function emptyHomeState(): HomeState {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function records<T>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []

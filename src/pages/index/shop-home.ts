@@ -2,7 +2,7 @@
 import api from '@/common/api'
 import { showLoginDialog } from '@/common/functions/links'
 import { cloudMall } from '@/common/services'
-import type { CartEntry, ShopRecord } from '@/common/types'
+import type { ShopRecord } from '@/common/types'
 import { useStore } from '@/store'
 import { quickAddRequest } from './mixin/tabbar'
 
@@ -47,6 +47,6 @@ export async function addToShopCart(
     return false
   }
   api.success('加入购物车成功')
-  store.applyCartEdit(shopId, request as CartEntry, answer)
+  store.applyCartEdit(shopId, request, answer)
   return true
 }

@@ -52,7 +52,7 @@ export interface MapMarker extends MapViewMarker {
   [field: string]: unknown
 }
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export const SHOP_FIELDS = [
   'address',
@@ -153,7 +153,7 @@ export function pointMarker(point: Rec, index: number, colours: CalloutColours =
   const marker: MapMarker = {
     ...copy(point, POINT_FIELDS),
     kind: 'point',
-    type: point.markertype,
+    type: typeof point.markertype === 'string' ? point.markertype : undefined,
     id: Number(point.id),
     latitude: Number(point.latitude),
     longitude: Number(point.longitude),

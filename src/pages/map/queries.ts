@@ -7,7 +7,7 @@ import type { BusinessDistrict, GoodsCategory, ShopCategory } from './filter-pan
 import { POINT_FIELDS, POINT_LIMIT, SHOP_FIELDS, SHOP_LIMIT } from './markers'
 import type { OfferPost } from './popups'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 

@@ -22,7 +22,7 @@ export interface CouponRecord {
   /** A category coupon's category: a record, or the list the back office stores (main category first). */
   category?: { id?: number | string } | Array<{ id?: number | string }> | null
   goods?: Array<{ _id: string }>
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 export const COUPON_TYPE_TAGS: Record<string, string> = { '1': '限商品券', '2': '限品类券', '3': '限店铺券' }

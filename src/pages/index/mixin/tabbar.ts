@@ -13,7 +13,6 @@ import { mapActions, mapState } from 'pinia'
 import api from '@/common/api'
 import { showLoginDialog } from '@/common/functions/links'
 import { cloudMall } from '@/common/services'
-import type { CartEntry } from '@/common/types'
 import type { ClosesSkuDialog } from '@/config/page-contracts'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { hostOf } from '@/platform/runtime/define-page'
@@ -122,7 +121,7 @@ export const tabbar = defineComponent({
         return
       }
       api.success('加入购物车成功')
-      useStore().applyCartEdit(request.shopid, request as CartEntry, answer)
+      useStore().applyCartEdit(request.shopid, request, answer)
     },
   },
 })
