@@ -4,6 +4,7 @@
  */
 import { dispatch } from '../result'
 import * as orders from './orders'
+import * as refunds from './refunds'
 import * as shops from './shops'
 import * as statistics from './statistics'
 
@@ -17,6 +18,9 @@ export const handler = dispatch({
     changePrice: orders.changePrice,
     addExpress: orders.addExpress,
     print: orders.print,
+    getRefunded: refunds.getRefunded,
+    passedRefund: refunds.passedRefund,
+    refuseRefund: refunds.refuseRefund,
   },
   statistics: { realtime: statistics.realtime },
 })

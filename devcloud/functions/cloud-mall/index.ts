@@ -2,6 +2,7 @@ import { dispatch } from '../result'
 import * as address from './address'
 import * as cart from './cart'
 import * as catalog from './catalog'
+import * as comment from './comment'
 import * as coupon from './coupon'
 import * as document from './document'
 import * as home from './home'
@@ -9,6 +10,7 @@ import * as order from './order'
 import * as orderActions from './order-actions'
 import * as product from './product'
 import * as selfraising from './selfraising'
+import * as refund from './refund'
 
 export const handler = dispatch({
   address: {
@@ -41,6 +43,11 @@ export const handler = dispatch({
     makesure: orderActions.makesure,
     listbyraisingpoint: selfraising.listbyraisingpoint,
     makesurebyraising: selfraising.makesurebyraising,
+    addRefundApply: refund.addRefundApply,
+    getRefundApplys: refund.getRefundApplys,
+    getRefundApply: refund.getRefundApply,
+    commentTags: comment.commentTags,
+    comment: comment.comment,
   },
   product: {
     detail: product.detail,
