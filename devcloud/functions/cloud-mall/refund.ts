@@ -28,7 +28,7 @@ function ownPictures(ctx: FunctionContext & { uid: string }, value: unknown): st
   if (!Array.isArray(value) || value.length > MAX_PICTURES) throw new CloudError(400, '图片数量不正确')
   return value.map((url) => {
     const m = typeof url === 'string' && url.length <= 1000 ? FILE_URL.exec(url) : null
-    let path = ''
+    let path: string
     try {
       path = m ? m[1].split('/').map(decodeURIComponent).join('/') : ''
     } catch {
