@@ -43,7 +43,7 @@ async function upload(cloudPath: string, token = buyer): Promise<string> {
   return `/cloud/storage/file/${fileID.slice('cloud://devcloud/'.length)}`
 }
 
-const order = (id = PAID) => cloud.db.get('cloud_orders', id)!
+const order = (id: string = PAID) => cloud.db.get('cloud_orders', id)!
 const line0 = () => order().goods[0]
 const item = (extra: Record<string, unknown> = {}) => ({
   _id: line0()._id,
@@ -97,18 +97,18 @@ describe('a refund application', () => {
     expect(queue.data[0].payInfo).toEqual({ type: 'balance', typeName: '余额', name: '余额支付' })
   })
 
-  it.each([
-    ['a line under refund', async () => void (await apply())],
-    ['more units than are left', async () => void 0, { refundApplyAmount: 3 }],
-    ['no units', async () => void 0, { refundApplyAmount: 0 }],
-    ['another line id at that index', async () => void 0, { _id: 'line-x' }],
-    ['a type not offered', async () => void 0, { refundType: '换货' }],
-    ['a reason not offered', async () => void 0, { refundReason: 'x' }],
-    ['a description too long', async () => void 0, { refundContent: 'x'.repeat(201) }],
-    ['a picture address of no upload', async () => void 0, { refundImgs: ['/cloud/storage/file/order_refund/x.jpg'] }],
-    ['a picture from outside', async () => void 0, { refundImgs: ['https://evil.test/a.jpg'] }],
-  ])('refuses %s and changes nothing more', async (_what, before, extra = {}) => {
-    await before()
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['a line under refund', true, {}],
+    ['more units than are left', false, { refundApplyAmount: 3 }],
+    ['no units', false, { refundApplyAmount: 0 }],
+    ['another line id at that index', false, { _id: 'line-x' }],
+    ['a type not offered', false, { refundType: '换货' }],
+    ['a reason not offered', false, { refundReason: 'x' }],
+    ['a description too long', false, { refundContent: 'x'.repeat(201) }],
+    ['a picture address of no upload', false, { refundImgs: ['/cloud/storage/file/order_refund/x.jpg'] }],
+    ['a picture from outside', false, { refundImgs: ['https://evil.test/a.jpg'] }],
+  ])('refuses %s and changes nothing more', async (_what, applyFirst, extra) => {
+    if (applyFirst) await apply()
     const units = line0().isRefunding
     const answer = await apply(extra)
     expect(answer.code).toBe(400)

@@ -21,6 +21,8 @@ import {
   pickupQrText,
   showAllGoods,
   showOrder,
+  applyRefund,
+  submitRefund,
   type DetailState,
 } from './detail'
 
@@ -208,5 +210,52 @@ describe('actions', () => {
       data: [{ goods_id: 7, sku_id: 10001, price: 2, src: '/p.png', checked: 1, amount: 3 }],
     })
     expect(vi.mocked(toast).mock.calls[0][0]).toMatchObject({ title: '加入购物车成功', icon: 'success' })
+  })
+})
+
+describe('a refund application', () => {
+  const shown = () => {
+    const s = state()
+    s.id = 'o1'
+    showOrder(s, structuredClone(paidPickup))
+    return s
+  }
+
+  it('opens the form afresh for the tapped line, with its position in the order', () => {
+    const s = shown()
+    applyRefund(s, s.goodsList[1])
+    expect(s.refundItem).toMatchObject({ _id: 'l2', index: 1, refundApplyAmount: 1, refundMax: 1 })
+    const first = s.refundOpenings
+    applyRefund(s, s.goodsList[1])
+    expect(s.refundOpenings).toBe(first + 1)
+  })
+
+  it('marks the line and the order as under refund once sent, and refreshes the list below', async () => {
+    const s = shown()
+    applyRefund(s, s.goodsList[0])
+    orders.mockResolvedValueOnce({})
+    await submitRefund(s, s.refundItem!)
+    expect(orders).toHaveBeenLastCalledWith(
+      expect.objectContaining({ id: 'o1', type: 'addRefundApply', item: expect.objectContaining({ _id: 'l1' }) }),
+    )
+    expect(s.refundItem).toBeNull()
+    expect(s.stateTip).toBe('退款中')
+    expect(s.info.goods?.[0]).toMatchObject({ isRefunding: 1, canRefund: false })
+    expect(below.refreshList).toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '申请成功' }))
+  })
+
+  it.each([
+    [{ code: 400, message: '退款中' }, '退款中'],
+    [{ code: 500 }, '申请失败'],
+  ])('keeps the order as it was when the backend answers %j', async (err, text) => {
+    const s = shown()
+    applyRefund(s, s.goodsList[0])
+    orders.mockRejectedValueOnce(err)
+    await submitRefund(s, s.refundItem!)
+    expect(s.stateTip).toBe('待拣货')
+    expect(s.info.goods?.[0].canRefund).toBe(true)
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: text }))
+    expect(below.refreshList).not.toHaveBeenCalled()
   })
 })

@@ -16,6 +16,14 @@ import { navigateBack, navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { modal, toast } from '@/platform/ui'
 import { COMMENT_ORDER_KEY, COMMENT_ROUTE, MSG_REMIND, ORDER_DETAIL_KEY } from './order'
+import {
+  MSG_APPLIED,
+  MSG_APPLY_FAILED,
+  afterReceivedOf,
+  canRefund,
+  startRefund,
+  type RefundItem,
+} from './refund-apply'
 
 export const MAX_SHOW_COUNT = 3
 export const QR_DELAY = 1000
@@ -39,6 +47,11 @@ export interface DetailState {
   /** The QR text of the pickup code, once it is to be drawn. */
   qrText: string
   isRefreshPrePage: boolean
+  /** Whether the order's shop allows refunds after receipt. */
+  afterReceived: boolean
+  /** The refund form while it is open (mounted afresh for each opening). */
+  refundItem: RefundItem | null
+  refundOpenings: number
   /** No record could be shown: the page says why and offers a retry. */
   loadFailed: boolean
   loadError: string
@@ -59,6 +72,9 @@ export function freshState(): DetailState {
     stateContent: '',
     qrText: '',
     isRefreshPrePage: false,
+    afterReceived: false,
+    refundItem: null,
+    refundOpenings: 0,
     loadFailed: false,
     loadError: '',
     left: false,
@@ -111,7 +127,9 @@ export function showOrder(state: DetailState, record: unknown): boolean {
     refundAmount: orZero(l.refundAmount),
     isRefunding: orZero(l.isRefunding),
   }))
+  for (const l of lines) l.canRefund = canRefund(order, l)
   order.goods = lines
+  state.afterReceived = afterReceivedOf(order)
   if (Array.isArray(order.cancelApply)) order.cancelApply = [...order.cancelApply].reverse()
   order.freight = orZero(order.freight)
   order.isRefunding = orZero(order.isRefunding)
@@ -183,6 +201,51 @@ export function showAllGoods(state: DetailState): void {
 
 function refreshBelow(below = api.prePage()): void {
   if (offers(below, 'refreshList')) below.refreshList()
+}
+
+/** "申请退款" on a line: refused with its reason, or the form opens afresh. */
+export function applyRefund(state: DetailState, line: OrderLine, now = Date.now()): void {
+  const lines = Array.isArray(state.info.goods) ? (state.info.goods as OrderLine[]) : []
+  const index = lines.findIndex((l) => l === line || (!!line._id && l._id === line._id))
+  if (index < 0) return
+  const start = startRefund(state.info, lines[index], index, now)
+  if (start.kind === 'toast') api.msg(start.text)
+  else if (start.kind === 'modal')
+    void modal({ title: start.title, content: start.content, showCancel: false })
+  else {
+    state.refundOpenings += 1
+    state.refundItem = start.item
+  }
+}
+
+export function closeRefund(state: DetailState): void {
+  state.refundItem = null
+}
+
+/** Sends the form; on success the line and the order read as under refund. */
+export async function submitRefund(state: DetailState, item: RefundItem): Promise<void> {
+  state.refundItem = null
+  const orderId = state.id || String(state.info._id ?? '')
+  try {
+    await orders({ id: orderId, type: 'addRefundApply', item })
+  } catch (err) {
+    const message = (err as { message?: unknown } | null)?.message
+    toast({ title: typeof message === 'string' && message ? message : MSG_APPLY_FAILED, icon: 'none' })
+    return
+  }
+  toast({ title: MSG_APPLIED, icon: 'success' })
+  if (state.left) return
+  const lines = Array.isArray(state.info.goods) ? (state.info.goods as OrderLine[]) : []
+  const line = lines[item.index]
+  if (line && line._id === item._id) {
+    line.isRefunding = 1
+    line.canRefund = false
+  }
+  state.info.isRefunding = 1
+  const exp = getOrderStateExp(state.info)
+  state.stateTip = exp.stateTip
+  state.stateContent = exp.stateContent
+  refreshBelow()
 }
 
 export function remind(): void {
