@@ -27,7 +27,11 @@ const admin = (action: string, data: unknown, shopid = 123457, token = merchant)
 
 async function signIn(mobile: string): Promise<string> {
   await fn('cloud-user', { module: 'login', action: 'sendSms', data: { mobile } })
-  const login = await fn('cloud-user', { module: 'login', action: 'mobile', data: { mobile, code: '654321' } })
+  const login = await fn('cloud-user', {
+    module: 'login',
+    action: 'mobile',
+    data: { mobile, code: '654321' },
+  })
   return login.data.token
 }
 
@@ -37,7 +41,10 @@ async function upload(cloudPath: string, token = buyer): Promise<string> {
   form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
   const req = new Request('http://x/', { method: 'POST', body: form })
   const body = Buffer.from(await req.arrayBuffer())
-  const headers = { 'content-type': req.headers.get('content-type') as string, authorization: `Bearer ${token}` }
+  const headers = {
+    'content-type': req.headers.get('content-type') as string,
+    authorization: `Bearer ${token}`,
+  }
   const res = await cloud.handle({ method: 'POST', url: '/storage/upload', headers, body })
   const fileID = JSON.parse(String(res.body)).fileID as string
   return `/cloud/storage/file/${fileID.slice('cloud://devcloud/'.length)}`
@@ -75,7 +82,12 @@ afterEach(() => vi.useRealTimers())
 describe('a refund application', () => {
   it('keeps what was sent, marks the units under way and lists for the buyer and the shop', async () => {
     const picture = await upload('order_refund/2027-01-15/1.jpg')
-    const answer = await apply({ refundApplyAmount: 2, refundImgs: [picture], refundType: '仅退款', refundReason: '其他' })
+    const answer = await apply({
+      refundApplyAmount: 2,
+      refundImgs: [picture],
+      refundType: '仅退款',
+      refundReason: '其他',
+    })
     expect(answer.code).toBe(200)
     expect(answer.data).toMatchObject({
       state: 'verifying',
@@ -196,10 +208,8 @@ describe('the merchant’s decision', () => {
 })
 
 describe('comments', () => {
-  const received = () =>
-    cloud.db.update('cloud_orders', PAID, { state: 3, makesureTime: NOW - DAY })
-  const send = (comment: unknown, id = PAID, token = buyer) =>
-    mall('comment', { id, comment }, token)
+  const received = () => cloud.db.update('cloud_orders', PAID, { state: 3, makesureTime: NOW - DAY })
+  const send = (comment: unknown, id = PAID, token = buyer) => mall('comment', { id, comment }, token)
   const one = (extra: Record<string, unknown> = {}) => ({
     index: 0,
     content: '很好吃',
@@ -220,8 +230,17 @@ describe('comments', () => {
     expect(order().state).toBe(3)
     const goodsId = order().goods[0].id
     const goods = cloud.db.findOne('cloud_goods', { id: goodsId })!
-    const page = await fn('cloud-mall', { module: 'product', action: 'comment', data: { goodsid: goods._id } })
-    expect(page.data[0]).toMatchObject({ content: '很好吃', star: 4, tags: ['送货快'], user: { nickname: '演示用户' } })
+    const page = await fn('cloud-mall', {
+      module: 'product',
+      action: 'comment',
+      data: { goodsid: goods._id },
+    })
+    expect(page.data[0]).toMatchObject({
+      content: '很好吃',
+      star: 4,
+      tags: ['送货快'],
+      user: { nickname: '演示用户' },
+    })
     expect((await send([one()])).code).toBe(400)
     expect((await send([one({ index: 1, tags: [] })])).code).toBe(200)
     expect(order()).toMatchObject({ state: 4, isComment: true })

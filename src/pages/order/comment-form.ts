@@ -28,14 +28,17 @@ export interface CommentLine {
   comment: CommentRecord
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
 function pendingOf(raw: unknown, index: number): CommentRecord {
   const c = isRecord(raw) ? raw : {}
   const star = Number(c.star)
   const stars = Number.isInteger(star) && star >= 1 && star <= 5 ? star : 5
   return {
-    tags: Array.isArray(c.tags) ? c.tags.filter((t): t is string => typeof t === 'string').slice(0, MAX_SELECT_TAG) : [],
+    tags: Array.isArray(c.tags)
+      ? c.tags.filter((t): t is string => typeof t === 'string').slice(0, MAX_SELECT_TAG)
+      : [],
     index,
     content: typeof c.content === 'string' ? c.content : '',
     star: stars,

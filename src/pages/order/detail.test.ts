@@ -236,7 +236,11 @@ describe('a refund application', () => {
     orders.mockResolvedValueOnce({})
     await submitRefund(s, s.refundItem!)
     expect(orders).toHaveBeenLastCalledWith(
-      expect.objectContaining({ id: 'o1', type: 'addRefundApply', item: expect.objectContaining({ _id: 'l1' }) }),
+      expect.objectContaining({
+        id: 'o1',
+        type: 'addRefundApply',
+        item: expect.objectContaining({ _id: 'l1' }),
+      }),
     )
     expect(s.refundItem).toBeNull()
     expect(s.stateTip).toBe('退款中')

@@ -33,10 +33,28 @@ const receivedDaysAgo = (days: number, refund?: { days?: number; afterReceived?:
 describe('canRefund and the start of an application', () => {
   it.each([
     ['paid, not received', order(), line(), true, 'open'],
-    ['received 10 days ago, 15-day period', receivedDaysAgo(10, { days: 15, afterReceived: true }), line(), true, 'open'],
-    ['received exactly 15 days ago', receivedDaysAgo(15, { days: 15, afterReceived: true }), line(), true, 'open'],
+    [
+      'received 10 days ago, 15-day period',
+      receivedDaysAgo(10, { days: 15, afterReceived: true }),
+      line(),
+      true,
+      'open',
+    ],
+    [
+      'received exactly 15 days ago',
+      receivedDaysAgo(15, { days: 15, afterReceived: true }),
+      line(),
+      true,
+      'open',
+    ],
     ['received 16 days ago', receivedDaysAgo(16, { days: 15, afterReceived: true }), line(), true, 'modal'],
-    ['received, shop forbids after receipt', receivedDaysAgo(1, { days: 15, afterReceived: false }), line(), false, 'toast'],
+    [
+      'received, shop forbids after receipt',
+      receivedDaysAgo(1, { days: 15, afterReceived: false }),
+      line(),
+      false,
+      'toast',
+    ],
     ['received 7 days ago, shop without settings', receivedDaysAgo(7), line(), true, 'open'],
     ['received 8 days ago, shop without settings', receivedDaysAgo(8), line(), true, 'modal'],
     ['a line under refund', order(), line({ isRefunding: 1 }), false, 'toast'],

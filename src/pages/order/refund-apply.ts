@@ -89,7 +89,12 @@ export type RefundStart =
   | { kind: 'open'; item: RefundItem }
 
 /** What "申请退款" on a line does now. */
-export function startRefund(order: OrderRecord, line: OrderGoodsLine, index: number, now: number): RefundStart {
+export function startRefund(
+  order: OrderRecord,
+  line: OrderGoodsLine,
+  index: number,
+  now: number,
+): RefundStart {
   if (received(order)) {
     const days = refundDays(order)
     if (forbidsAfterReceipt(order)) return { kind: 'toast', text: MSG_NO_REFUND_AFTER_RECEIPT }

@@ -11,7 +11,8 @@ export const REFUND_DETAIL_KEY = 'refundDetail'
 export const REFUND_DETAIL_ROUTE = '/pages/order/refundDetail'
 export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The state line of a row: always the first step's title and description. */
 export function withStateLine(refund: RefundApplication): RefundApplication {
