@@ -197,11 +197,11 @@ describe('the merchant’s decision', () => {
 
   it('never reaches another shop’s applications, nor shows a buyer another’s', async () => {
     const id = await applied()
-    cloud.db.update('cloud_refunds', id, { shopid: 123463 })
+    cloud.db.update('cloud_refunds', id, { shopid: 123458 })
     expect((await admin('passedRefund', { id })).code).toBe(404)
     expect((await admin('getRefunded', { state: 'all', page: 1, limit: 10 })).data).toEqual([])
     // The merchant does not administer that shop at all.
-    expect((await admin('getRefunded', { state: 'all', page: 1, limit: 10 }, 123463)).code).toBe(403)
+    expect((await admin('getRefunded', { state: 'all', page: 1, limit: 10 }, 123458)).code).toBe(403)
     expect((await mall('getRefundApply', { id }, merchant)).code).toBe(404)
     expect((await mall('getRefundApplys', { page: 1, limit: 10 }, merchant)).data).toEqual([])
   })
