@@ -79,3 +79,35 @@ test('the flash-sale list adds one unit: "加入成功" and the badge grows', as
   await list.locator('.lq-titlebar__back').click()
   await expect(cartBadge(page)).toHaveText('1')
 })
+
+test('the category browser sorts a sub-category by price both ways and pages to its end', async ({
+  page,
+}) => {
+  await openMall(page)
+  await mallHome(page).locator('[data-testid="category-grid"]').getByText('粮油乳品').click()
+  const browser = top(page, '/pages/index/marketCategory')
+  await expect(browser.locator('[data-testid="category-aside"] .is-current')).toHaveText('牛奶')
+  const cards = browser.locator('[data-testid="category-card"]')
+  await expect(cards).toHaveCount(10)
+  const prices = async () =>
+    (await cards.locator('.market-category__foot').allTextContents()).map((t) =>
+      Number(/[\d.]+/.exec(t)?.[0]),
+    )
+
+  const priceSort = browser.getByTestId('sort-1')
+  await priceSort.click()
+  await expect(priceSort.getByTestId('arrow-up')).toHaveClass(/is-lit/)
+  await expect(cards).toHaveCount(10)
+  const up = await prices()
+  expect(up).toEqual([...up].sort((a, b) => a - b))
+  await priceSort.click()
+  await expect(priceSort.getByTestId('arrow-down')).toHaveClass(/is-lit/)
+  await expect.poll(async () => (await prices())[0]).toBeGreaterThan(up[0])
+  const down = await prices()
+  expect(down).toEqual([...down].sort((a, b) => b - a))
+  await page.screenshot({ path: 'e2e/.out/category-browser.png' })
+
+  await browser.getByTestId('category-goods').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(browser.getByTestId('load-more')).toHaveText('到底了，看看别的分类吧')
+  expect(await cards.count()).toBeGreaterThan(10)
+})

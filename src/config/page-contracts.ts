@@ -57,6 +57,7 @@ export interface PageContracts {
   '/pages/index/cart': Reloads
   '/pages/index/chooseAddress': Reloads<[address?: object, kind?: string]>
   '/pages/index/fruit': AddsToCart & ClosesSkuDialog
+  '/pages/index/marketCategory': AddsToCart & ClosesSkuDialog
   '/pages/index/shop': AddsToCart & ClosesSkuDialog
   '/pages/order/detail': Reloads
   '/pages/order/createOrder': Reloads<[address?: object | null, kind?: unknown]> & HoldsAddress
