@@ -111,3 +111,32 @@ test('the category browser sorts a sub-category by price both ways and pages to 
   await expect(browser.getByTestId('load-more')).toHaveText('到底了，看看别的分类吧')
   expect(await cards.count()).toBeGreaterThan(10)
 })
+
+test('the shop goods page groups a main category’s goods and scrolls to a sub-category', async ({ page }) => {
+  await page.goto('/#/pages/shop/index?id=123457')
+  const shop = top(page, '/pages/shop/index')
+  await expect(shop.getByTestId('shop-goods-head')).toContainText('评分')
+  await shop.getByTestId('shop-goods-mains').getByText('粮油乳品').click()
+  const list = shop.getByTestId('shop-goods-list')
+  await expect(list.locator('h2')).toHaveText(['牛奶', '米面粮油'])
+  await expect(list.getByText('此分类已加载完成')).toBeAttached()
+  await shop.getByTestId('shop-goods-subs').getByText('米面粮油').click()
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        const h = el.querySelector('[data-anchor="sub_cate_105"]') as HTMLElement
+        return Math.abs(h.getBoundingClientRect().top - el.getBoundingClientRect().top)
+      }),
+    )
+    .toBeLessThan(4)
+  await page.screenshot({ path: 'e2e/.out/shop-goods.png' })
+})
+
+test('the shop goods page without a shop says so and goes back', async ({ page }) => {
+  await openMall(page)
+  await page.evaluate(() => {
+    location.hash = '#/pages/shop/index'
+  })
+  await expect(page.locator('.van-toast:visible')).toContainText('店铺不存在')
+  await expect(top(page, '/pages/index/fruit')).toBeVisible({ timeout: 6000 })
+})
