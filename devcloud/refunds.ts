@@ -191,8 +191,10 @@ export function decideRefund(ctx: FunctionContext, refund: Doc, pass: boolean): 
   ctx.db.update(ORDERS, order._id, changes)
   const steps = [step, ...(Array.isArray(refund.steps) ? refund.steps : [])]
   const state = pass ? 'successed' : 'failed'
-  ctx.db.update(REFUNDS, refund._id, { state, steps, decided: now })
-  return { ...refund, state, steps, decided: now }
+  // The card shows the line's refunded units as they are after this decision.
+  const goods = { ...refund.goods, refundAmount: units(line?.refundAmount ?? refund.goods?.refundAmount) }
+  ctx.db.update(REFUNDS, refund._id, { state, steps, goods, decided: now })
+  return { ...refund, state, steps, goods, decided: now }
 }
 
 /** An application as the buyer's pages get it. */

@@ -182,6 +182,7 @@ describe('the merchant’s decision', () => {
     const mine = await mall('getRefundApply', { id })
     expect(mine.data.state).toBe('successed')
     expect(mine.data.steps[0].title).toBe('退款成功')
+    expect(mine.data.goods.refundAmount).toBe(2)
   })
 
   it('refuses: the units are no longer under way and nothing is paid back', async () => {
