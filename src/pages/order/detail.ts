@@ -15,7 +15,7 @@ import { logger } from '@/platform/logger'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { modal, toast } from '@/platform/ui'
-import { COMMENT_ORDER_KEY, COMMENT_ROUTE, MSG_REMIND, ORDER_DETAIL_KEY } from './order'
+import { COMMENT_ORDER_KEY, COMMENT_ROUTE, MSG_REMIND, ORDER_DETAIL_KEY, sayRefusal } from './order'
 import {
   MSG_APPLIED,
   MSG_APPLY_FAILED,
@@ -257,7 +257,8 @@ export async function makesure(state: DetailState): Promise<void> {
   if (!answer.confirm) return
   try {
     await orders({ id: state.id, type: 'makesure' })
-  } catch {
+  } catch (err) {
+    sayRefusal(err)
     return
   }
   if (state.left) return
@@ -274,7 +275,8 @@ export async function deleteOrder(state: DetailState): Promise<void> {
   void navigateBack({ delta: 1, fail: (err) => logger.warn('back failed', err) })
   try {
     await sent
-  } catch {
+  } catch (err) {
+    sayRefusal(err)
     return
   }
   refreshBelow(below)
@@ -301,7 +303,8 @@ export async function addToCart(state: DetailState, line: OrderLine, stationId: 
         },
       ],
     })
-  } catch {
+  } catch (err) {
+    sayRefusal(err)
     return
   }
   toast({ title: '加入购物车成功', duration: 1500, icon: 'success', mask: false })

@@ -304,6 +304,16 @@ describe('delete and receipt', () => {
     expect(s.navList[2].orderList[0]).toMatchObject({ state: 3, stateTip: '已完成' })
   })
 
+  it('says "未登录" when the session ran out before a delete or receipt went out', async () => {
+    serve({ 2: [[order('r', { state: 2 })]] })
+    const s = state()
+    await showTab(s, 2)
+    orders.mockRejectedValueOnce({ code: 401, message: '未登录' })
+    await makesure(s, s.navList[2].orderList[0])
+    expect(toasts()).toEqual(['未登录'])
+    expect(s.navList[2].orderList[0].state).toBe(2)
+  })
+
   it('does nothing when the dialog is dismissed', async () => {
     vi.mocked(modal).mockResolvedValue({ confirm: false, cancel: true })
     serve({ 2: [[order('r', { state: 2 })]] })

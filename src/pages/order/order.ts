@@ -312,7 +312,8 @@ export async function deleteOrder(state: OrderListState, card: OrderCard): Promi
   if (!answer.confirm) return
   try {
     await orders({ id: card._id, type: 'delete' })
-  } catch {
+  } catch (err) {
+    sayRefusal(err)
     return
   }
   stopCountdown(state, card._id)
@@ -324,13 +325,20 @@ export async function makesure(state: OrderListState, card: OrderCard): Promise<
   if (!answer.confirm) return
   try {
     await orders({ id: card._id, type: 'makesure' })
-  } catch {
+  } catch (err) {
+    sayRefusal(err)
     return
   }
   eachCard(state, card._id, (c) => {
     c.state = 3
     setStateTexts(c)
   })
+}
+
+/** The request layer refuses an expired session without a word; say it. */
+export function sayRefusal(err: unknown): void {
+  const refusal = err as { code?: number; message?: string } | null
+  if (refusal?.code === 401) api.msg(refusal.message)
 }
 
 export function remind(): void {
