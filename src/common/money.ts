@@ -5,14 +5,22 @@
 
 export type Amount = number | string | null | undefined
 
-/** Yuan to whole cents; an empty or unreadable amount counts as 0. */
-export function toCents(amount: Amount): number {
-  const value = typeof amount === 'number' ? amount : Number(amount)
-  if (amount === null || amount === undefined || amount === '' || !Number.isFinite(value)) return 0
+/**
+ * The one rule from yuan to whole cents, shared with devcloud so that both sides agree on every
+ * amount: half a cent rounds away from zero.
+ */
+export function centsOfYuan(value: number): number {
   // toFixed first: 1.005 * 100 is 100.49999999999999, which would round down a cent.
   const scaled = Number((Math.abs(value) * 100).toFixed(6))
   const cents = Math.round(scaled)
   return value < 0 ? -cents : cents
+}
+
+/** Yuan to whole cents; an empty or unreadable amount counts as 0. */
+export function toCents(amount: Amount): number {
+  const value = typeof amount === 'number' ? amount : Number(amount)
+  if (amount === null || amount === undefined || amount === '' || !Number.isFinite(value)) return 0
+  return centsOfYuan(value)
 }
 
 export function fromCents(cents: number): number {
