@@ -5,6 +5,7 @@
 import type { Doc } from '../types'
 import { addresses } from './addresses'
 import { articles, documents } from './documents'
+import { balanceLog } from './wallet'
 import { withCatalogSeed } from './catalog'
 import { goodsCategories } from './categories'
 import { goodsComments } from './comments'
@@ -36,7 +37,7 @@ export function seedCollections(): Record<string, Doc[]> {
               cloud_raising_points: [],
               cloud_documents: documents,
               cloud_articles: articles,
-              cloud_balance_log: [],
+              cloud_balance_log: balanceLog,
               cloud_cashout: [],
               cloud_cancellations: [],
             }),

@@ -4,6 +4,7 @@ import * as cart from './cart'
 import * as catalog from './catalog'
 import * as comment from './comment'
 import * as coupon from './coupon'
+import { getByIds } from './coupon-goods'
 import * as document from './document'
 import * as home from './home'
 import * as order from './order'
@@ -56,6 +57,7 @@ export const handler = dispatch({
     getByCid: catalog.getByCid,
     miaosha: catalog.miaosha,
     tuangou: catalog.tuangou,
+    getByIds,
   },
   selfraising: { nearest: selfraising.nearest, applys: selfraising.applys },
 })

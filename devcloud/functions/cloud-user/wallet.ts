@@ -1,0 +1,110 @@
+/**
+ * The buyer's wallet and cards: the balance log, cash-out requests, the membership card and the
+ * coupons held. The applicant is always the signed-in user; amounts are checked in integer cents
+ * against the stored balance, never against what the app shows.
+ */
+import type { Doc } from '../../types'
+import { toCents, toYuan } from '../../money'
+import { fail, ok, withUser } from '../result'
+
+const LOG = 'cloud_balance_log'
+const CASHOUT = 'cloud_cashout'
+const HELD = 'cloud_user_coupons'
+const LIMIT_MAX = 50
+const MOBILE = /^1[3456789]\d{9}$/
+
+function paging(data: any): { page: number; limit: number } | null {
+  const page = data.page === undefined ? 1 : Number(data.page)
+  const limit = data.limit === undefined ? 20 : Number(data.limit)
+  if (!Number.isInteger(page) || page < 1 || page > 100_000) return null
+  if (!Number.isInteger(limit) || limit < 1 || limit > LIMIT_MAX) return null
+  return { page, limit }
+}
+
+const slice = <T>(list: T[], { page, limit }: { page: number; limit: number }) =>
+  list.slice((page - 1) * limit, page * limit)
+
+/** The user's balance movements, newest first, each with its cash-out request when it has one. */
+export const balancelog = withUser((data, ctx) => {
+  const p = paging(data)
+  if (!p) return fail(400, '参数错误')
+  const entries = slice(ctx.db.query(LOG, { where: { uid: ctx.uid }, orderBy: [['created', 'desc']] }), p)
+  return ok(
+    entries.map(({ uid: _uid, cashout_id, ...entry }: Doc) => {
+      const request = cashout_id ? ctx.db.get(CASHOUT, cashout_id) : null
+      return request
+        ? {
+            ...entry,
+            cashout: {
+              _id: request._id,
+              money: request.money,
+              state: request.state,
+              created: request.created,
+            },
+          }
+        : entry
+    }),
+  )
+})
+
+/**
+ * A cash-out request: more than zero and never above the stored balance. The amount is held at
+ * once (taken from the balance with a log line), so two requests cannot spend it twice.
+ */
+export const cashout = withUser((data, ctx) => {
+  let cents: number
+  try {
+    cents = toCents(data.money)
+  } catch {
+    return fail(400, '提现金额不正确')
+  }
+  if (cents <= 0) return fail(400, '提现金额不正确')
+  const user = ctx.user
+  const balance = toCents(user.balance ?? 0)
+  if (cents > balance) return fail(400, '提现金额不能大于可提现金额')
+  if (!user.wx_openid && !user.ali_openid) return fail(400, '请绑定微信或者支付宝')
+  const now = ctx.now()
+  const money = toYuan(cents)
+  const left = toYuan(balance - cents)
+  const id = ctx.db.add(CASHOUT, { uid: ctx.uid, money, state: 0, created: now })
+  ctx.db.update('cloud_users', ctx.uid, { balance: left })
+  ctx.db.add(LOG, {
+    uid: ctx.uid,
+    description: '申请提现',
+    type: 2,
+    money,
+    balance: left,
+    cashout_id: id,
+    created: now,
+  })
+  return ok(null, '申请成功')
+})
+
+const text = (value: unknown, max: number): string | null =>
+  typeof value === 'string' && value.trim() !== '' && value.length <= max ? value.trim() : null
+
+/** Saves the membership card on the profile; the level stays the backend's. */
+export const member = withUser((data, ctx) => {
+  const name = text(data.name, 30)
+  const idcard = text(data.idcard, 30)
+  const mobile = text(data.mobile, 11)
+  const address = text(data.address, 200)
+  if (!name || !idcard || !mobile || !address) return fail(400, '资料不完整')
+  if (!MOBILE.test(mobile)) return fail(400, '手机号格式不正确')
+  const before = ctx.user.member && typeof ctx.user.member === 'object' ? ctx.user.member : {}
+  ctx.db.update('cloud_users', ctx.uid, { member: { ...before, name, idcard, mobile, address } })
+  return ok(null, '会员申请成功')
+})
+
+/** The coupons the user holds; `state` 0: unused and still valid. */
+export const coupons = withUser((data, ctx) => {
+  const p = paging(data)
+  if (!p) return fail(400, '参数错误')
+  const state = Number(data.state ?? 0)
+  if (![0, 1, 2].includes(state)) return fail(400, '参数错误')
+  const now = ctx.now()
+  const where: Record<string, unknown> = { uid: ctx.uid, state }
+  if (state === 0) where.endTime = { gte: now }
+  const held = ctx.db.query(HELD, { where, orderBy: [['created', 'desc']] })
+  return ok(slice(held, p).map(({ uid: _uid, ...coupon }: Doc) => coupon))
+})
