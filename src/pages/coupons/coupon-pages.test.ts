@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
+vi.mock('@/common/services', () => ({ cloudMall: vi.fn(), getDocContent: vi.fn() }))
+
+import * as services from '@/common/services'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { mountPage } from '@/platform/testing/page'
+import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
+import { ui } from '@/platform/testing/ui'
+import { safeHtml } from '@/platform/web/safe-html'
+import { useStore } from '@/store'
+import DocPage from '../docs/docs.vue'
+import CentrePage from './coupons.vue'
+
+const cloudMall = vi.mocked(services.cloudMall)
+const getDocContent = vi.mocked(services.getDocContent)
+let pinia: Pinia
+
+const coupon = (id: string, canGetAmount: number) => ({
+  _id: id,
+  shopid: 5,
+  title: id,
+  type: 3,
+  manjine: { condition: 50, amount: 5 },
+  canGetAmount,
+})
+
+beforeEach(() => {
+  setStorageBackend(memoryBackend())
+  pinia = createPinia()
+  setActivePinia(pinia)
+  ui.reset()
+  installFakeRuntime()
+  vi.clearAllMocks()
+})
+afterEach(() => uninstallFakeRuntime())
+
+describe('coupon centre', () => {
+  async function open(signedIn: boolean) {
+    const store = useStore()
+    store.setStateAttr({ hasLogin: signedIn, shopId: 5 })
+    cloudMall.mockResolvedValueOnce([coupon('a', 1), coupon('b', 0)])
+    const mounted = await mountPage(CentrePage, {}, { plugins: [pinia] })
+    const card = (id: string) =>
+      mounted.wrapper.findAll('[data-testid="coupon-card"]').find((c) => c.text().includes(id))!
+    return { ...mounted, card }
+  }
+
+  it('one successful take turns "领取" into "已领取"; a coupon at 0 shows it from the start', async () => {
+    const { card } = await open(true)
+    expect(cloudMall).toHaveBeenCalledWith('coupon', 'list', { shopid: 5 })
+    expect(card('b').text()).toContain('已领取')
+    cloudMall.mockResolvedValueOnce(null)
+    await card('a').get('[data-test="take"]').trigger('click')
+    await flushPromises()
+    expect(cloudMall).toHaveBeenLastCalledWith('coupon', 'takeit', { shopid: 5, _id: 'a' }, true)
+    expect(card('a').text()).toContain('已领取')
+    expect(ui.toastTitles()).toContain('领取成功')
+  })
+
+  it('a failed take leaves the card as it was', async () => {
+    const { card } = await open(true)
+    cloudMall.mockRejectedValueOnce({ message: '已达领取上限' })
+    await card('a').get('[data-test="take"]').trigger('click')
+    await flushPromises()
+    expect(card('a').find('[data-test="take"]').exists()).toBe(true)
+    expect(ui.toastTitles()).not.toContain('领取成功')
+  })
+
+  it('signed out, the login notice shows and nothing is sent', async () => {
+    const { card } = await open(false)
+    await card('a').get('[data-test="take"]').trigger('click')
+    await flushPromises()
+    expect(cloudMall).toHaveBeenCalledTimes(1)
+    expect(ui.modals.at(-1)).toMatchObject({ content: '您还未登录，请登录后再操作' })
+  })
+})
+
+describe('document page', () => {
+  it('asks nothing without a query', async () => {
+    await mountPage(DocPage, {}, { plugins: [pinia] })
+    expect(getDocContent).not.toHaveBeenCalled()
+  })
+
+  it('shows a failure as its body, as text', async () => {
+    getDocContent.mockRejectedValueOnce({ message: '<b>文档不存在</b>' })
+    const { wrapper } = await mountPage(
+      DocPage,
+      { id: 'x' },
+      { plugins: [pinia], mount: { global: { directives: { 'safe-html': safeHtml } } } },
+    )
+    await vi.waitFor(() => expect(wrapper.get('[data-testid="doc-body"]').text()).toBe('<b>文档不存在</b>'))
+    expect(wrapper.find('[data-testid="doc-body"] b').exists()).toBe(false)
+  })
+})
