@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
+vi.mock('@/common/services', () => ({ cloudUser: vi.fn(), getUserInfo: vi.fn(() => new Promise(() => {})) }))
+
+import * as services from '@/common/services'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { mountPage } from '@/platform/testing/page'
+import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
+import { ui } from '@/platform/testing/ui'
+import { useStore } from '@/store'
+import Page from './cashout.vue'
+
+const cloudUser = vi.mocked(services.cloudUser)
+let pinia: Pinia
+
+beforeEach(() => {
+  setStorageBackend(memoryBackend())
+  pinia = createPinia()
+  setActivePinia(pinia)
+  ui.reset()
+  installFakeRuntime()
+  vi.clearAllMocks()
+})
+afterEach(() => uninstallFakeRuntime())
+
+async function open(user: Record<string, unknown>, typed?: string) {
+  const store = useStore()
+  store.setStateAttr({ hasLogin: true, userInfo: { ...store.userInfo, ...user } })
+  const mounted = await mountPage(Page, {}, { plugins: [pinia] })
+  if (typed !== undefined) await mounted.wrapper.get('[data-test="money"] input').setValue(typed)
+  await mounted.wrapper.get('[data-test="submit"]').trigger('click')
+  await flushPromises()
+  return mounted
+}
+
+describe('cash-out', () => {
+  it.each([
+    ['above the balance: the whole balance', '300', 100],
+    ['an untouched field: 0', undefined, 0],
+    ['the typed amount', '30', '30'],
+  ])('%s', async (_name, typed, sent) => {
+    cloudUser.mockResolvedValueOnce(null)
+    await open({ balance: 100, ali_openid: 'ali' }, typed)
+    expect(cloudUser).toHaveBeenCalledWith('info', 'cashout', { money: sent }, true)
+    expect(ui.toastTitles()).toContain('申请成功')
+  })
+
+  it('without a bound account sends nothing', async () => {
+    await open({ balance: 100, wx_openid: '', ali_openid: '' }, '10')
+    expect(cloudUser).not.toHaveBeenCalled()
+    expect(ui.toastTitles()).toContain('请绑定微信或者支付宝')
+  })
+
+  it('a failure says "申请失败" and keeps the form', async () => {
+    cloudUser.mockRejectedValueOnce({ message: '' })
+    const { wrapper } = await open({ balance: 100, wx_openid: 'wx' }, '10')
+    expect(ui.toastTitles()).toContain('申请失败')
+    expect((wrapper.get('[data-test="money"] input').element as HTMLInputElement).value).toBe('10')
+  })
+})
