@@ -9,6 +9,8 @@ export interface TitleBarButton {
   color: string
   background: string
   redDot?: boolean
+  /** What an icon button does, for screen readers (a text button is named by its text). */
+  label?: string
 }
 
 /** The read-only search box of the platform title bar; a tap is handed to the page. */

@@ -57,13 +57,15 @@ describe('route table', () => {
   })
 
   it('puts buttons on 11 routes exactly as configured', () => {
-    const search = [{ type: 'icon', text: '\ue7ce', fontSize: '24', width: '46px', ...btn }]
+    const search = [{ type: 'icon', text: '\ue7ce', label: '搜索', fontSize: '24', width: '46px', ...btn }]
     const expected: Record<string, unknown> = {
       '/pages/index/user': [
-        { type: 'icon', text: '\ue60f', fontSize: '24', width: '46px', ...btn },
-        { type: 'icon', text: '\ue744', fontSize: '28', ...btn, redDot: true },
+        { type: 'icon', text: '\ue60f', label: '设置', fontSize: '24', width: '46px', ...btn },
+        { type: 'icon', text: '\ue744', label: '消息', fontSize: '28', ...btn, redDot: true },
       ],
-      '/pages/address/address': [{ type: 'icon', text: '\ue60f', fontSize: '24', width: '46px', ...btn }],
+      '/pages/address/address': [
+        { type: 'icon', text: '\ue60f', label: '管理', fontSize: '24', width: '46px', ...btn },
+      ],
       '/pages/userinfo/avatar': [{ type: 'text', text: '保存', fontSize: '16', width: '46px', ...btn }],
       '/pages/index/chooseAddress': [{ type: 'text', text: '新增', fontSize: '16', width: '46px', ...btn }],
       '/pages/order/comment': [{ type: 'text', text: '发布', fontSize: '14px', width: '50px', ...btn }],

@@ -18,10 +18,17 @@ export const ICON_SEARCH = '\ue7ce'
 const BUTTON_COLOR = '#303133'
 const BUTTON_BACKGROUND = 'rgba(0,0,0,0)'
 
-function iconButton(glyph: string, fontSize: string, width?: string, redDot?: boolean): TitleBarButton {
+function iconButton(
+  glyph: string,
+  label: string,
+  fontSize: string,
+  width?: string,
+  redDot?: boolean,
+): TitleBarButton {
   return {
     type: 'icon',
     text: glyph,
+    label,
     fontSize,
     ...(width ? { width } : {}),
     color: BUTTON_COLOR,
@@ -77,7 +84,7 @@ const PULL = { pullDownRefresh: true } as const
 const NO_BOUNCE = { noBounce: true } as const
 
 // A fresh list per route, so that a red dot set on one route never shows on another.
-const backOfficeSearch = (): TitleBarButton[] => [iconButton(ICON_SEARCH, '24', '46px')]
+const backOfficeSearch = (): TitleBarButton[] => [iconButton(ICON_SEARCH, '搜索', '24', '46px')]
 
 const routeTable = [
   route('/pages/map/index', '', { ...TAB, ...NATIVE }),
@@ -92,12 +99,15 @@ const routeTable = [
     ...PULL,
     ...NO_BOUNCE,
     transparentTitleBar: true,
-    buttons: [iconButton(ICON_SETTINGS, '24', '46px'), iconButton(ICON_NOTICE, '28', undefined, true)],
+    buttons: [
+      iconButton(ICON_SETTINGS, '设置', '24', '46px'),
+      iconButton(ICON_NOTICE, '消息', '28', undefined, true),
+    ],
   }),
   route('/pages/public/login', '登录/注册', { animation: 'slide-in-bottom' }),
   route('/pages/order/order', '我的订单', NO_BOUNCE),
   route('/pages/order/createOrder', '填写订单'),
-  route('/pages/address/address', '收货地址', { buttons: [iconButton(ICON_SETTINGS, '24', '46px')] }),
+  route('/pages/address/address', '收货地址', { buttons: [iconButton(ICON_SETTINGS, '管理', '24', '46px')] }),
   route('/pages/address/addressManage'),
   route('/pages/money/pay', '支付'),
   route('/pages/money/paySuccess', '支付成功'),

@@ -1,0 +1,129 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { openBackOffice, signInAsMerchant } from './support/back-office'
+import { callFunction, resetCloud, seedStorage, sessionStorageValues, signInByApi } from './support/cloud'
+
+const PLATFORM_SHOP = 123457
+
+/**
+ * Colours the app is given rather than chose: text in them may read below 4.5:1 and stays so.
+ * Foreground (and background where it matters) as axe reports them.
+ */
+const GIVEN_CONTRASTS: ReadonlyArray<{ fg: string; bg?: string; why: string }> = [
+  { fg: '#fa436a', why: 'order state colour of "待付款", "退款中", "已退款"' },
+  { fg: '#909399', why: 'order state colour of "已关闭"' },
+]
+
+/**
+ * The user centre's see-through title bar: its white title lies on the header picture the screen
+ * ships (axe cannot read a picture and takes the page colour under it).
+ */
+const GIVEN_PLACES: ReadonlyArray<{ target: string; why: string }> = [
+  { target: 'h1', why: 'white title of the transparent title bar over the user centre header picture' },
+]
+
+const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
+
+interface Finding {
+  rule: string
+  target: string
+  detail: string
+}
+
+/** The critical and serious findings on the screen now, less the given contrasts. */
+async function findings(page: Page): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze()
+  const out: Finding[] = []
+  for (const violation of result.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue
+    for (const node of violation.nodes) {
+      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+      const given =
+        violation.id === 'color-contrast' &&
+        GIVEN_CONTRASTS.some(
+          (c) => c.fg === data.fgColor?.toLowerCase() && (!c.bg || c.bg === data.bgColor?.toLowerCase()),
+        )
+      const placed =
+        violation.id === 'color-contrast' &&
+        page.url().includes('/pages/index/user') &&
+        GIVEN_PLACES.some((g) => g.target === node.target.join(' '))
+      if (given || placed) continue
+      out.push({
+        rule: violation.id,
+        target: node.target.join(' '),
+        detail:
+          violation.id === 'color-contrast' ? `${data.fgColor} on ${data.bgColor}` : node.html.slice(0, 160),
+      })
+    }
+  }
+  return out
+}
+
+/** Opens a screen in a fresh start of the app and waits until its data is on it. */
+async function open(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(url)
+  await ready(page)
+  await page.waitForLoadState('networkidle')
+  // Let entrance animations and carousels settle, so that axe reads the colours as shown.
+  await page.waitForTimeout(400)
+}
+
+const visible = (route: string) => async (page: Page) => {
+  await expect(pageOf(page, route)).toBeVisible()
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetCloud(request)
+})
+
+test('the buyer screens have no critical or serious accessibility fault', async ({ page, request }) => {
+  const report: Record<string, Finding[]> = {}
+  await open(page, '/#/pages/public/login', visible('/pages/public/login'))
+  report['sign-in'] = await findings(page)
+  await open(page, '/', async (p) => {
+    await expect(p.locator('.lq-marker__callout').first()).toBeVisible()
+  })
+  report['map'] = await findings(page)
+
+  const session = await signInByApi(request)
+  const line = await callFunction(
+    request,
+    'cloud-mall',
+    {
+      module: 'cart',
+      action: 'edit',
+      data: { shopid: PLATFORM_SHOP, goods_id: 10101, sku_id: 0, amount: 1 },
+    },
+    session.token,
+  )
+  expect(line.code).toBe(200)
+  await seedStorage(page, {
+    ...sessionStorageValues(session),
+    settlementCartsIds: { shopid: PLATFORM_SHOP, cartids: [line.data._id] },
+  })
+  const screens: Array<[string, string, string]> = [
+    ['mall', '/#/pages/index/fruit', '/pages/index/fruit'],
+    ['shop home', `/#/pages/index/shop?shopid=${PLATFORM_SHOP}`, '/pages/index/shop'],
+    ['user centre', '/#/pages/index/user', '/pages/index/user'],
+    ['product', '/#/pages/product/product?id=10113&sid=0', '/pages/product/product'],
+    ['cart', '/#/pages/index/cart', '/pages/index/cart'],
+    ['checkout', '/#/pages/order/createOrder', '/pages/order/createOrder'],
+    ['order list', '/#/pages/order/order?state=0', '/pages/order/order'],
+    ['order detail', '/#/pages/order/detail?id=order-seed-unpaid', '/pages/order/detail'],
+  ]
+  for (const [name, url, route] of screens) {
+    await open(page, url, visible(route))
+    report[name] = await findings(page)
+  }
+  expect(Object.fromEntries(Object.entries(report).filter(([, found]) => found.length > 0))).toEqual({})
+})
+
+test('the back-office home has no critical or serious accessibility fault', async ({ page, request }) => {
+  await signInAsMerchant(page, request)
+  await openBackOffice(page)
+  await page.waitForLoadState('networkidle')
+  expect(await findings(page)).toEqual([])
+})
