@@ -107,6 +107,8 @@ describe('the position chooser', () => {
       },
     ])
     const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
+    // The chooser goes back only while it is the page on top.
+    runtime.pages.push({ route: 'pages/order/createOrder' } as any, (wrapper.vm as any).$.proxy)
     await vi.advanceTimersByTimeAsync(300)
     await wrapper.get('[data-testid="near-place"]').trigger('click')
     expect(store.location).toEqual({ id: false, name: '起点', latitude: 30, longitude: 120 })

@@ -168,4 +168,28 @@ describe('checkout', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(runtime.navigations).toEqual([])
   })
+
+  it('goes back after a failed preview only while it is still on top', async () => {
+    vi.mocked(services.cloudMall).mockRejectedValue({ message: '店铺不存在' })
+    const wrapper = await open()
+    runtime.pages.splice(
+      0,
+      runtime.pages.length,
+      { route: 'pages/index/cart' } as any,
+      (wrapper.vm as any).$.proxy,
+    )
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(runtime.navigations.map((n) => n.type)).toEqual(['navigateBack'])
+
+    runtime.navigations.length = 0
+    const covered = await open()
+    runtime.pages.splice(
+      0,
+      runtime.pages.length,
+      (covered.vm as any).$.proxy,
+      { route: 'pages/address/address' } as any,
+    )
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(runtime.navigations).toEqual([])
+  })
 })
