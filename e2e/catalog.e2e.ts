@@ -140,3 +140,31 @@ test('the shop goods page without a shop says so and goes back', async ({ page }
   await expect(page.locator('.van-toast:visible')).toContainText('店铺不存在')
   await expect(top(page, '/pages/index/fruit')).toBeVisible({ timeout: 6000 })
 })
+
+test('a failed load says so in Chinese and loads again on a tap', async ({ page }) => {
+  let failing = true
+  await page.route('**/cloud/function/cloud-mall', (route) => {
+    const action = (route.request().postDataJSON() as { action?: string } | null)?.action
+    if (failing && (action === 'cates' || action === 'miaosha')) return route.abort('failed')
+    return route.fallback()
+  })
+  await openMall(page)
+  await mallHome(page).locator('[data-testid="category-grid"]').getByText('粮油乳品').click()
+  const browser = top(page, '/pages/index/marketCategory')
+  const retry = browser.getByTestId('load-failed')
+  await expect(retry).toContainText('点击重试')
+  await expect(retry).not.toContainText(/fetch|Failed/i)
+  failing = false
+  await retry.click()
+  await expect(browser.locator('[data-testid="category-card"]')).toHaveCount(10)
+
+  await browser.locator('.lq-titlebar__back').click()
+  failing = true
+  await mallHome(page).locator('[data-section="miaosha"] .home-body__header').click()
+  const list = top(page, '/pages/index/seckillGoods')
+  await expect(list.getByTestId('load-failed')).toBeVisible()
+  failing = false
+  await list.getByTestId('load-failed').click()
+  await expect(list.locator('[data-testid="goods-card"]').first()).toBeVisible()
+  await expect(list.getByText('以下没数据了')).toBeVisible()
+})

@@ -62,6 +62,8 @@ export function activityListPage(kind: ActivityKind) {
         page: 1,
         limit: 10,
         isLoaded: false,
+        /** The first page failed: the screen offers a retry. */
+        loadFailure: '',
         paging: markRaw(new PagedList(10)),
         adding: false,
       }
@@ -81,11 +83,19 @@ export function activityListPage(kind: ActivityKind) {
           FETCH[kind]<GoodsRecord[]>({ shopid, page, limit }),
         )
         if (!answer) return
+        if (answer.failed && answer.page === 1) this.loadFailure = failureMessage(answer.error)
         this.page = Math.max(1, answer.page)
         this.isLoaded = answer.ended
         for (const goods of answer.items) updateGoodsTags(goods)
         if (answer.page === 1) this.goodsList = answer.items
         else this.goodsList.push(...answer.items)
+      },
+      retry(): void {
+        this.paging.reset()
+        this.loadFailure = ''
+        this.isLoaded = false
+        this.page = 1
+        void this.loadData()
       },
       async saveCartAmount(goods: GoodsRecord, skuId: number | string): Promise<void> {
         const store = useStore()
