@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
+vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
+
+import { cloudMall } from '@/common/services'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { mountPage } from '@/platform/testing/page'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { ui } from '@/platform/testing/ui'
+import { useStore } from '@/store'
+import Page from './marketCategory.vue'
+
+const call = vi.mocked(cloudMall)
+let pinia: Pinia
+let runtime: FakeRuntime
+
+const tree = [{ id: 1, name: '乳品', src: '', children: [{ id: 11, name: '牛奶' }] }]
+const goods = (id: number) => ({
+  id,
+  title: `g${id}`,
+  price: id,
+  originPrice: 0,
+  stock: 9,
+  isSold: 1,
+  skus: [],
+})
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setStorageBackend(memoryBackend())
+  pinia = createPinia()
+  setActivePinia(pinia)
+  runtime = installFakeRuntime()
+  ui.reset()
+  call.mockReset()
+})
+afterEach(() => {
+  uninstallFakeRuntime()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('the category browser', () => {
+  it('rotates the keyword every 10 s, one chain however often it reloads, stopped on leaving', async () => {
+    setStorageSync('shopSearchGoodsKeywords', ['苹果', '牛奶'])
+    vi.spyOn(Math, 'random').mockReturnValue(0.9)
+    call.mockImplementation(async (_m: string, action: string) => (action === 'cates' ? tree : []))
+    const { unload } = await mountPage(Page, {}, { plugins: [pinia] })
+    await flushPromises()
+    expect(runtime.searchPlaceholders).toEqual(['牛奶'])
+    useStore().shopId = 42 // a shop change reloads and restarts the rotation
+    await flushPromises()
+    expect(runtime.searchPlaceholders).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(runtime.searchPlaceholders).toHaveLength(3)
+    unload()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(runtime.searchPlaceholders).toHaveLength(3)
+  })
+
+  it('shows only the goods of the newest sort when an older answer comes last', async () => {
+    const bySales = deferred<unknown>()
+    call.mockImplementation((_m: string, action: string, data?: Record<string, unknown>) => {
+      if (action === 'cates') return Promise.resolve(tree)
+      return data?.sort === 'price' ? Promise.resolve([goods(7)]) : (bySales.promise as Promise<never>)
+    })
+    const { wrapper, vm } = await mountPage(Page, {}, { plugins: [pinia] })
+    await flushPromises()
+    await wrapper.get('[data-testid="sort-1"]').trigger('click')
+    await flushPromises()
+    bySales.resolve(Array.from({ length: 10 }, (_, i) => goods(100 + i)))
+    await flushPromises()
+    expect((vm as unknown as { goodsList: { id: number }[] }).goodsList.map((g) => g.id)).toEqual([7])
+    expect(wrapper.get('[data-testid="load-more"]').text()).toBe('到底了，看看别的分类吧')
+  })
+})
