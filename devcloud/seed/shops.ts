@@ -82,6 +82,9 @@ export const shops: Doc[] = [
     shopslevelname: '普通店铺',
     recommendid: 1,
     searchGoodsKeywords: ['草莓', '橙子'],
+    // Quick-order demo: a higher minimum order, free delivery from 100 yuan.
+    delivery: { ...common.delivery, money: 6, minPrice: 50 },
+    deliveryFreeMoney: 100,
   },
   {
     ...common,
@@ -102,5 +105,7 @@ export const shops: Doc[] = [
     shopslevelname: '品牌店',
     recommendid: 2,
     searchGoodsKeywords: ['饮料', '零食'],
+    // From an order sum of 3 yuan the fee is 3 yuan less.
+    deliveryMinusMoney: 3,
   },
 ]

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDevcloud, type Devcloud } from '../../gateway'
 import { PLATFORM_SHOP_ID } from '../../seed/shops'
+import { DEMO_MOBILE } from '../../seed/users'
 
 let cloud: Devcloud
 
@@ -45,10 +46,13 @@ describe('search', () => {
     expect(new Set(found.map((g) => g.id)).size).toBe(found.length)
   })
 
-  it.each(['&#%?=', '.*', '(', '苹果|牛奶', '[a-z]'])('takes %s as plain text, never a pattern', async (key) => {
-    const res = await mall('product', 'search', { key, shopid: PLATFORM_SHOP_ID, page: 1, limit: 10 })
-    expect(res).toMatchObject({ code: 200, data: [] })
-  })
+  it.each(['&#%?=', '.*', '(', '苹果|牛奶', '[a-z]'])(
+    'takes %s as plain text, never a pattern',
+    async (key) => {
+      const res = await mall('product', 'search', { key, shopid: PLATFORM_SHOP_ID, page: 1, limit: 10 })
+      expect(res).toMatchObject({ code: 200, data: [] })
+    },
+  )
 
   it.each([
     [{ key: { $gt: '' } }, 400],
@@ -113,5 +117,58 @@ describe('activity lists, the category tree and the shop goods page', () => {
     expect(goods.data.length).toBeGreaterThan(20)
     expect(goods.data.every((g: Goods) => g.categories.some((c) => c.id === 103))).toBe(true)
     expect((await fn('shopHome', { id: 999 })).code).toBe(404)
+  })
+})
+
+describe('whole catalogue for the in-page cart pages', () => {
+  async function signIn(): Promise<string> {
+    await fn('cloud-user', { module: 'login', action: 'sendSms', data: { mobile: DEMO_MOBILE } })
+    const login = await fn('cloud-user', {
+      module: 'login',
+      action: 'mobile',
+      data: { mobile: DEMO_MOBILE, code: '654321' },
+    })
+    return login.data.token
+  }
+  async function as(token: string, name: string, body: unknown) {
+    const res = await cloud.handle({
+      method: 'POST',
+      url: `/function/${name}`,
+      headers: { authorization: `Bearer ${token}` },
+      body: Buffer.from(JSON.stringify(body)),
+    })
+    return JSON.parse(String(res.body))
+  }
+  const QUICK = 123458
+
+  it('gives visitors the tree and goods without any cart, the signed-in caller only own rows', async () => {
+    const visitor = await fn('shopHome', { id: QUICK, stationId: 0, withGoods: 1, withSubCategory: 1 })
+    expect(visitor.data.info).toMatchObject({
+      id: QUICK,
+      delivery: { minPrice: 50, money: 6 },
+      deliveryFreeMoney: 100,
+    })
+    expect(visitor.data.info.idcard).toBeUndefined()
+    expect(visitor.data.goods.length).toBeGreaterThan(0)
+    expect(visitor.data.carts).toEqual([])
+
+    const token = await signIn()
+    const edit = {
+      module: 'cart',
+      action: 'edit',
+      data: { shopid: QUICK, stationId: 0, goods_id: 10008, sku_id: 0, amount: 2 },
+    }
+    expect((await as(token, 'cloud-mall', edit)).code).toBe(200)
+    cloud.db.add('cloud_carts', { uid: 'someone-else', shopid: QUICK, goods_id: 10010, sku_id: 0, amount: 1 })
+    const mine = await as(token, 'cloud-mall', {
+      module: 'category',
+      action: 'main',
+      data: { id: QUICK, stationId: 0, withGoods: 1, withSubCategory: 1 },
+    })
+    expect(mine.data.carts.map((r: { goods_id: number; amount: number }) => [r.goods_id, r.amount])).toEqual([
+      [10008, 2],
+    ])
+    expect(mine.data.carts[0].uid).toBeUndefined()
+    expect((await mall('category', 'main', { id: 'x' })).code).toBe(400)
   })
 })

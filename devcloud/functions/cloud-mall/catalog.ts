@@ -117,10 +117,39 @@ function shopOf(ctx: FunctionContext, value: unknown): Doc | null {
   return id ? ctx.db.findOne('cloud_shops', { id }) : null
 }
 
-/** `shopHome` {id, stationId}: the shop's own fields with its category tree. */
+/** The signed-in caller's cart rows in a shop; none for a visitor. */
+function ownCartRows(ctx: FunctionContext, shopid: number): Doc[] {
+  if (!ctx.uid || ctx.tokenState === 'missing' || !ctx.db.get('cloud_users', ctx.uid)) return []
+  return ctx.db
+    .query('cloud_carts', { where: { uid: ctx.uid, shopid }, orderBy: [['created', 'asc']] })
+    .map(({ uid: _uid, ...row }) => row)
+}
+
+/** The whole catalogue of a shop in one answer: category tree, listed goods and the caller's cart. */
+function catalogue(ctx: FunctionContext, shopid: number): Record<string, unknown> {
+  return {
+    goods_categories: categories(ctx, shopid),
+    goods: shopGoods(ctx, shopid),
+    carts: ownCartRows(ctx, shopid),
+  }
+}
+
+/** `category/main` {id: shop, stationId, withGoods, withSubCategory}: the category page's catalogue. */
+export const main: ActionHandler = (data, ctx) => {
+  const shopid = shopIdOf(data.id)
+  if (!shopid) return fail(400, '缺少店铺')
+  if (Number(data.withGoods) !== 1) return ok({ goods_categories: categories(ctx, shopid) })
+  return ok(catalogue(ctx, shopid))
+}
+
+/**
+ * `shopHome` {id, stationId}: the shop's own fields with its category tree; with `withGoods` 1
+ * (the quick-order page) {info: the shop, goods_categories, goods, carts} instead.
+ */
 export const shopHome: ActionHandler = (data, ctx) => {
   const shop = shopOf(ctx, data?.id)
   if (!shop) return fail(404, '店铺不存在')
+  if (Number(data?.withGoods) === 1) return ok({ info: publicShop(shop), ...catalogue(ctx, shop.id) })
   return ok({ ...publicShop(shop), goods_categories: categories(ctx, shop.id) })
 }
 

@@ -29,7 +29,7 @@ export const handler = dispatch({
     clean: cart.clean,
     addmany: cart.addmany,
   },
-  category: { cates: catalog.cates },
+  category: { cates: catalog.cates, main: catalog.main },
   coupon: { list: coupon.list, takeit: coupon.takeit },
   document: { detail: document.detail, type: document.type, types: document.types },
   article: { detail: document.article },

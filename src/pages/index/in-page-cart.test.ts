@@ -18,7 +18,14 @@ import {
 // Main 1 with subs 11 and 12, main 2 with sub 21, main 3 without subs.
 const answer = () => ({
   goods_categories: [
-    { id: 1, name: '水果', children: [{ id: 11, name: '苹果' }, { id: 12, name: '梨' }] },
+    {
+      id: 1,
+      name: '水果',
+      children: [
+        { id: 11, name: '苹果' },
+        { id: 12, name: '梨' },
+      ],
+    },
     { id: 2, name: '蔬菜', children: [{ id: 21, name: '叶菜' }] },
     { id: 3, name: '饮品', children: [] },
   ],
@@ -138,8 +145,18 @@ describe('delivery fee', () => {
     ['plain fee', { delivery: { money: 5 } }, 30, 5],
     ['free from 30', { delivery: { money: 5 }, deliveryFreeMoney: 30 }, 30, 0],
     ['below the free sum', { delivery: { money: 5 }, deliveryFreeMoney: 30 }, 29.99, 5],
-    ['reduction wins over free', { delivery: { money: 5 }, deliveryFreeMoney: 20, deliveryMinusMoney: 25 }, 30, 0],
-    ['reduction wins, partial', { delivery: { money: 8 }, deliveryFreeMoney: '20', deliveryMinusMoney: '3' }, 30, 5],
+    [
+      'reduction wins over free',
+      { delivery: { money: 5 }, deliveryFreeMoney: 20, deliveryMinusMoney: 25 },
+      30,
+      0,
+    ],
+    [
+      'reduction wins, partial',
+      { delivery: { money: 8 }, deliveryFreeMoney: '20', deliveryMinusMoney: '3' },
+      30,
+      5,
+    ],
     ['reduction above the fee', { delivery: { money: 5 }, deliveryMinusMoney: 6 }, 6, 0],
     ['decimals in cents', { delivery: { money: 5.1 }, deliveryMinusMoney: 0.2 }, 1, 4.9],
   ])('%s', (_l, shop, sumPrice, fee) => {

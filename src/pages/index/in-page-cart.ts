@@ -108,7 +108,8 @@ export function readRows(rows: unknown): { map: Record<string, number>; total: n
   return { map, total }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
 export interface BuildOptions {
   /** Read the answer's cart rows into the lines (signed in, or always on the quick-order page). */
@@ -123,7 +124,11 @@ export interface BuildOptions {
  * Builds the mirror from a catalogue answer; returns the sum of the cart rows read (0 when none
  * were read), or null when the answer has no main categories (nothing else changes then).
  */
-export function buildInPageCart(state: InPageCart, answer: CatalogueAnswer, options: BuildOptions): number | null {
+export function buildInPageCart(
+  state: InPageCart,
+  answer: CatalogueAnswer,
+  options: BuildOptions,
+): number | null {
   state.slist = []
   state.mainCategoryMap = {}
   const mains = Array.isArray(answer.goods_categories)
@@ -147,7 +152,9 @@ export function buildInPageCart(state: InPageCart, answer: CatalogueAnswer, opti
     }
   })
   const rows = options.readCarts ? readRows(answer.carts) : { map: {}, total: 0 }
-  const goodsList = Array.isArray(answer.goods) ? (answer.goods.filter(isRecord) as unknown as InPageGoods[]) : []
+  const goodsList = Array.isArray(answer.goods)
+    ? (answer.goods.filter(isRecord) as unknown as InPageGoods[])
+    : []
   for (const goods of goodsList) {
     options.prepare?.(goods)
     goods.hasSku = Array.isArray(goods.skus) && goods.skus.length > 0
@@ -236,7 +243,8 @@ export function setGoodsCount(state: InPageCart, mainId: Id, goodsId: Id, total:
 /** Every unit the page holds. */
 export function cartTotalUnits(state: InPageCart): number {
   let total = 0
-  for (const lines of Object.values(state.skuCart)) for (const n of Object.values(lines)) total += Number(n) || 0
+  for (const lines of Object.values(state.skuCart))
+    for (const n of Object.values(lines)) total += Number(n) || 0
   return total
 }
 
@@ -324,7 +332,13 @@ export const emptyCartInfo = (): CartInfo => ({
 })
 
 /** Enters a line's new amount in the cart list; an unknown line is skipped. */
-export function updateCartDataList(state: InPageCart, info: CartInfo, goodsId: Id, skuId: Id, amount: number): void {
+export function updateCartDataList(
+  state: InPageCart,
+  info: CartInfo,
+  goodsId: Id,
+  skuId: Id,
+  amount: number,
+): void {
   const key = lineKey(goodsId, skuId)
   const line = state.goodsSkusMap[key]
   if (!line) return
