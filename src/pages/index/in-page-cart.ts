@@ -53,6 +53,8 @@ export interface LineData {
   originPrice: number
   title: string
   subName: string
+  /** Units in stock, for the steppers' plus button. */
+  stock: number
   categories?: Array<{ id: number }>
   cart?: number
   key?: string
@@ -178,6 +180,7 @@ export function buildInPageCart(
           originPrice: Number(sku.originPrice) || 0,
           title: goods.title ?? '',
           subName: String(sku.name ?? '').replace('&gt;', ' '),
+          stock: Number(sku.stock) || 0,
         })
       }
     } else {
@@ -189,6 +192,7 @@ export function buildInPageCart(
         originPrice: Number(goods.originPrice) || 0,
         title: goods.title ?? '',
         subName: '',
+        stock: Number(goods.stock) || 0,
       })
     }
     state.skuCart[goods.id] = lines
