@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+
+vi.mock('@/common/services/buyer', () => ({
+  getAllCategories: vi.fn(),
+  getCartList: vi.fn(() => Promise.resolve([])),
+  editCart: vi.fn(() => Promise.resolve(null)),
+  cloudMall: vi.fn(() => Promise.resolve(null)),
+  getUserInfo: vi.fn(() => new Promise(() => {})),
+}))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
+
+import { editCart, getAllCategories } from '@/common/services/buyer'
+import { mountPage } from '@/platform/testing/page'
+import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { ui } from '@/platform/testing/ui'
+import { useStore } from '@/store'
+import CategoryPage from './category.vue'
+
+const NOW = 1_800_000_000_000
+const categories = vi.mocked(getAllCategories)
+const edit = vi.mocked(editCart)
+let pinia: Pinia
+let wrapper: VueWrapper | null = null
+
+const answerOf = (shop: number) => ({
+  goods_categories: [{ id: shop * 10, name: `类${shop}`, children: [] }],
+  goods: [{ id: shop * 100, title: `货${shop}`, price: 3, stock: 50, categories: [{ id: shop * 10 }] }],
+  carts: [{ goods_id: shop * 100, sku_id: 0, amount: shop }],
+})
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+  pinia = createPinia()
+  setActivePinia(pinia)
+  setStorageBackend(memoryBackend())
+  installFakeRuntime()
+  ui.reset()
+  categories.mockReset()
+  categories.mockImplementation(async (data?: Record<string, unknown>) => answerOf(Number(data?.id)))
+  edit.mockClear()
+  const store = useStore()
+  store.hasLogin = true
+  store.shopId = 1
+  setStorageSync('uni_id_token_expires', NOW + 3600_000)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  uninstallFakeRuntime()
+  vi.useRealTimers()
+})
+
+describe('the category page', () => {
+  it('starts the mirror afresh when the shop changes, so the old shop no longer counts', async () => {
+    const opened = await mountPage(CategoryPage, {}, { plugins: [pinia] })
+    wrapper = opened.wrapper
+    await flushPromises()
+    const store = useStore()
+    expect(store.cartCount).toBe(1)
+    store.shopId = 2
+    await flushPromises()
+    expect(store.cartCount).toBe(2)
+    expect(Object.keys(opened.vm.$data.skuCart)).toEqual(['200'])
+  })
+
+  it('sends the line’s whole amount, 0 included, and nothing for an unchanged amount', async () => {
+    const opened = await mountPage(CategoryPage, {}, { plugins: [pinia] })
+    wrapper = opened.wrapper
+    await flushPromises()
+    const vm = opened.vm as unknown as { bindChange(v: number, k: string): void }
+    vm.bindChange(4.7, '10_100')
+    vm.bindChange(4, '10_100')
+    vm.bindChange(0, '10_100')
+    await flushPromises()
+    expect(edit.mock.calls.map(([d]) => [d?.amount, 'appends' in (d ?? {})])).toEqual([
+      [4, false],
+      [0, false],
+    ])
+    expect(wrapper.find('[data-testid="cat-badge"]').exists()).toBe(false)
+  })
+})
