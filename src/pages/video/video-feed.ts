@@ -1,0 +1,203 @@
+/**
+ * The logic of a video feed (the square and a user's list): card preparation, the staggered
+ * creation of players, the one-playing rule, counting a card's first play, likes and the player
+ * retry. Pages own the player elements; this owns the cards and every timer, so a page releases
+ * all of them with `dispose()`.
+ */
+import type { GoodsRecord } from '@/common/types'
+
+export interface VideoUser {
+  _id: string
+  avatar: string
+  nickname: string
+}
+
+export interface VideoRecord {
+  _id: string
+  shopid: number
+  type: 'normal' | 'douyin'
+  content: string
+  originUrl: string
+  title: string
+  url: string
+  poster: string
+  duration: number
+  width: number
+  height: number
+  goods: Partial<GoodsRecord>
+  user: VideoUser
+  statistics: { play: number; like: number }
+  isLike: boolean
+  state: number
+}
+
+export interface VideoCard {
+  record: VideoRecord
+  loaded: boolean
+  loadTimes: number
+  play: boolean
+  isPlay: boolean
+  posterUrl: string
+}
+
+export const FEED_LIMIT = 10
+export const STAGGER_MS = 1000
+export const RETRY_MS = 1000
+/** The cloud file storage's addresses (the only ones it cuts still frames from). */
+export const CLOUD_FILE_PREFIXES = ['cloud://', '/cloud/storage/file/']
+export const SNAPSHOT_QUERY = '?x-oss-process=video/snapshot,t_1000,f_jpg,w_750,m_fast'
+
+export function getPosterUrl(record: Pick<VideoRecord, 'poster' | 'url'>): string {
+  if (record.poster) return record.poster
+  const url = record.url ?? ''
+  return CLOUD_FILE_PREFIXES.some((p) => url.startsWith(p)) ? url + SNAPSHOT_QUERY : ''
+}
+
+export function prepareCard(record: VideoRecord, isPlay = false): VideoCard {
+  return { record, loaded: false, loadTimes: 1, play: false, isPlay, posterUrl: getPosterUrl(record) }
+}
+
+/** The goods link's title: its first 30 characters and "...", also when shorter. */
+export function shortGoodsTitle(title: string | undefined): string {
+  return Array.from(title ?? '')
+    .slice(0, 30)
+    .join('') + '...'
+}
+
+export interface FeedTimers {
+  set(fn: () => void, ms: number): unknown
+  clear(id: unknown): void
+}
+
+const realTimers: FeedTimers = {
+  set: (fn, ms) => setTimeout(fn, ms),
+  clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+}
+
+export interface FeedHooks {
+  /** Pause the player of the card at this position. */
+  pause(index: number): void
+  /** Count a video's first play with the backend. */
+  countPlay(id: string): void
+}
+
+export class VideoFeed {
+  cards: VideoCard[] = []
+  private pending = new Set<unknown>()
+  private disposed = false
+
+  constructor(
+    private hooks: FeedHooks,
+    private timers: FeedTimers = realTimers,
+  ) {}
+
+  private later(fn: () => void, ms: number) {
+    if (this.disposed) return
+    const id = this.timers.set(() => {
+      this.pending.delete(id)
+      if (!this.disposed) fn()
+    }, ms)
+    this.pending.add(id)
+  }
+
+  /** Cards of page 1 replace the list (and end every running chain); later pages are appended. */
+  addPage(records: VideoRecord[], replace: boolean, pinned?: VideoCard): number {
+    if (replace) {
+      this.cancelTimers()
+      this.cards = pinned ? [pinned] : []
+    }
+    const start = this.cards.length
+    this.cards.push(...records.map((r) => prepareCard(r)))
+    return start
+  }
+
+  load(index: number): boolean {
+    const card = this.cards[index]
+    if (!card) return false
+    card.loaded = true
+    return true
+  }
+
+  /** Loads the card at `from`, then the next one every second, until the list's end. */
+  stagger(from: number): void {
+    if (!this.load(from)) return
+    this.later(() => this.stagger(from + 1), STAGGER_MS)
+  }
+
+  /** A player started: it is the only one playing; its first play in this page's life is counted. */
+  started(index: number): void {
+    const card = this.cards[index]
+    if (!card) return
+    this.cards.forEach((other, i) => {
+      if (i !== index) {
+        if (other.loaded) this.hooks.pause(i)
+        other.play = false
+      }
+    })
+    card.play = true
+    if (!card.isPlay) {
+      card.isPlay = true
+      this.hooks.countPlay(card.record._id)
+    }
+  }
+
+  paused(index: number): void {
+    const card = this.cards[index]
+    if (card) card.play = false
+  }
+
+  /** A player failed: it goes, and comes back once a second later. */
+  failed(index: number): void {
+    const card = this.cards[index]
+    if (!card) return
+    card.loaded = false
+    card.play = false
+    card.loadTimes += 1
+    if (card.loadTimes <= 2) {
+      this.later(() => {
+        if (this.cards[index] === card) card.loaded = true
+      }, RETRY_MS)
+    }
+  }
+
+  /** Metadata of a player came: the card after it gets its player at once. */
+  metadata(index: number): void {
+    this.load(index + 1)
+  }
+
+  pauseAll(): void {
+    this.cards.forEach((c, i) => {
+      if (c.loaded) this.hooks.pause(i)
+    })
+  }
+
+  /** Positions whose card still counts as playing (resumed when the square shows again). */
+  playing(): number[] {
+    return this.cards.flatMap((c, i) => (c.play && c.loaded ? [i] : []))
+  }
+
+  /** The like answer: the new state, and the count one up or down. */
+  liked(index: number, isLike: boolean): void {
+    const card = this.cards[index]
+    if (!card) return
+    const r = card.record
+    r.isLike = isLike
+    r.statistics = { ...r.statistics, like: Math.max(0, (r.statistics?.like ?? 0) + (isLike ? 1 : -1)) }
+  }
+
+  private cancelTimers() {
+    for (const id of this.pending) this.timers.clear(id)
+    this.pending.clear()
+  }
+
+  pendingTimers(): number {
+    return this.pending.size
+  }
+
+  /** The page unloads: every chain and retry stops, players are dropped. */
+  dispose(): void {
+    this.cancelTimers()
+    this.disposed = true
+    this.cards.forEach((c) => (c.loaded = false))
+  }
+}
