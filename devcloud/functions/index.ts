@@ -6,6 +6,7 @@ import { handler as cloudMall } from './cloud-mall'
 import { getGoodsByCid, shopHome } from './cloud-mall/catalog'
 import { handler as cloudPayment } from './cloud-payment'
 import { handler as cloudUser } from './cloud-user'
+import { handler as cloudVideo } from './cloud-video'
 import { handler as checkUpdate } from './vro-check-update'
 import { handler as sandboxPay } from './sandbox-pay'
 
@@ -15,6 +16,7 @@ export const functions: Record<string, CloudFunction> = {
   'cloud-mall': cloudMall,
   'cloud-payment': cloudPayment,
   'cloud-user': cloudUser,
+  'cloud-video': cloudVideo,
   getGoodsByCid: (data, ctx) => getGoodsByCid(data ?? {}, ctx, { data }),
   'sandbox-pay': sandboxPay,
   shopHome: (data, ctx) => shopHome(data ?? {}, ctx, { data }),

@@ -17,6 +17,7 @@ import { withPointSeed } from './points'
 import { shops } from './shops'
 import { withStorefrontSeed } from './storefront'
 import { users } from './users'
+import { videoFiles, videos } from './videos'
 
 export function seedCollections(): Record<string, Doc[]> {
   return structuredClone(
@@ -40,6 +41,8 @@ export function seedCollections(): Record<string, Doc[]> {
               cloud_balance_log: balanceLog,
               cloud_cashout: [],
               cloud_cancellations: [],
+              cloud_videos: videos,
+              cloud_video_likes: [],
             }),
           ),
         ),
@@ -49,5 +52,5 @@ export function seedCollections(): Record<string, Doc[]> {
 }
 
 export function seedFiles(): { path: string; data: Uint8Array; contentType: string }[] {
-  return pictureFiles()
+  return [...pictureFiles(), ...videoFiles()]
 }

@@ -62,6 +62,7 @@ export const shops: Doc[] = [
     shopslevelname: '旗舰店',
     recommendid: 3,
     searchGoodsKeywords: ['苹果', '牛奶', '大米'],
+    video: true,
   },
   {
     ...common,

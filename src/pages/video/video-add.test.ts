@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PublishGuard, ShareTextReader, applyShareAnswer, missingField, newForm, savePayload } from './video-add'
+import {
+  PublishGuard,
+  ShareTextReader,
+  applyShareAnswer,
+  missingField,
+  newForm,
+  savePayload,
+} from './video-add'
 
 function deferred<T>() {
   let resolve!: (v: T) => void

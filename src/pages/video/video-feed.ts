@@ -59,9 +59,11 @@ export function prepareCard(record: VideoRecord, isPlay = false): VideoCard {
 
 /** The goods link's title: its first 30 characters and "...", also when shorter. */
 export function shortGoodsTitle(title: string | undefined): string {
-  return Array.from(title ?? '')
-    .slice(0, 30)
-    .join('') + '...'
+  return (
+    Array.from(title ?? '')
+      .slice(0, 30)
+      .join('') + '...'
+  )
 }
 
 export interface FeedTimers {
