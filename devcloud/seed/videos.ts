@@ -67,7 +67,7 @@ export const videos: Doc[] = [
 ]
 
 /** The share texts a reading recognises, by the link inside the text. */
-export const shareTexts: Record<string, Doc> = {
+export const shareTexts: Record<string, Record<string, string | number>> = {
   'https://v.share.example/s/fruit01/': {
     title: '一分钟教你挑西瓜',
     url: clipUrl('clip1'),

@@ -59,6 +59,7 @@ export interface PageContracts {
   '/pages/index/fruit': AddsToCart & ClosesSkuDialog
   '/pages/index/marketCategory': AddsToCart & ClosesSkuDialog
   '/pages/index/shop': AddsToCart & ClosesSkuDialog
+  '/pages/index/video': AddsToCart & ClosesSkuDialog
   '/pages/order/detail': Reloads
   '/pages/order/createOrder': Reloads<[address?: object | null, kind?: unknown]> & HoldsAddress
   '/pages/order/order': Reloads & ShowsTab

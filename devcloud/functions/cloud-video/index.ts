@@ -29,12 +29,12 @@ function shopOf(ctx: FunctionContext, shopid: unknown): Doc | null {
 }
 
 function shown(ctx: FunctionContext, v: Doc): Doc {
-  const user = ctx.db.get('cloud_users', String(v.uid)) ?? {}
+  const user: Doc | Record<string, never> = ctx.db.get('cloud_users', String(v.uid)) ?? {}
   const isLike = ctx.uid ? ctx.db.count(LIKES, { vid: v._id, uid: ctx.uid }) > 0 : false
   const { uid: _uid, ...rest } = v
   return {
     ...rest,
-    user: { _id: v.uid, avatar: str(user.avatar), nickname: str(user.nickname) },
+    user: { _id: v.uid, avatar: str((user as Doc).avatar), nickname: str((user as Doc).nickname) },
     statistics: { play: v.statistics?.play ?? 0, like: v.statistics?.like ?? 0 },
     isLike,
   }

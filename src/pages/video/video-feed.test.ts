@@ -25,13 +25,13 @@ const rec = (id: string, extra: Partial<VideoRecord> = {}): VideoRecord =>
 const page = (n: number, prefix = 'v') => Array.from({ length: n }, (_, i) => rec(`${prefix}${i}`))
 
 describe('VideoFeed', () => {
-  let pause: ReturnType<typeof vi.fn>
-  let countPlay: ReturnType<typeof vi.fn>
+  let pause: ReturnType<typeof vi.fn<(i: number) => void>>
+  let countPlay: ReturnType<typeof vi.fn<(id: string) => void>>
   let feed: VideoFeed
   beforeEach(() => {
     vi.useFakeTimers()
-    pause = vi.fn()
-    countPlay = vi.fn()
+    pause = vi.fn<(i: number) => void>()
+    countPlay = vi.fn<(id: string) => void>()
     feed = new VideoFeed({ pause, countPlay })
   })
   afterEach(() => vi.useRealTimers())

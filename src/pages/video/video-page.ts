@@ -1,0 +1,94 @@
+/**
+ * What the square and a user's list share: the feed and its players, counting plays, likes, the
+ * goods link and the paging of `info` `square`. A page adds its own `loadData` and building.
+ */
+import { defineComponent } from 'vue'
+import { navToGoodsItemPage } from '@/common/functions/guarded-navigation'
+import { failureMessage } from '@/common/network'
+import { cloudVideo } from '@/common/services/buyer'
+import type { GoodsRecord } from '@/common/types'
+import { systemInfo } from '@/common/system-info'
+import { FEED_LIMIT, VideoFeed, type VideoRecord } from './video-feed'
+
+interface CardHandle {
+  pause(): void
+  play(): void
+}
+
+export const videoPage = defineComponent({
+  data() {
+    return {
+      feed: null as unknown as VideoFeed,
+      fit: (systemInfo.platform === 'ios' ? 'fill' : 'cover') as 'cover' | 'fill',
+      failure: '',
+      generation: 0,
+      liking: {} as Record<string, boolean>,
+    }
+  },
+  created() {
+    this.feed = new VideoFeed({
+      pause: (i) => this.handle(i)?.pause(),
+      countPlay: (id) => {
+        cloudVideo('info', 'play', { id }).catch(() => {})
+      },
+    })
+  },
+  methods: {
+    handle(i: number): CardHandle | undefined {
+      const refs = this.$refs[`card-${i}`]
+      const one = Array.isArray(refs) ? refs[0] : refs
+      return one as unknown as CardHandle | undefined
+    },
+    /** Page 1 plays its first video once its player shows. */
+    autoplayFirst(index: number) {
+      void this.$nextTick(() => this.handle(index)?.play())
+    },
+    /** Asks one page of videos; null when the answer failed or came for an older load. */
+    async fetchPage(page: number, extra: Record<string, unknown>): Promise<VideoRecord[] | null> {
+      const generation = this.generation
+      try {
+        const list = await cloudVideo<VideoRecord[]>('info', 'square', {
+          page,
+          limit: FEED_LIMIT,
+          ...extra,
+        })
+        if (generation !== this.generation) return null
+        this.failure = ''
+        return Array.isArray(list) ? list : []
+      } catch (err) {
+        if (generation === this.generation) this.failure = failureMessage(err)
+        return null
+      }
+    },
+    async like(i: number) {
+      const card = this.feed.cards[i]
+      if (!card) return
+      const id = card.record._id
+      if (this.liking[id]) return
+      this.liking[id] = true
+      try {
+        const answer = await cloudVideo<{ isLike?: boolean }>('info', 'like', { id })
+        const index = this.feed.cards.indexOf(card)
+        if (index >= 0 && typeof answer?.isLike === 'boolean') this.feed.liked(index, answer.isLike)
+      } catch {
+        // The request layer has said why; nothing changes.
+      } finally {
+        delete this.liking[id]
+      }
+    },
+    openGoods(i: number) {
+      const goods = this.feed.cards[i]?.record.goods
+      if (goods?._id) navToGoodsItemPage(goods as GoodsRecord)
+    },
+  },
+  onHide() {
+    this.feed.pauseAll()
+  },
+  onUnload() {
+    this.generation++
+    this.feed.dispose()
+  },
+  beforeUnmount() {
+    this.feed.dispose()
+  },
+})
