@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+
+vi.mock('@/common/services/buyer', () => ({
+  cloudVideo: vi.fn(),
+  cloudMall: vi.fn(() => Promise.resolve(null)),
+  getCartList: vi.fn(() => Promise.resolve([])),
+}))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
+
+import { cloudVideo } from '@/common/services/buyer'
+import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
+import { mountPage } from '@/platform/testing/page'
+import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { ui } from '@/platform/testing/ui'
+import { useStore } from '@/store'
+import type { ShopRecord } from '@/common/types'
+import SquarePage from '@/pages/index/video.vue'
+import ListPage from './list.vue'
+
+const video = vi.mocked(cloudVideo)
+let pinia: Pinia
+let wrapper: VueWrapper | null = null
+
+const rec = (id: string) => ({
+  _id: id,
+  title: id,
+  url: `https://x/${id}.mp4`,
+  poster: '',
+  user: { _id: 'u1', avatar: '', nickname: 'n' },
+  statistics: { play: 0, like: 0 },
+  isLike: false,
+  goods: {},
+})
+const calls = (action: string) => video.mock.calls.filter(([, a]) => a === action)
+
+function shop(videoOn: boolean) {
+  useStore().changeShopId({ id: 5, video: videoOn } as unknown as ShopRecord)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  pinia = createPinia()
+  setActivePinia(pinia)
+  setStorageBackend(memoryBackend())
+  installFakeRuntime()
+  resetNavigationGuard()
+  ui.reset()
+  video.mockReset()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  uninstallFakeRuntime()
+  vi.useRealTimers()
+})
+
+describe('the square', () => {
+  it('shows the stored newest goods and sends nothing while the shop has videos off', async () => {
+    shop(false)
+    setStorageSync('shop_goods_newest_list', [{ id: 1, title: '新品', price: 1 } as never])
+    const opened = await mountPage(SquarePage, {}, { plugins: [pinia] })
+    wrapper = opened.wrapper
+    await flushPromises()
+    expect(video).not.toHaveBeenCalled()
+    expect(opened.vm.mode).toBe('goods')
+    expect(opened.vm.loadingType).toBe('noMore')
+    opened.reachBottom()
+    expect(video).not.toHaveBeenCalled()
+  })
+
+  it('pages 10 at a time, stops the player chain on unload and drops a late answer', async () => {
+    shop(true)
+    video.mockResolvedValueOnce(Array.from({ length: 10 }, (_, i) => rec(`v${i}`)))
+    const opened = await mountPage(SquarePage, {}, { plugins: [pinia] })
+    wrapper = opened.wrapper
+    await flushPromises()
+    const vm = opened.vm
+    expect(calls('square')[0][2]).toMatchObject({ shopid: 5, page: 1, limit: 10 })
+    expect(vm.loadingType).toBe('more')
+    expect(vm.feed.cards.filter((c) => c.loaded)).toHaveLength(2)
+    vi.advanceTimersByTime(2000)
+    expect(vm.feed.cards.filter((c) => c.loaded)).toHaveLength(4)
+    let answer!: (v: unknown) => void
+    video.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    opened.reachBottom()
+    opened.unload()
+    answer([rec('late')])
+    await flushPromises()
+    vi.advanceTimersByTime(20_000)
+    expect(vm.feed.cards.map((c) => c.record._id)).not.toContain('late')
+    expect(vm.feed.pendingTimers()).toBe(0)
+  })
+})
+
+describe('the user list', () => {
+  it('pins the handed video first even when the list fails, without counting its play again', async () => {
+    shop(true)
+    setStorageSync('navigateToItemData', {
+      first: { ...rec('pin'), isPlay: true },
+      user: rec('pin').user,
+    } as never)
+    video.mockImplementation(async (_m, action) => {
+      if (action === 'square') throw { code: 500, message: '系统错误' }
+      return { play: 7, like: 2 }
+    })
+    const opened = await mountPage(ListPage, {}, { plugins: [pinia] })
+    wrapper = opened.wrapper
+    await flushPromises()
+    const vm = opened.vm
+    expect(calls('square')[0][2]).toMatchObject({ vuid: 'u1', extIds: ['pin'] })
+    expect(vm.user).toMatchObject({ play: 7, like: 2 })
+    expect(vm.feed.cards.map((c) => c.record._id)).toEqual(['pin'])
+    vm.feed.started(0)
+    expect(calls('play')).toHaveLength(0)
+  })
+})
