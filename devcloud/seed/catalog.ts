@@ -1,7 +1,7 @@
 /**
  * More goods of the mall's shop for the catalogue's lists, so that search, the category browser and
  * the shop goods page page through several screens: apples (search "苹果" fills two pages), milk
- * and grains, with sales and prices spread for sorting, and one item with two specifications.
+ * and grains, with sales and prices spread for sorting, and one item with two variants.
  * They are older than the seed's other goods, so the homes' lists keep what they showed.
  */
 import type { Doc } from '../types'

@@ -23,7 +23,7 @@ interface GoodsSeed {
   price?: number
   originPrice?: number
   stock?: number
-  /** Specification titles and one row per variant (values joined by "&gt;"). */
+  /** Variant titles and one row per variant (values joined by "&gt;"). */
   skuname?: string[]
   variants?: Variant[]
   extra?: Record<string, unknown>

@@ -1,6 +1,6 @@
 /**
  * Demo data of the storefront homes: goods in flash sales, presales and group buys in every state
- * (their times counted from the moment of the reset), a goods item with three specification rows,
+ * (their times counted from the moment of the reset), a goods item with three variant rows,
  * a goods item for first orders only, the product page's states in the flower shop (a flash sale
  * opening seconds after the reset, a presale taking deposits, a group buy, sold out, off the shelf),
  * the homes' ads and some coupons.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const stack = vi.hoisted(() => ({ pages: [] as Array<Record<string, unknown>> }))
 
 vi.mock('@/platform/runtime', () => ({ getCurrentPages: () => stack.pages }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { toast } from '@/platform/ui'
 import { offers } from '@/platform/runtime/define-page'

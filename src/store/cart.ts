@@ -1,4 +1,4 @@
-/** The store's cart map: units per goods item and specification. */
+/** The store's cart map: units per goods item and variant. */
 import type { CartEntry } from '@/common/types'
 
 export type CartMap = Record<string, number>

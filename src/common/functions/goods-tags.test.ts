@@ -60,7 +60,7 @@ describe('purchase caps', () => {
     expect(record.limit).toBe(limit)
   })
 
-  it('derives each specification by its own limit and stock, whatever isLimit says', () => {
+  it('derives each variant by its own limit and stock, whatever isLimit says', () => {
     const record = goods({
       isLimit: true,
       limit: 2,
@@ -78,7 +78,7 @@ describe('purchase caps', () => {
     ])
   })
 
-  it('marks goods without specifications with sku_id 0', () => {
+  it('marks goods without variants with sku_id 0', () => {
     const record = goods()
     updateGoodsTags(record)
     expect([record.hasSku, record.sku_id, record.isCanAddToCart, record.tags]).toEqual([false, 0, true, []])
@@ -107,7 +107,7 @@ describe('flash sale', () => {
     ['in a list', undefined],
     ['on the product page', false],
     ['in the cart', true],
-  ])('sells an item without specifications at 8.00 %s', (_name, inCart) => {
+  ])('sells an item without variants at 8.00 %s', (_name, inCart) => {
     const record = goods({ miaosha: runningSale({ stock: 20 }) })
     updateGoodsTags(record, inCart)
     expect(record).toMatchObject({ originPrice: 10, price: 8, limit: 20, tags: [warning('抢购中')] })
@@ -118,7 +118,7 @@ describe('flash sale', () => {
     ['once', 1],
     ['twice', 2],
     ['three times', 3],
-  ])('gives the same prices run %s on an item without specifications', (_name, runs) => {
+  ])('gives the same prices run %s on an item without variants', (_name, runs) => {
     const record = goods({ miaosha: runningSale({ limit: 3 }) })
     for (let i = 0; i < runs; i++) updateGoodsTags(record)
     expect(record).toMatchObject({ originPrice: 10, price: 8, limit: 3, tags: [warning('抢购中')] })
@@ -141,7 +141,7 @@ describe('flash sale', () => {
     expect([record.price, record.originPrice, record.tags]).toEqual([9, 12, [warning('抢购中')]])
   })
 
-  it('gives the same specification prices on a second run', () => {
+  it('gives the same variant prices on a second run', () => {
     const once = skuGoods()
     const twice = skuGoods()
     updateGoodsTags(once)
@@ -157,7 +157,7 @@ describe('flash sale', () => {
     expect([record.tags, record.price]).toEqual([[], 10])
   })
 
-  it('changes nothing more when no specification is on sale', () => {
+  it('changes nothing more when no variant is on sale', () => {
     const record = skuGoods({ sku_id: 99 })
     updateGoodsTags(record)
     expect([record.price, record.skus![1].price, record.miaosha?.skuIndex]).toEqual([10, 12, undefined])
@@ -262,10 +262,10 @@ describe('a run after the activity ended', () => {
   const ends = NOW + HOUR
   const cases: [string, () => GoodsRecord][] = [
     [
-      'a flash sale without specifications',
+      'a flash sale without variants',
       () => goods({ miaosha: runningSale({ endTime: ends, limit: 3 }) }),
     ],
-    ['a flash sale on a specification', () => skuGoods({ endTime: ends })],
+    ['a flash sale on a variant', () => skuGoods({ endTime: ends })],
     [
       'a presale',
       () => goods({ price: 100, yuding: { price: 10, deduction: 30, beginTime: NOW - HOUR, endTime: ends } }),

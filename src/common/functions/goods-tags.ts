@@ -1,6 +1,6 @@
 /**
  * Derives, in place on a goods record, what the storefront and the cart show: purchase caps,
- * specification flags, activity prices, whether the item may go to the cart, and its tags.
+ * variant flags, activity prices, whether the item may go to the cart, and its tags.
  *
  * Pages run it again on a record they already derived (the product page does when a flash-sale
  * countdown ends), so every run starts from the record's own prices and caps as they came (kept

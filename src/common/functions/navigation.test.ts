@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ modal: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'

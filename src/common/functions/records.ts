@@ -82,7 +82,7 @@ export interface GoodsRecord {
   isLimit?: boolean
   isNewUser?: boolean
   skus?: SkuRecord[]
-  /** Specification titles, in row order. */
+  /** Variant titles, in row order. */
   skuname?: string[]
   default_checked_sku_id?: number | string
   miaosha?: FlashSale

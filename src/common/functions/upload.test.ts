@@ -13,7 +13,7 @@ import {
   videoCloudPath,
 } from './upload'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 /** A storage stand-in: answers uploads and temporary-address requests as each test says. */
 function storage(options: {

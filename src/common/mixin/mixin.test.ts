@@ -8,7 +8,7 @@ vi.mock('@/platform/runtime', () => ({
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
   getCurrentPages: vi.fn(() => []),
 }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'

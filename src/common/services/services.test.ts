@@ -7,7 +7,7 @@ import * as services from '@/common/services'
 import { storeRaw } from '@/platform/testing/storage'
 
 vi.mock('@/common/network', () => ({ cloudRequest: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 const request = vi.mocked(cloudRequest)
 const d = { a: 1 }

@@ -4,7 +4,7 @@ import { toast } from '@/platform/ui'
 import PelvarSearch from './Pelvar-search.vue'
 import { keyboardText, submitAction } from './search-bar'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 let wrapper: VueWrapper<any>
 

@@ -7,7 +7,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import CloudImage from './cloud-image.vue'
 import { pickCount, showsAddButton } from './cloud-image'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 let wrapper: VueWrapper<any>
 let cloud: FakeCloud

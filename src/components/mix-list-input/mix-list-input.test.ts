@@ -6,7 +6,7 @@ import { toast } from '@/platform/ui'
 import { initialContent, sameContent } from './input-cell'
 import MixListInput from './mix-list-input.vue'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 let wrapper: VueWrapper<any>
 const cell = (props: Record<string, unknown> = {}) => {

@@ -7,7 +7,7 @@ import type { ExpressWaybill } from '../expressInput/express-companies'
 import PopExpress from './popExpress.vue'
 import { canTrack, stateText } from './express-state'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 let wrapper: VueWrapper<any>
 let cloud: FakeCloud

@@ -1,5 +1,5 @@
 /**
- * The variant picker: one row of values per specification title, one chosen value per row,
+ * The variant picker: one row of values per variant title, one chosen value per row,
  * resolved to one variant. Its state lives on the goods record itself (the page's own list record),
  * so the page shows it straight from that record.
  *

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { modal, toast } from '@/platform/ui'
 import UniNumberBox from './uni-number-box.vue'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 let wrapper: VueWrapper<any>
 

@@ -9,7 +9,7 @@ vi.mock('@/common/services', () => ({
   cleanCart: vi.fn(),
   cloudMall: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as services from '@/common/services'
 import { resetNavigationGuard } from '@/common/functions/guarded-navigation'

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/common/services/buyer', () => ({ getUserStatistics: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as buyer from '@/common/services/buyer'
 import { callHook } from '@/platform/runtime/hooks'

@@ -4,7 +4,7 @@ vi.mock('@/common/services/buyer', () => ({
   getUserStatistics: vi.fn(),
   cloudUser: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as buyer from '@/common/services/buyer'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 vi.mock('@/common/services', () => ({ payInfo: vi.fn(), payment: vi.fn(), orders: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as services from '@/common/services'
 import { runningCountdowns, clearCountDownTimer } from '@/common/functions/countdown'

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
 vi.mock('@/common/functions/map', () => ({ mapDistance: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as services from '@/common/services'
 import { mapDistance } from '@/common/functions/map'

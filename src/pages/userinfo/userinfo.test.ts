@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/common/services/buyer', () => ({ saveUserInfo: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as buyer from '@/common/services/buyer'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'

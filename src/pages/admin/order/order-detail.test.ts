@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/common/services', () => ({ orderAdmin: vi.fn(), printWaybill: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { orderAdmin } from '@/common/services'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'

@@ -47,9 +47,9 @@ const cart = (skuId: number | string): CardButton => ({ kind: 'cart', skuId })
 describe('the card buttons', () => {
   it.each<[string, (g: GoodsRecord) => CardButton, () => GoodsRecord, CardButton]>([
     ['normal: plain goods', normalButton, () => derived({}), cart(0)],
-    ['normal: with specifications', normalButton, () => derived({ skus: [sku] }), SKU],
+    ['normal: with variants', normalButton, () => derived({ skus: [sku] }), SKU],
     [
-      'normal: specifications and a presale',
+      'normal: variants and a presale',
       normalButton,
       () =>
         derived({

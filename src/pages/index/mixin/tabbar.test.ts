@@ -139,8 +139,8 @@ describe('goodsCartAmount', () => {
   const map = { '1_0': 2, '2_21': 1, '2_22': 4, '3_0': 9 }
 
   it.each([
-    ['without specifications', { id: 1 }, 2],
-    ['with specifications, summed', { id: 2, skus: [{ id: 21 }, { id: 22 }, { id: 23 }] }, 5],
+    ['without variants', { id: 1 }, 2],
+    ['with variants, summed', { id: 2, skus: [{ id: 21 }, { id: 22 }, { id: 23 }] }, 5],
     ['not in the cart', { id: 4 }, 0],
   ])('%s', (_name, goods, amount) => {
     expect(goodsCartAmount(goods, map)).toBe(amount)

@@ -3,7 +3,7 @@
  *
  * Gives the page the store's `hasLogin`, `shopId`, `cartMap`, `cartCount` and its changes
  * `incrCartNumber`, `updateCartNumber`, `updateCartMap`, `setStateAttr`; keeps the cart tab's badge
- * on the cart count (on every show and every change); closes the page's specification popup
+ * on the cart count (on every show and every change); closes the page's variant popup
  * (`closeSkuDialog`, when the page has one) when the page is hidden; and adds one unit to the
  * cart with `saveCartAmount`. Pages override `resetGoodsCart` to refresh their own per-item counts
  * after each badge update.
@@ -48,7 +48,7 @@ export function quickAddRequest(
   return { shopid: shopId, goods_id: goods.id, sku_id: skuId, checked: 1, appends: true, amount: 1 }
 }
 
-/** Units of a goods item in the cart: summed over its specifications, else the entry with specification 0. */
+/** Units of a goods item in the cart: summed over its variants, else the entry with variant 0. */
 export function goodsCartAmount(
   goods: { id: number | string; skus?: Array<{ id: number | string }> | null },
   cartMap: CartMap,
@@ -106,7 +106,7 @@ export const tabbar = defineComponent({
       if (typeof host.closeSkuDialog === 'function') host.closeSkuDialog()
     },
 
-    /** Adds one unit of the item (specification `skuId`, 0 without specifications) to the cart. */
+    /** Adds one unit of the item (variant `skuId`, 0 without variants) to the cart. */
     async saveCartAmount(goods: { id: number | string }, skuId: number | string = 0): Promise<void> {
       if (!this.hasLogin) {
         void showLoginDialog()
