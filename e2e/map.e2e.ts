@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 const callout = (page: Page, text: string) => page.locator('.lq-marker__callout', { hasText: text })
 const visiblePopup = (page: Page) => page.locator('.pop-frame:visible')
 
-/** Console lines, so that a navigation to a page not built yet still shows its attempt. */
+/** Console lines, so that a navigation that opens nothing still shows its attempt. */
 function consoleLines(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
