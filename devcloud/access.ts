@@ -53,6 +53,9 @@ const stampCreator = (data: Record<string, unknown>, ctx: FunctionContext) => ({
   create_date: ctx.now(),
 })
 
+/** The marker type of a point shared by a user. */
+export const SHARED_POINT_TYPE = '用户分享'
+
 const url = () => text(1000)
 const KB = 1024
 
@@ -61,11 +64,15 @@ const KB = 1024
 function stampMapPoint(data: Record<string, unknown>, ctx: FunctionContext): Record<string, unknown> {
   const user = ctx.uid ? ctx.db.get('cloud_users', ctx.uid) : null
   const userid = typeof user?.id === 'number' ? user.id : 0
-  const n = ctx.db.count('cloud_maps', { userid }) + 1
+  // Count plus one, stepped past any id already taken (a removed record would otherwise repeat one).
+  let id = 10000 * userid + ctx.db.count('cloud_maps', { userid }) + 1
+  while (ctx.db.count('cloud_maps', { id }) > 0) id++
   return {
     ...stampCreator(data, ctx),
     userid,
-    id: 10000 * userid + n,
+    id,
+    // The kind the map's popups read: a shared point opens the point popup.
+    markertype: SHARED_POINT_TYPE,
     up: 1,
     down: 0,
     tip: 0,
@@ -105,6 +112,7 @@ export const collectionRules: Record<string, CollectionRule> = {
       status: bool(),
       sharetype: choice('discount', 'goods', 'shop'),
       type: choice('share'),
+      markertype: choice(SHARED_POINT_TYPE),
     },
   },
   cloud_maps_business_district: { read: 'public' },

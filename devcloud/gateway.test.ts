@@ -266,9 +266,12 @@ describe('database', () => {
       up: 1,
       down: 0,
       tip: 0,
+      markertype: '用户分享',
     })
+    const again = await post('/database/cloud_maps/add', { data: point }, token)
+    expect(cloud.db.get('cloud_maps', again.body.id)?.id).toBe(10000 * demoId + before + 2)
     const count = await post('/database/cloud_maps/count', { where: { uid: 'user-demo', title: '好店' } })
-    expect(count.body).toEqual({ total: 1 })
+    expect(count.body).toEqual({ total: 2 })
   })
 
   it('lets only an administrator of the shop write its coupons', async () => {
