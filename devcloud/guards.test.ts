@@ -76,7 +76,7 @@ describe('writes are checked against the collection’s fields', () => {
   })
 
   it.each([
-    ['an unknown field', { markertype: '用户分享' }],
+    ['an unknown field', { featured: true }],
     ['the owner field', { uid: 'someone' }],
     ['a title of the wrong type', { title: 5 }],
     ['a title too long', { title: '长'.repeat(101) }],
