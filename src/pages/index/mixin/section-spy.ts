@@ -1,0 +1,51 @@
+/**
+ * The in-page cart pages' scroll-spy (category page, quick-order page): the left list follows the
+ * section scrolled to, and a tap on the left list scrolls to that category's first section.
+ *
+ * Needs from its page: `slist` and `categoryList` of the in-page cart, and the scroller as ref
+ * `right`, whose sections carry `data-section`. Gives `currentId` with its neighbours, and
+ * `measured`, which a page clears when its sections change.
+ */
+import { defineComponent } from 'vue'
+import { hostOf } from '@/platform/runtime/define-page'
+import { currentAt, firstSectionOf, measureSections, neighbours, type InPageCart } from '../in-page-cart'
+
+type Host = Pick<InPageCart, 'slist' | 'categoryList'>
+
+export const sectionSpy = defineComponent({
+  data() {
+    return { currentId: 0, currentBeforeId: 0, currentAfterId: 0, tabScrollTop: 0, measured: false }
+  },
+  methods: {
+    calcSize() {
+      const el = this.$refs.right as HTMLElement | undefined
+      const heights = el
+        ? Array.from(el.querySelectorAll<HTMLElement>('[data-section]')).map((s) => s.offsetHeight)
+        : []
+      measureSections(hostOf<Host>(this).slist ?? [], heights)
+      this.measured = true
+    },
+    tabtap(id: number) {
+      if (!this.measured) this.calcSize()
+      const section = firstSectionOf(hostOf<Host>(this).slist ?? [], id)
+      if (!section) return
+      this.currentId = id
+      this.tabScrollTop = (section.top ?? 0) + 4
+      const el = this.$refs.right as HTMLElement | undefined
+      el?.scrollTo?.({ top: this.tabScrollTop, behavior: 'smooth' })
+      this.cateIndex(id)
+    },
+    asideScroll(event: Event) {
+      const id = currentAt(hostOf<Host>(this).slist ?? [], (event.target as HTMLElement).scrollTop)
+      if (id === null) return
+      this.currentId = id
+      this.cateIndex(id)
+    },
+    cateIndex(id: number) {
+      Object.assign(
+        this,
+        neighbours(hostOf<Host>(this).categoryList ?? [], id, this.currentBeforeId, this.currentAfterId),
+      )
+    },
+  },
+})
