@@ -20,46 +20,46 @@ test('signs in by SMS code, edits nickname and avatar, and stays signed in after
   await page.locator('.lq-tabbar').getByText('我的', { exact: true }).click()
 
   const user = pageOf(page, '/pages/index/user')
-  await expect(user.locator('[data-test=nickname]')).toHaveText('未登录')
-  await expect(user.locator('[data-test=balance]')).toContainText('0')
+  await expect(user.locator('[data-testid=nickname]')).toHaveText('未登录')
+  await expect(user.locator('[data-testid=balance]')).toContainText('0')
 
   // Signed out, the nickname leads to the login page.
-  await user.locator('[data-test=nickname]').click()
+  await user.locator('[data-testid=nickname]').click()
   const login = pageOf(page, '/pages/public/login')
-  await login.locator('[data-test=mobile]').fill(MOBILE)
-  await login.locator('[data-test=get-code]').click()
-  await expect(login.locator('[data-test=get-code]')).toHaveText(/^5\ds后获取$/)
-  await login.locator('[data-test=code]').fill(SMS_CODE)
-  await login.locator('[data-test=agree]').click()
-  await login.locator('[data-test=login]').click()
+  await login.locator('[data-testid=mobile]').fill(MOBILE)
+  await login.locator('[data-testid=get-code]').click()
+  await expect(login.locator('[data-testid=get-code]')).toHaveText(/^5\ds后获取$/)
+  await login.locator('[data-testid=code]').fill(SMS_CODE)
+  await login.locator('[data-testid=agree]').click()
+  await login.locator('[data-testid=login]').click()
   await expect(page.getByText('登录成功')).toBeVisible()
   // The login page goes back by itself, 2000 ms after signing in.
   await expect(login).toHaveCount(0, { timeout: 5000 })
 
-  await expect(user.locator('[data-test=nickname]')).toHaveText('演示用户')
-  await expect(user.locator('[data-test=account]')).toHaveText('普通用户：(13800000000)')
-  await expect(user.locator('[data-test=balance]')).toContainText('500')
-  await expect(user.locator('[data-test=score]')).toContainText('120')
-  await expect(user.locator('[data-test=coupons]')).toContainText('0')
+  await expect(user.locator('[data-testid=nickname]')).toHaveText('演示用户')
+  await expect(user.locator('[data-testid=account]')).toHaveText('普通用户：(13800000000)')
+  await expect(user.locator('[data-testid=balance]')).toContainText('500')
+  await expect(user.locator('[data-testid=score]')).toContainText('120')
+  await expect(user.locator('[data-testid=coupons]')).toContainText('0')
 
   // Profile: the nickname is saved when its field is left.
-  await user.locator('[data-test=nickname]').click()
+  await user.locator('[data-testid=nickname]').click()
   const profile = pageOf(page, '/pages/userinfo/userinfo')
-  const nickname = profile.locator('[data-test=nickname] input')
+  const nickname = profile.locator('[data-testid=nickname] input')
   await nickname.fill('轮渡新人')
   await nickname.blur()
   await expect(page.getByText('修改成功')).toBeVisible()
 
   // Avatar: pick a picture, crop the default square, upload.
   const chooser = page.waitForEvent('filechooser')
-  await profile.locator('[data-test=change-avatar]').click()
+  await profile.locator('[data-testid=change-avatar]').click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
   const crop = pageOf(page, '/pages/userinfo/avatar')
-  await expect(crop.locator('[data-test=crop-box]')).toBeVisible()
-  await crop.locator('[data-test=crop-save]').click()
+  await expect(crop.locator('[data-testid=crop-box]')).toBeVisible()
+  await crop.locator('[data-testid=crop-save]').click()
   // "上传成功", at once replaced by the profile's own "修改成功"; the crop page goes back 1500 ms later.
   await expect(crop).toHaveCount(0, { timeout: 5000 })
-  const avatar = profile.locator('img[data-test=avatar]')
+  const avatar = profile.locator('img[data-testid=avatar]')
   await expect(avatar).toHaveAttribute(
     'src',
     /\/cloud\/storage\/file\/user\/images\/\d{4}\/\d{1,2}\/\d{1,2}\/\d+\.jpg$/,
@@ -72,12 +72,12 @@ test('signs in by SMS code, edits nickname and avatar, and stays signed in after
 
   // The user centre follows the profile at once.
   await page.locator('.lq-page--top .lq-titlebar__back').click()
-  await expect(user.locator('[data-test=nickname]')).toHaveText('轮渡新人')
-  await expect(user.locator('[data-test=avatar] img')).toHaveAttribute('src', src!)
+  await expect(user.locator('[data-testid=nickname]')).toHaveText('轮渡新人')
+  await expect(user.locator('[data-testid=avatar] img')).toHaveAttribute('src', src!)
 
   // The session and the saved profile survive a reload.
   await page.reload()
-  await expect(user.locator('[data-test=nickname]')).toHaveText('轮渡新人')
-  await expect(user.locator('[data-test=account]')).toHaveText('普通用户：(13800000000)')
-  await expect(user.locator('[data-test=balance]')).toContainText('500')
+  await expect(user.locator('[data-testid=nickname]')).toHaveText('轮渡新人')
+  await expect(user.locator('[data-testid=account]')).toHaveText('普通用户：(13800000000)')
+  await expect(user.locator('[data-testid=balance]')).toContainText('500')
 })

@@ -80,15 +80,15 @@ test('a new address from checkout becomes its address; deleting it tells checkou
 
   // The picker's bare map point is refused; a named place is taken.
   await form.getByTestId('address-pick').click()
-  const places = page.locator('[data-test="place"]')
+  const places = page.locator('[data-testid="place"]')
   await places.filter({ hasText: '地图位置' }).first().click()
-  await page.locator('[data-test="confirm"]').click()
+  await page.locator('[data-testid="confirm"]').click()
   await expect(toast(page)).toHaveText('所选地址无效')
   await form.getByTestId('address-pick').click()
   const named = places.filter({ hasNotText: /^(地图位置|我的位置)/ }).first()
   const name = (await named.locator('.location-picker__place-name').textContent())!.trim()
   await named.click()
-  await page.locator('[data-test="confirm"]').click()
+  await page.locator('[data-testid="confirm"]').click()
   await expect(form.getByTestId('address-pick')).toContainText(name)
   await form.getByTestId('address-submit').click()
   await expect(toast(page)).toHaveText('请填写门牌号信息')

@@ -65,11 +65,11 @@ test('map → shop → sign in → cart → product → buy at once → checkout
   await dialog.getByRole('button', { name: '去登录' }).click()
 
   const login = pageOf(page, '/pages/public/login')
-  await login.locator('[data-test=mobile]').fill(DEMO_MOBILE)
-  await login.locator('[data-test=get-code]').click()
-  await login.locator('[data-test=code]').fill(SMS_CODE)
-  await login.locator('[data-test=agree]').click()
-  await login.locator('[data-test=login]').click()
+  await login.locator('[data-testid=mobile]').fill(DEMO_MOBILE)
+  await login.locator('[data-testid=get-code]').click()
+  await login.locator('[data-testid=code]').fill(SMS_CODE)
+  await login.locator('[data-testid=agree]').click()
+  await login.locator('[data-testid=login]').click()
   await expect(login).toHaveCount(0, { timeout: 5000 })
 
   // Back on the shop home, signed in: the add goes through, into this shop's cart.

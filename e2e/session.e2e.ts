@@ -44,15 +44,15 @@ test('the login-expired dialog closed by the back button shows again when a late
 
   // Signed in again, that session ends too: the dialog must come back.
   await tab(page, '我的').click()
-  await userCentre(page).locator('[data-test=nickname]').click()
+  await userCentre(page).locator('[data-testid=nickname]').click()
   const login = pageOf(page, '/pages/public/login')
-  await login.locator('[data-test=mobile]').fill(DEMO_MOBILE)
-  await login.locator('[data-test=get-code]').click()
-  await login.locator('[data-test=code]').fill(SMS_CODE)
-  await login.locator('[data-test=agree]').click()
-  await login.locator('[data-test=login]').click()
+  await login.locator('[data-testid=mobile]').fill(DEMO_MOBILE)
+  await login.locator('[data-testid=get-code]').click()
+  await login.locator('[data-testid=code]').fill(SMS_CODE)
+  await login.locator('[data-testid=agree]').click()
+  await login.locator('[data-testid=login]').click()
   await expect(login).toHaveCount(0, { timeout: 5000 })
-  await expect(userCentre(page).locator('[data-test=nickname]')).toHaveText('演示用户')
+  await expect(userCentre(page).locator('[data-testid=nickname]')).toHaveText('演示用户')
 
   await resetCloud(request)
   await tab(page, '商城').click()
@@ -71,11 +71,11 @@ test('an ended session signs the app out on the user centre, with no mall page a
   await expect(loginDialog(page)).toBeVisible()
   await loginDialog(page).getByRole('button', { name: '取消' }).click()
 
-  await expect(userCentre(page).locator('[data-test=nickname]')).toHaveText('未登录')
-  await expect(userCentre(page).locator('[data-test=account]')).toHaveCount(0)
+  await expect(userCentre(page).locator('[data-testid=nickname]')).toHaveText('未登录')
+  await expect(userCentre(page).locator('[data-testid=account]')).toHaveCount(0)
   expect(await stored(page, 'uni_id_token')).toBeNull()
   // Signed out, the nickname leads to the login page.
-  await userCentre(page).locator('[data-test=nickname]').click()
+  await userCentre(page).locator('[data-testid=nickname]').click()
   await expect(pageOf(page, '/pages/public/login')).toBeVisible()
 })
 
@@ -99,7 +99,7 @@ test.describe('a stored token that cannot travel in a header', () => {
       await tab(page, '商城').click()
       await expect(page.locator('[data-testid="mall-home"] .home-body__title').first()).toBeVisible()
       await tab(page, '我的').click()
-      await expect(userCentre(page).locator('[data-test=nickname]')).toHaveText('未登录')
+      await expect(userCentre(page).locator('[data-testid=nickname]')).toHaveText('未登录')
       expect(await stored(page, 'uni_id_token')).toBeNull()
 
       await page.reload()

@@ -80,7 +80,7 @@ export async function qrPhoto(testInfo: TestInfo, text: string, name = 'qr.png')
 export async function scanPhoto(page: Page, file: string): Promise<void> {
   await pageOf(page, '/pages/admin/admin').getByTestId('menu-扫码验证').click()
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('.scanner [data-test="album"]').click()
+  await page.locator('.scanner [data-testid="album"]').click()
   await (await chooser).setFiles(file)
 }
 

@@ -54,7 +54,7 @@ describe('coupon centre', () => {
     expect(cloudMall).toHaveBeenCalledWith('coupon', 'list', { shopid: 5 })
     expect(card('b').text()).toContain('已领取')
     cloudMall.mockResolvedValueOnce(null)
-    await card('a').get('[data-test="take"]').trigger('click')
+    await card('a').get('[data-testid="take"]').trigger('click')
     await flushPromises()
     expect(cloudMall).toHaveBeenLastCalledWith('coupon', 'takeit', { shopid: 5, _id: 'a' }, true)
     expect(card('a').text()).toContain('已领取')
@@ -64,15 +64,15 @@ describe('coupon centre', () => {
   it('a failed take leaves the card as it was', async () => {
     const { card } = await open(true)
     cloudMall.mockRejectedValueOnce({ message: '已达领取上限' })
-    await card('a').get('[data-test="take"]').trigger('click')
+    await card('a').get('[data-testid="take"]').trigger('click')
     await flushPromises()
-    expect(card('a').find('[data-test="take"]').exists()).toBe(true)
+    expect(card('a').find('[data-testid="take"]').exists()).toBe(true)
     expect(ui.toastTitles()).not.toContain('领取成功')
   })
 
   it('signed out, the login notice shows and nothing is sent', async () => {
     const { card } = await open(false)
-    await card('a').get('[data-test="take"]').trigger('click')
+    await card('a').get('[data-testid="take"]').trigger('click')
     await flushPromises()
     expect(cloudMall).toHaveBeenCalledTimes(1)
     expect(ui.modals.at(-1)).toMatchObject({ content: '您还未登录，请登录后再操作' })

@@ -67,8 +67,8 @@ describe('loading', () => {
     expect(buyer.getUserStatistics).toHaveBeenCalledTimes(1)
     await vi.runAllTicks()
     await nextTick()
-    expect(wrapper.get('[data-test=balance]').text()).toContain('12.50')
-    expect(wrapper.get('[data-test=coupons]').text()).toContain('1')
+    expect(wrapper.get('[data-testid=balance]').text()).toContain('12.50')
+    expect(wrapper.get('[data-testid=coupons]').text()).toContain('1')
   })
 
   it('shows the last profile fetched when this launch cannot fetch it, and pull-down fetches it again', async () => {
@@ -87,15 +87,15 @@ describe('loading', () => {
     await vi.runAllTicks()
     const wrapper = open()
     await nextTick()
-    expect(wrapper.get('[data-test=nickname]').text()).toBe('演示用户')
-    expect(wrapper.get('[data-test=account]').text()).toBe('普通用户：(13800000000)')
+    expect(wrapper.get('[data-testid=nickname]').text()).toBe('演示用户')
+    expect(wrapper.get('[data-testid=account]').text()).toBe('普通用户：(13800000000)')
 
     vi.mocked(buyer.getUserInfo).mockResolvedValue({ _id: 'u1', nickname: '新名字', mobile: '13800000000' })
     callHook(wrapper.vm as any, 'onPullDownRefresh')
     await vi.runAllTicks()
     await nextTick()
     expect(buyer.getUserInfo).toHaveBeenCalledTimes(2)
-    expect(wrapper.get('[data-test=nickname]').text()).toBe('新名字')
+    expect(wrapper.get('[data-testid=nickname]').text()).toBe('新名字')
   })
 
   it('sends a signed-out tap on a grid item to the login page, and opens "关于" signed out too', async () => {

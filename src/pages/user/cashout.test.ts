@@ -30,8 +30,8 @@ async function open(user: Record<string, unknown>, typed?: string) {
   const store = useStore()
   store.setStateAttr({ hasLogin: true, userInfo: { ...store.userInfo, ...user } })
   const mounted = await mountPage(Page, {}, { plugins: [pinia] })
-  if (typed !== undefined) await mounted.wrapper.get('[data-test="money"] input').setValue(typed)
-  await mounted.wrapper.get('[data-test="submit"]').trigger('click')
+  if (typed !== undefined) await mounted.wrapper.get('[data-testid="money"] input').setValue(typed)
+  await mounted.wrapper.get('[data-testid="submit"]').trigger('click')
   await flushPromises()
   return mounted
 }
@@ -58,6 +58,6 @@ describe('cash-out', () => {
     cloudUser.mockRejectedValueOnce({ message: '' })
     const { wrapper } = await open({ balance: 100, wx_openid: 'wx' }, '10')
     expect(ui.toastTitles()).toContain('申请失败')
-    expect((wrapper.get('[data-test="money"] input').element as HTMLInputElement).value).toBe('10')
+    expect((wrapper.get('[data-testid="money"] input').element as HTMLInputElement).value).toBe('10')
   })
 })

@@ -39,7 +39,7 @@ async function settle(times = 10) {
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel))
 const placeNames = () =>
-  $$('[data-test="place"] .location-picker__place-name').map((e) => e.textContent?.trim())
+  $$('[data-testid="place"] .location-picker__place-name').map((e) => e.textContent?.trim())
 
 /** Waits until the picker lists the nearby places. */
 async function listed() {
@@ -66,7 +66,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // A test that failed half-way must not leave its picker for the next one.
-  $('[data-test="cancel"]')?.click()
+  $('[data-testid="cancel"]')?.click()
   await vi.advanceTimersByTimeAsync(CLOSED)
   vi.useRealTimers()
   vi.unstubAllGlobals()
@@ -79,9 +79,9 @@ describe('location picker', () => {
     expect(names[0]).toBe('地图位置')
     expect(names[1]).toBe('湖滨步行街')
     expect(names.length).toBeGreaterThan(5)
-    $$('[data-test="place"]')[2].click()
+    $$('[data-testid="place"]')[2].click()
     await settle(2)
-    $('[data-test="confirm"]')!.click()
+    $('[data-testid="confirm"]')!.click()
     const place = (await picked) as PickedPlace
     expect(place.name).toBe(names[2])
     expect(place.address).toMatch(/^浙江省杭州市/)
@@ -91,20 +91,20 @@ describe('location picker', () => {
   it('can return the bare map point, or give it a name of its own', async () => {
     let picked = chooseLocation(HUBIN)
     await listed()
-    $$('[data-test="place"]')[0].click()
+    $$('[data-testid="place"]')[0].click()
     await settle(2)
-    $('[data-test="confirm"]')!.click()
+    $('[data-testid="confirm"]')!.click()
     expect(await picked).toMatchObject({ name: '地图位置', ...HUBIN })
 
     await vi.advanceTimersByTimeAsync(CLOSED)
     picked = chooseLocation(HUBIN)
     await listed()
-    $$('[data-test="place"]')[0].click()
-    const input = $('[data-test="custom-name"] input') as HTMLInputElement
+    $$('[data-testid="place"]')[0].click()
+    const input = $('[data-testid="custom-name"] input') as HTMLInputElement
     input.value = '  我的小店  '
     input.dispatchEvent(new Event('input'))
     await settle(2)
-    $('[data-test="confirm"]')!.click()
+    $('[data-testid="confirm"]')!.click()
     expect(await picked).toMatchObject({ name: '我的小店', ...HUBIN })
   })
 
@@ -113,7 +113,7 @@ describe('location picker', () => {
     await listed()
     maps[0].onMoveEnd?.({ latitude: 30.290657, longitude: 120.212544 })
     await vi.waitFor(() => expect(placeNames()[1]).toBe('杭州东站'), { timeout: 3000 })
-    $('[data-test="cancel"]')!.click()
+    $('[data-testid="cancel"]')!.click()
     await expect(picked).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
   })
 
@@ -132,9 +132,9 @@ describe('location picker', () => {
     const names = await listed()
     expect(names.slice(0, 3)).toEqual(['我的位置', '地图位置', '湖滨步行街'])
     expect(maps[0].center).toMatchObject({ latitude: expect.closeTo(30.2593, 3) })
-    $$('[data-test="place"]')[0].click()
+    $$('[data-testid="place"]')[0].click()
     await settle(2)
-    $('[data-test="confirm"]')!.click()
+    $('[data-testid="confirm"]')!.click()
     expect(await picked).toMatchObject({ name: '我的位置', address: '杭州市上城区湖滨路20号' })
   })
 
@@ -142,7 +142,7 @@ describe('location picker', () => {
     const shown = openLocation({ ...HUBIN, name: '湖滨步行街', address: '上城区湖滨路20号' })
     await vi.waitFor(() => expect($('.location-picker__info')?.textContent).toContain('上城区湖滨路20号'))
     expect(maps[0].dots).toEqual([{ p: HUBIN, label: '湖滨步行街' }])
-    $('[data-test="cancel"]')!.click()
+    $('[data-testid="cancel"]')!.click()
     await expect(shown).resolves.toBeUndefined()
   })
 })
