@@ -94,10 +94,10 @@ export default tseslint.config(
   // Tests and the platform's fakes may reach devcloud and the pages.
   { files: ['src/**/*.test.ts'], ignores: ['src/platform/**'], rules: { 'no-restricted-imports': importBans({ vant: true }) } },
   { files: ['src/platform/**/*.test.ts', 'src/platform/testing/**'], rules: { 'no-restricted-imports': 'off' } },
-  // No `any` in the app's code where new pages and widgets are written; tests may use it.
+  // No `any` in the app's code; tests and the platform's fakes may use it.
   {
-    files: ['src/{pages,components,config,store}/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts'],
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/platform/testing/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -129,7 +129,10 @@ function openLoginDialog(): void {
 }
 
 /** What a call's diagnostic line carries: never the data itself, which may hold codes or numbers. */
-function describe(options: RequestOptions, data: Record<string, any>): Record<string, unknown> {
+function describe(
+  options: RequestOptions,
+  data: NonNullable<RequestOptions['data']>,
+): Record<string, unknown> {
   return {
     url: options.url,
     module: typeof data.module === 'string' ? data.module : undefined,
@@ -142,7 +145,7 @@ function describe(options: RequestOptions, data: Record<string, any>): Record<st
  * Calls a cloud function. Delivers the answer's `data`, or fails with a `RequestFailure`; a session
  * call answered 401 while no login dialog is open never settles (the dialog takes over).
  */
-export function cloudRequest<T = any>(options: RequestOptions): Promise<T> {
+export function cloudRequest<T = unknown>(options: RequestOptions): Promise<T> {
   const data = options.data ?? {}
 
   if (options.auth && sessionExpired()) {

@@ -3,7 +3,7 @@ import type { Millis, OrderGoodsLine } from '@/common/functions/records'
 import type { ShopRecord } from './shop-record'
 
 /** The answer of every cloud function except the update check and the express look-ups. */
-export interface CloudResult<T = any> {
+export interface CloudResult<T = unknown> {
   /** 200 success, 401 session missing or expired, 404 not found, anything else a failure. */
   code: number
   message: string
@@ -13,12 +13,15 @@ export interface CloudResult<T = any> {
   tokenExpired?: number
 }
 
+/** A caller's data record, sent to the backend as it is. */
+export type ServiceData = Record<string, unknown>
+
 /** One backend request, built by the service functions. */
 export interface RequestOptions {
   /** The cloud function's name, e.g. "cloud-mall", "shopHome". */
   url: string
   /** What the function receives; absent means an empty record. */
-  data?: Record<string, any>
+  data?: ServiceData | ServiceCall
   /** Needs a session: refused locally once the stored expiry has passed. */
   auth?: boolean
   isShowLoading?: boolean
@@ -41,7 +44,7 @@ export interface RequestFailure {
 export interface ServiceCall {
   module: string
   action: string
-  data?: Record<string, any>
+  data?: ServiceData
   /** Back-office calls carry the administered shop. */
   shopid?: number | string
 }
@@ -71,11 +74,11 @@ export interface UserInfo {
   invite?: number
   my_invite_code?: string
   isSetNickname?: boolean | number
-  member?: any
-  role?: any
+  member?: unknown
+  role?: string[]
   admin?: number[]
   status?: number
-  realname_auth?: any
+  realname_auth?: unknown
   raisingPoint?: PickupPoint
   [extra: string]: unknown
 }

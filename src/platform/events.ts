@@ -1,25 +1,32 @@
-/** App-wide events between pages ("logoutEvent", "refreshCart", ...). */
+/** App-wide events between pages; none carries data. */
 import { logger } from './logger'
-type Handler = (...args: any[]) => void
 
-const handlers = new Map<string, Handler[]>()
+/**
+ * "logoutEvent": the session ended (expired on the backend, or signed out);
+ * "refreshCart": the cart changed somewhere else, cart views reload.
+ */
+export type AppEvent = 'logoutEvent' | 'refreshCart'
 
-export function $on(name: string, handler: Handler): void {
+type Handler = () => void
+
+const handlers = new Map<AppEvent, Handler[]>()
+
+export function $on(name: AppEvent, handler: Handler): void {
   const list = handlers.get(name) ?? []
   list.push(handler)
   handlers.set(name, list)
 }
 
-export function $once(name: string, handler: Handler): void {
-  const wrapper: Handler = (...args) => {
+export function $once(name: AppEvent, handler: Handler): void {
+  const wrapper: Handler = () => {
     $off(name, wrapper)
-    handler(...args)
+    handler()
   }
   $on(name, wrapper)
 }
 
 /** Without a handler every listener of the event goes. */
-export function $off(name: string, handler?: Handler): void {
+export function $off(name: AppEvent, handler?: Handler): void {
   if (!handler) {
     handlers.delete(name)
     return
@@ -30,10 +37,10 @@ export function $off(name: string, handler?: Handler): void {
   if (i >= 0) list.splice(i, 1)
 }
 
-export function $emit(name: string, ...args: any[]): void {
+export function $emit(name: AppEvent): void {
   for (const handler of [...(handlers.get(name) ?? [])]) {
     try {
-      handler(...args)
+      handler()
     } catch (e) {
       logger.error(`[events] ${name} handler failed`, e)
     }

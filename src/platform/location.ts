@@ -162,11 +162,13 @@ export async function reverseGeocoder(
     key: config.qqmapWxKey,
   }
   if (options.poi_options) query.poi_options = options.poi_options
-  const answer = await getJson<any>(withQuery(`${mapServiceUrl}/ws/geocoder/v1/`, query))
+  const answer = await getJson<{ status?: number; message?: string; result?: ReverseGeocodeResult } | null>(
+    withQuery(`${mapServiceUrl}/ws/geocoder/v1/`, query),
+  )
   if (!answer || answer.status !== 0 || !answer.result) {
     throw { errMsg: `reverseGeocoder:fail ${answer?.message ?? ''}`.trim() } satisfies LocationError
   }
-  return answer
+  return { ...answer, status: answer.status, result: answer.result }
 }
 
 function addressOf(result: ReverseGeocodeResult): LocationAddress {

@@ -17,6 +17,13 @@ export interface LocationAddressResult {
   [extra: string]: unknown
 }
 
+/** What both services answer: a status, its message, and the result when the status is 0. */
+interface ProviderAnswer<Result> {
+  status?: number
+  message?: string
+  result?: Result
+}
+
 export const DEFAULT_POI_OPTIONS = 'address_format=short;policy=5'
 
 function hasDistance(row: unknown): row is DistanceRow {
@@ -30,7 +37,7 @@ function hasDistance(row: unknown): row is DistanceRow {
  */
 export async function mapDistance(from: string, to: string): Promise<DistanceRow[]> {
   const count = String(from).split(';').filter(Boolean).length
-  let answer: any
+  let answer: ProviderAnswer<{ rows?: unknown }> | null
   try {
     answer = await getJson(
       withQuery(`${mapServiceUrl}/ws/distance/v1/matrix`, {
@@ -58,7 +65,7 @@ export async function getLocationAddress(
   location: string,
   poiOptions: string = DEFAULT_POI_OPTIONS,
 ): Promise<LocationAddressResult> {
-  let answer: any
+  let answer: ProviderAnswer<LocationAddressResult> | null
   try {
     answer = await getJson(
       withQuery(`${mapServiceUrl}/ws/geocoder/v1/`, {

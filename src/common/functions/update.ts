@@ -18,6 +18,15 @@ export interface UpdateAnswer {
   url?: string
 }
 
+/** The answer when it offers an update, its texts kept only when they are texts; else null. */
+function updateOffered(answer: unknown): UpdateAnswer | null {
+  if (!answer || typeof answer !== 'object' || !('isUpdate' in answer) || answer.isUpdate !== true)
+    return null
+  const note = 'note' in answer && typeof answer.note === 'string' ? answer.note : undefined
+  const url = 'url' in answer && typeof answer.url === 'string' ? answer.url : undefined
+  return { isUpdate: true, note, url }
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Today's marker: yyyyMMdd, padded so that 11 January and 1 November differ. */
@@ -72,7 +81,7 @@ export async function checkAppUpdate(
   // Written before the call, so a failed check also counts for the day.
   setStorageSync(UPDATE_MARKER_KEY, marker)
   const { appid, version } = getAppVersion()
-  let answer: UpdateAnswer
+  let answer: unknown
   try {
     answer = await callFunction('vro-check-update', { appid, version })
   } catch (err) {
@@ -81,16 +90,17 @@ export async function checkAppUpdate(
     return
   }
   hideLoading()
-  if (answer?.isUpdate !== true) {
+  const offer = updateOffered(answer)
+  if (!offer) {
     callback?.(UP_TO_DATE)
     return
   }
-  const url = answer.url
+  const url = offer.url
   if (!isHttpsUrl(url)) {
     logger.warn('update offered without an https address; ignored')
     return
   }
-  const choice = await modal({ title: '更新提示', content: answer.note || '是否选择更新' })
+  const choice = await modal({ title: '更新提示', content: offer.note || '是否选择更新' })
   if (!choice.confirm) return
   if (systemInfo?.platform === 'ios') {
     await openURL(url).catch((err) => logger.warn('open update address failed', err))

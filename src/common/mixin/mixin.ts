@@ -180,9 +180,10 @@ export const mixin = defineComponent({
     },
 
     /** Marks a record's picture as loaded shortly after its load event (for a fade-in). */
-    imageOnLoad(record: { loaded?: boolean } & Record<string, any>): void {
+    imageOnLoad(record: object): void {
       setTimeout(() => {
-        record.loaded = true
+        // Any shown record may carry the flag; the views read it for the fade-in.
+        ;(record as { loaded?: boolean }).loaded = true
       }, IMAGE_LOADED_DELAY)
     },
 
@@ -190,7 +191,7 @@ export const mixin = defineComponent({
     stopPrevent(): void {},
 
     /** False (after a "<label>不能为空" toast) at the first empty field, in the labels' order. */
-    checkFields(record: Record<string, any> | null | undefined, fields: Record<string, string>): boolean {
+    checkFields(record: object | null | undefined, fields: Record<string, string>): boolean {
       const label = firstEmptyField(record, fields)
       if (label === null) return true
       api.msg(`${label}不能为空`)
@@ -199,7 +200,7 @@ export const mixin = defineComponent({
 
     /** Form cells report (value, field path); "a" sets a member, "a.b" a member of record a. */
     changeField(value: unknown, field: string): void {
-      setFieldPath(hostOf<Record<string, unknown>>(this), field, value)
+      setFieldPath(this, field, value)
     },
 
     getObjectProperty,

@@ -25,7 +25,7 @@ function isShopId(value: unknown): value is number | string {
  * Calls one back-office action as a session call. `data.adminShopid` (kept in the data) overrides
  * the stored shop for this call, but only once a shop is stored at all.
  */
-export function adminNetwork<T = any>(
+export function adminNetwork<T = unknown>(
   module: string,
   action: string,
   data?: ServiceData,
@@ -56,7 +56,7 @@ export function adminNetwork<T = any>(
 
 /** A back-office area: `adminNetwork` with a fixed module. */
 function area(module: string) {
-  return <T = any>(action: string, data?: ServiceData, loading?: boolean): Promise<T> =>
+  return <T = unknown>(action: string, data?: ServiceData, loading?: boolean): Promise<T> =>
     adminNetwork<T>(module, action, data, loading)
 }
 
@@ -72,7 +72,7 @@ export const specialAdmin = area('special')
 export const cashoutAdmin = area('cashout')
 
 /** The express function for the back office (waybill printing); not a session call. */
-export function cloudExpress<T = any>(
+export function cloudExpress<T = unknown>(
   module: string,
   action: string,
   data?: ServiceData,
@@ -90,7 +90,7 @@ export function cloudExpress<T = any>(
 
 /** `save` of `shops`: a partial record of the administered shop, with the loading indicator. */
 export function saveShop<T = unknown>(patch: ShopPatch): Promise<T> {
-  return shopAdmin<T>('save', patch as ServiceData, true)
+  return shopAdmin<T>('save', { ...patch }, true)
 }
 
 /** Today's figures of the administered shop. */

@@ -5,10 +5,9 @@
  * Every wrapper hands back the request layer's pending result as it is.
  */
 import { cloudRequest } from '@/common/network'
-import type { ServiceCall } from '@/common/types'
+import type { ServiceCall, ServiceData } from '@/common/types'
 
-/** A caller's data record. */
-export type ServiceData = Record<string, any>
+export type { ServiceData }
 
 export const CLOUD_MALL = 'cloud-mall'
 export const CLOUD_USER = 'cloud-user'
@@ -24,7 +23,11 @@ interface CallFlags {
   mask?: boolean
 }
 
-function send<T>(url: string, data: ServiceData | undefined, flags: CallFlags = {}): Promise<T> {
+function send<T>(
+  url: string,
+  data: ServiceData | ServiceCall | undefined,
+  flags: CallFlags = {},
+): Promise<T> {
   return cloudRequest({
     url,
     data,
@@ -47,12 +50,12 @@ function call<T>(
 
 /** A wrapper with a fixed module and action of a multi-action cloud function. */
 function fixed(url: string, module: string, action: string, flags?: CallFlags) {
-  return <T = any>(data?: ServiceData): Promise<T> => call<T>(url, module, action, data, flags)
+  return <T = unknown>(data?: ServiceData): Promise<T> => call<T>(url, module, action, data, flags)
 }
 
 /** A wrapper of a single-purpose cloud function, which takes the caller's record itself. */
 function single(url: string, flags?: CallFlags) {
-  return <T = any>(data?: ServiceData): Promise<T> => send<T>(url, data, flags)
+  return <T = unknown>(data?: ServiceData): Promise<T> => send<T>(url, data, flags)
 }
 
 const LOADING: CallFlags = { loading: true }
@@ -72,8 +75,8 @@ export const searchGoodsByKey = fixed(CLOUD_MALL, 'product', 'search', { loading
 
 // Cart
 /** The action is the data's `opt` ("list" or "full"); the indicator only when the data asks for it. */
-export function getCartList<T = any>(data?: ServiceData): Promise<T> {
-  return call<T>(CLOUD_MALL, 'cart', data?.opt || 'list', data, {
+export function getCartList<T = unknown>(data?: ServiceData): Promise<T> {
+  return call<T>(CLOUD_MALL, 'cart', (typeof data?.opt === 'string' && data.opt) || 'list', data, {
     auth: true,
     loading: data?.showLoading === true,
   })
@@ -84,29 +87,29 @@ export const cleanCart = fixed(CLOUD_MALL, 'cart', 'clean', SESSION_LOADING)
 export const selectCart = fixed(CLOUD_MALL, 'cart', 'selected', SESSION_LOADING)
 
 // Addresses
-export function address<T = any>(data: ServiceData | undefined, action: string): Promise<T> {
+export function address<T = unknown>(data: ServiceData | undefined, action: string): Promise<T> {
   return call<T>(CLOUD_MALL, 'address', action, data, SESSION_LOADING)
 }
 
 // Payment
-export function payInfo<T = any>(data: ServiceData | undefined, module: string): Promise<T> {
+export function payInfo<T = unknown>(data: ServiceData | undefined, module: string): Promise<T> {
   return call<T>(CLOUD_PAYMENT, module, 'info', data, { auth: true, loading: true, mask: true })
 }
 /** A session call like `payInfo`: the backend pays only the caller's own order. */
-export function payment<T = any>(data: ServiceData | undefined, module: string): Promise<T> {
+export function payment<T = unknown>(data: ServiceData | undefined, module: string): Promise<T> {
   return call<T>(CLOUD_PAYMENT, module, 'pay', data, { auth: true, loading: true, mask: true })
 }
 
 // Orders
 /** The action is the data's `type`; the order list loads without the indicator. */
-export function orders<T = any>(data?: ServiceData): Promise<T> {
-  return call<T>(CLOUD_MALL, 'order', data?.type, data, {
+export function orders<T = unknown>(data?: ServiceData): Promise<T> {
+  return call<T>(CLOUD_MALL, 'order', typeof data?.type === 'string' ? data.type : '', data, {
     auth: true,
     loading: data?.type !== 'list',
     mask: true,
   })
 }
-export function refunds<T = any>(action: string, data?: ServiceData, loading?: boolean): Promise<T> {
+export function refunds<T = unknown>(action: string, data?: ServiceData, loading?: boolean): Promise<T> {
   return call<T>(CLOUD_MALL, 'order', action, data, { auth: true, loading: loading === true, mask: true })
 }
 
@@ -114,24 +117,24 @@ export function refunds<T = any>(action: string, data?: ServiceData, loading?: b
 export const mobileLogin = fixed(CLOUD_USER, 'login', 'mobile', LOADING)
 export const sendSms = fixed(CLOUD_USER, 'login', 'sendSms', LOADING)
 /** Without an action it reads the signed-in profile ("mine"), with the indicator unless told otherwise. */
-export function getUserInfo<T = any>(data?: ServiceData, action?: string, loading?: boolean): Promise<T> {
+export function getUserInfo<T = unknown>(data?: ServiceData, action?: string, loading?: boolean): Promise<T> {
   return call<T>(CLOUD_USER, 'info', action || 'mine', data, {
     auth: true,
     loading: loading === undefined ? true : loading === true,
   })
 }
 export const getUserStatistics = fixed(CLOUD_USER, 'info', 'statistics', SESSION)
-export function saveUserInfo<T = any>(data: ServiceData | undefined, action: string): Promise<T> {
+export function saveUserInfo<T = unknown>(data: ServiceData | undefined, action: string): Promise<T> {
   return call<T>(CLOUD_USER, 'info', action, data, SESSION_LOADING)
 }
 
 // Documents
-export function getDocContent<T = any>(data: ServiceData | undefined, action: string): Promise<T> {
+export function getDocContent<T = unknown>(data: ServiceData | undefined, action: string): Promise<T> {
   return call<T>(CLOUD_MALL, 'document', action, data)
 }
 
 // Generic calls: any module and action, never a session call, the indicator (no mask) only when asked.
-export function cloudMall<T = any>(
+export function cloudMall<T = unknown>(
   module: string,
   action: string,
   data?: ServiceData,
@@ -139,7 +142,7 @@ export function cloudMall<T = any>(
 ): Promise<T> {
   return call<T>(CLOUD_MALL, module, action, data, { loading: loading === true })
 }
-export function cloudUser<T = any>(
+export function cloudUser<T = unknown>(
   module: string,
   action: string,
   data?: ServiceData,
@@ -147,7 +150,7 @@ export function cloudUser<T = any>(
 ): Promise<T> {
   return call<T>(CLOUD_USER, module, action, data, { loading: loading === true })
 }
-export function cloudVideo<T = any>(
+export function cloudVideo<T = unknown>(
   module: string,
   action: string,
   data?: ServiceData,

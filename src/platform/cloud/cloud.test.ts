@@ -239,7 +239,7 @@ describe('fakeCloud', () => {
       .collection('cloud_shops')
       .where({ score: dbCmd.gt(1) })
       .orderBy('score', 'desc')
-      .get()
+      .get<{ id: number }>()
     expect(shops.data.map((s) => s.id)).toEqual([2, 1])
     expect(cloud.callsOf('cloud-mall')).toEqual([
       { name: 'cloud-mall', data: { module: 'cart', action: 'list', data: { shopid: 5 } }, token: 'tk9' },

@@ -88,7 +88,7 @@ export class Query {
     return this.next({ field: fields })
   }
 
-  get<T = any>(): Promise<{ data: T[] }> {
+  get<T = unknown>(): Promise<{ data: T[] }> {
     const { where, orderBy, skip, limit, field } = this.state
     return request(this.name, 'query', { where, orderBy, skip, limit, field })
   }
@@ -104,7 +104,7 @@ export class DocumentReference {
     private readonly id: string,
   ) {}
 
-  get<T = any>(): Promise<{ data: T[] }> {
+  get<T = unknown>(): Promise<{ data: T[] }> {
     return request(this.collection, 'query', { where: { _id: this.id }, limit: 1 })
   }
 

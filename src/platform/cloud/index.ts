@@ -16,7 +16,7 @@ export { setCloudTransport, httpTransport, type CloudRequest, type CloudTranspor
 const WITHOUT_SESSION = new Set(['vro-check-update'])
 
 /** Calls a cloud function; resolves with its answer, rejects on transport failure or time-out. */
-export function callFunction(name: string, data: unknown): Promise<any> {
+export function callFunction(name: string, data: unknown): Promise<unknown> {
   const token = WITHOUT_SESSION.has(name) ? undefined : sessionToken()
   return send(`/function/${encodeURIComponent(name)}`, data ?? {}, token)
 }

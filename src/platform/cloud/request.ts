@@ -22,7 +22,7 @@ export function sessionToken(): string | undefined {
 }
 
 /** One request through the current transport; rejects when no answer came within the time-out. */
-export function send(path: string, body: unknown, token?: string): Promise<any> {
+export function send(path: string, body: unknown, token?: string): Promise<unknown> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {

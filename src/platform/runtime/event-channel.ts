@@ -1,7 +1,8 @@
 import { logger } from '@/platform/logger'
 import type { EventHandlers } from './types'
 
-type Listener = (...args: any[]) => void
+// A listener names its own argument types; the channel passes on whatever was emitted.
+type Listener = (...args: never[]) => void
 
 /**
  * The channel between a page and the page that opened it. Both sides share one channel: the
@@ -27,7 +28,8 @@ export class EventChannel {
     for (const listener of [...list]) {
       if (listener.once) this.remove(name, listener.fn)
       try {
-        listener.fn(...args)
+        // The emitter and the listener agree on the arguments; the channel cannot check them.
+        ;(listener.fn as (...args: unknown[]) => void)(...args)
       } catch (e) {
         logger.error(`event channel listener of "${name}" failed`, e)
       }

@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { logger } from '@/platform/logger'
 import { APP_HOOKS, PAGE_HOOKS } from './types'
 
-type Hook = (...args: any[]) => unknown
+type Hook = (this: unknown, ...args: unknown[]) => unknown
 
 function toList(value: unknown): Hook[] {
   if (!value) return []

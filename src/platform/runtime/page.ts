@@ -1,4 +1,11 @@
-import { inject, markRaw, shallowReactive, type Component, type InjectionKey } from 'vue'
+import {
+  inject,
+  markRaw,
+  shallowReactive,
+  type Component,
+  type ComponentOptions,
+  type InjectionKey,
+} from 'vue'
 import type { RouteConfig } from '@/config/route-types'
 import type { EventChannel } from './event-channel'
 import { callHook } from './hooks'
@@ -76,7 +83,7 @@ const entryOf = new WeakMap<object, PageEntry>()
 // Added in front of every page's own mixins: it binds the instance to its entry before the page's
 // own hooks run, and starts the page once every `created` has run, before the first render.
 const pageRuntimeMixin = {
-  beforeCreate(this: any) {
+  beforeCreate(this: PageInstance) {
     const entry = inject(PAGE_ENTRY, null)
     if (!entry) return
     entryOf.set(this, entry)
@@ -87,7 +94,7 @@ const pageRuntimeMixin = {
     this.getOpenerEventChannel = channel
     this.$getOpenerEventChannel = channel
   },
-  beforeMount(this: any) {
+  beforeMount(this: PageInstance) {
     const entry = entryOf.get(this)
     if (!entry?.alive) return
     entry.visible = true
@@ -98,6 +105,7 @@ const pageRuntimeMixin = {
 
 /** A copy of the page component with the runtime's mixin first; the module's own export stays untouched. */
 export function asPage(component: Component): Component {
-  const options = component as Record<string, any>
-  return { ...options, mixins: [pageRuntimeMixin, ...(options.mixins ?? [])] } as Component
+  // Pages are options objects (Options API), never functional components.
+  const options = component as ComponentOptions
+  return { ...options, mixins: [pageRuntimeMixin, ...(options.mixins ?? [])] }
 }

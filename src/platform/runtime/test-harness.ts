@@ -181,7 +181,9 @@ export async function startRuntime(
 }
 
 // The runtime's own tests open routes of their small table, which the app's route type does not know.
-type WithAnyUrl<F> = F extends (options: infer O) => infer R ? (options: Omit<O, 'url'> & { url: string }) => R : never
+type WithAnyUrl<F> = F extends (options: infer O) => infer R
+  ? (options: Omit<O, 'url'> & { url: string }) => R
+  : never
 const anyUrl = <F>(fn: F) => fn as WithAnyUrl<F>
 
 /** The navigation calls as the runtime's tests use them: any url, to test what the runtime does with it. */

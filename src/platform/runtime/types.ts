@@ -18,7 +18,7 @@ export interface Callbacks<R extends NavResult = NavResult> {
 }
 
 // Listeners take whatever the other page emits; each names its own argument types.
-export type EventHandlers = Record<string, (...args: any[]) => void>
+export type EventHandlers = Record<string, (...args: never[]) => void>
 
 export interface UrlOptions<R extends NavResult = NavResult> extends Callbacks<R> {
   /** "/pages/x/y?a=1" with encoded values: a route of the table (see buildUrl for the query). */
