@@ -168,3 +168,34 @@ test('a failed load says so in Chinese and loads again on a tap', async ({ page 
   await expect(list.locator('[data-testid="goods-card"]').first()).toBeVisible()
   await expect(list.getByText('以下没数据了')).toBeVisible()
 })
+
+test('catalogue pages opened from the address bar show the mall’s own shop', async ({ page }) => {
+  await page.goto('/#/pages/index/marketCategory')
+  const browser = top(page, '/pages/index/marketCategory')
+  await expect(browser.getByTestId('load-more')).toHaveText('到底了，看看别的分类吧')
+  await browser.getByTestId('category-strip').getByText('粮油乳品').click()
+  await expect(browser.locator('[data-testid="category-card"]')).toHaveCount(10)
+
+  await page.goto('about:blank')
+  await page.goto('/#/pages/index/seckillGoods')
+  const list = top(page, '/pages/index/seckillGoods')
+  await expect(list.locator('[data-testid="goods-card"]').first()).toBeVisible()
+  await expect(list.getByTestId('load-failed')).toHaveCount(0)
+})
+
+test('a shop’s deep link does not change the shop the mall tab shows', async ({ page }) => {
+  const homes: number[] = []
+  page.on('request', (r) => {
+    const body =
+      r.method() === 'POST'
+        ? (r.postDataJSON() as { module?: string; action?: string; data?: { shopid?: number } } | null)
+        : null
+    if (body?.module === 'home' && body.action === 'index') homes.push(Number(body.data?.shopid))
+  })
+  await page.goto('/#/pages/index/shop?shopid=123463')
+  await expect(top(page, '/pages/index/shop')).toContainText('西子花店')
+  await top(page, '/pages/index/shop').getByTestId('shop-back').click()
+  await page.getByRole('tab', { name: '商城', exact: true }).click()
+  await expect(mallHome(page)).toBeVisible()
+  await expect.poll(() => homes).toEqual([123463, 123457])
+})

@@ -5,6 +5,7 @@
  */
 import { defineComponent, markRaw } from 'vue'
 import api from '@/common/api'
+import { ensureCurrentShop } from '@/common/functions/current-shop'
 import { showLoginDialog } from '@/common/functions/links'
 import { updateGoodsTags } from '@/common/functions/goods-tags'
 import { PagedList } from '@/common/functions/paged-list'
@@ -78,9 +79,8 @@ export function activityListPage(kind: ActivityKind) {
     },
     methods: {
       async loadData(): Promise<void> {
-        const shopid = useStore().shopId
-        const answer = await this.paging.next<GoodsRecord>((page, limit) =>
-          FETCH[kind]<GoodsRecord[]>({ shopid, page, limit }),
+        const answer = await this.paging.next<GoodsRecord>(async (page, limit) =>
+          FETCH[kind]<GoodsRecord[]>({ shopid: await ensureCurrentShop(), page, limit }),
         )
         if (!answer) return
         if (answer.failed && answer.page === 1) this.loadFailure = failureMessage(answer.error)

@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
-vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
+vi.mock('@/common/services', () => ({ cloudMall: vi.fn(), getShopHome: vi.fn() }))
 
-import { cloudMall } from '@/common/services'
+import { cloudMall, getShopHome } from '@/common/services'
+import { shopFixedId } from '@/config/settings'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
@@ -42,6 +43,7 @@ beforeEach(() => {
   runtime = installFakeRuntime()
   ui.reset()
   call.mockReset()
+  useStore().shopId = 7
 })
 afterEach(() => {
   uninstallFakeRuntime()
@@ -81,5 +83,29 @@ describe('the category browser', () => {
     await flushPromises()
     expect((vm as unknown as { goodsList: { id: number }[] }).goodsList.map((g) => g.id)).toEqual([7])
     expect(wrapper.get('[data-testid="load-more"]').text()).toBe('到底了，看看别的分类吧')
+  })
+
+  it('opened with no shop current, shows the mall’s default shop, and offers a retry when that fails', async () => {
+    useStore().shopId = 0
+    const home = vi.mocked(getShopHome)
+    home.mockRejectedValueOnce({ message: '系统错误,请稍后重试' })
+    home.mockResolvedValue({ id: shopFixedId, name: '平台自营', goods_categories: [] })
+    call.mockImplementation(async (_m: string, action: string) =>
+      action === 'cates' ? tree : action === 'getByCid' ? [goods(1)] : [],
+    )
+    const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
+    await flushPromises()
+    expect(wrapper.get('[data-testid="load-failed"]').text()).toContain('系统错误,请稍后重试')
+    expect(call).not.toHaveBeenCalled()
+    await wrapper.get('[data-testid="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(home).toHaveBeenLastCalledWith({ id: shopFixedId, stationId: 0 })
+    expect(
+      call.mock.calls.map((c) => [c[1], (c[2] as { id?: number; shopid?: number }).id ?? c[2]?.shopid]),
+    ).toEqual([
+      ['cates', shopFixedId],
+      ['getByCid', shopFixedId],
+    ])
+    expect(wrapper.findAll('[data-testid="category-card"]')).toHaveLength(1)
   })
 })

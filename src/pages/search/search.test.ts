@@ -10,6 +10,7 @@ import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'
+import { useStore } from '@/store'
 import Results from './goods.vue'
 import { openSearchPage, searchFor } from './search'
 
@@ -24,6 +25,7 @@ beforeEach(() => {
   runtime = installFakeRuntime()
   ui.reset()
   search.mockReset()
+  useStore().shopId = 123457
 })
 afterEach(() => uninstallFakeRuntime())
 

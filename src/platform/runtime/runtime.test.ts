@@ -516,6 +516,15 @@ describe('launch', () => {
       query: { u: '邀', shopid: '7' },
     },
     { name: 'nothing', location: { search: '', hash: '' }, query: {} },
+    { name: 'a hash naming no page', location: { search: '', hash: '#/?shopid=7' }, query: { shopid: '7' } },
+    // A deep link (or a reload) of another page: its query is the page's own.
+    { name: 'not a pushed page', location: { search: '', hash: '#/pages/a/a?shopid=7&u=x' }, query: {} },
+    { name: 'not a tab page', location: { search: '', hash: '#/pages/index/user?shopid=7' }, query: {} },
+    {
+      name: 'the real search only, beside a pushed page',
+      location: { search: '?shopid=42', hash: '#/pages/a/a?shopid=7' },
+      query: { shopid: '42' },
+    },
   ])('reads the launch query from $name', async ({ location, query }) => {
     await start({ location })
     expect(getLaunchQuery()).toEqual(query)

@@ -71,9 +71,17 @@ function routeKey(file: string): string | null {
   return file.slice(at).replace(/\.vue$/, '')
 }
 
-function readLaunchQuery(location: { search: string; hash: string }): PageQuery {
+/**
+ * The app's launch options: the first address's own query, and the hash's query only while the hash
+ * names the entry page (or none). Any other page's query is that page's (a deep link, or a reload of
+ * a pushed page), not the app's: `?shopid=` of a shop's page must not become the mall's shop.
+ */
+function readLaunchQuery(location: { search: string; hash: string }, entryPath: string): PageQuery {
   const hash = location.hash.replace(/^#/, '')
-  const hashQuery = hash.includes('?') ? hash.slice(hash.indexOf('?') + 1) : ''
+  const at = hash.indexOf('?')
+  const hashPath = (at < 0 ? hash : hash.slice(0, at)).trim()
+  const forApp = hashPath === '' || hashPath === '/' || parseUrl(hashPath).path === entryPath
+  const hashQuery = forApp && at >= 0 ? hash.slice(at + 1) : ''
   return { ...parseQuery(location.search), ...parseQuery(hashQuery) }
 }
 
@@ -102,7 +110,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     options.history === false
       ? null
       : (options.history ?? (typeof window !== 'undefined' ? browserHistory() : null))
-  const launchQuery = readLaunchQuery(options.location ?? defaultLocation())
+  const launchQuery = readLaunchQuery(options.location ?? defaultLocation(), entryRoute.path)
   const animations = options.animations ?? true
 
   const state = shallowReactive<RuntimeState>({ stack: [], alive: [], underlay: null })

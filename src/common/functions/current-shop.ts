@@ -1,0 +1,35 @@
+/**
+ * The current shop for a page opened straight from an address (a typed or shared link, a reload):
+ * the mall home has not run, so no shop is current yet. Such a page takes the shop the mall tab
+ * shows by default, made current as the mall home would make it, so its lists, cart adds and cart
+ * badge all name one real shop.
+ */
+import type { ShopRecord } from '@/common/shop-record'
+import { getShopHome } from '@/common/services'
+import { useStore } from '@/store'
+
+export const NO_SHOP_TEXT = '店铺不存在'
+
+let pending: Promise<number> | null = null
+
+/** The current shop's id; without one, the mall's default shop is loaded and made current first. */
+export function ensureCurrentShop(): Promise<number> {
+  const store = useStore()
+  if (store.shopId > 0) return Promise.resolve(store.shopId)
+  // Several pages (or a retry) asking at once share one request.
+  pending ??= getShopHome<unknown>({ id: store.shopFixedId, stationId: store.stationId })
+    .then((answer) => {
+      // Another page made a shop current meanwhile: that one stands.
+      if (store.shopId > 0) return store.shopId
+      const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
+      if (!(Number(record.id) > 0)) throw Object.assign(new Error(NO_SHOP_TEXT), { code: 404 })
+      // The answer also carries the shop's category tree, which is no part of the shop record.
+      const { goods_categories: _tree, ...shop } = record
+      store.changeShopId(shop as unknown as ShopRecord)
+      return store.shopId
+    })
+    .finally(() => {
+      pending = null
+    })
+  return pending
+}
