@@ -109,6 +109,67 @@ describe('VideoFeed', () => {
     expect(loaded()).toBe('000')
   })
 
+  describe('cards far off-screen', () => {
+    it('drop their player and get it back when scrolled back, still counting the play once', () => {
+      feed.addPage(page(3), true)
+      feed.load(0)
+      feed.stagger(1)
+      feed.started(0)
+      feed.left(0, 412.4)
+      expect(feed.cards[0]).toMatchObject({ away: true, awayHeight: 412, loaded: false, play: false })
+      expect(feed.playing()).toEqual([])
+      feed.entered(0)
+      expect(feed.cards[0]).toMatchObject({ away: false, loaded: true })
+      feed.started(0)
+      expect(countPlay).toHaveBeenCalledTimes(1)
+    })
+
+    it('receive the player the chain brought them while away, and only once back', () => {
+      feed.addPage(page(4), true)
+      feed.left(2, 400)
+      feed.left(3, 400)
+      feed.stagger(0)
+      vi.advanceTimersByTime(4000)
+      expect(loaded()).toBe('1100')
+      expect(feed.pendingTimers()).toBe(0)
+      feed.entered(2)
+      expect(loaded()).toBe('1110')
+      // A card the chain never reached stays without one, as before it left.
+      feed.addPage(page(2, 'x'), true)
+      feed.left(1, 400)
+      feed.entered(1)
+      expect(loaded()).toBe('00')
+    })
+
+    it('stop a pending retry, and a card that failed twice stays without a player', () => {
+      feed.addPage(page(2), true)
+      feed.load(0)
+      feed.failed(0)
+      feed.left(0, 400)
+      expect(feed.pendingTimers()).toBe(0)
+      vi.advanceTimersByTime(5000)
+      expect(feed.cards[0].loaded).toBe(false)
+      feed.entered(0)
+      expect(feed.cards[0].loaded).toBe(true)
+      feed.failed(0)
+      vi.advanceTimersByTime(5000)
+      feed.left(0, 400)
+      feed.entered(0)
+      expect(feed.cards[0]).toMatchObject({ loaded: false, loadTimes: 3 })
+    })
+
+    it('ignore repeated reports', () => {
+      feed.addPage(page(1), true)
+      feed.load(0)
+      feed.left(0, 400)
+      feed.left(0, 0)
+      expect(feed.cards[0]).toMatchObject({ awayHeight: 400, due: true })
+      feed.entered(0)
+      feed.entered(0)
+      expect(feed.cards[0]).toMatchObject({ loaded: true, due: false })
+    })
+  })
+
   it.each([
     [true, 4],
     [false, 2],

@@ -1,8 +1,8 @@
 /**
  * The logic of a video feed (the square and a user's list): card preparation, the staggered
  * creation of players, the one-playing rule, counting a card's first play, likes and the player
- * retry. Pages own the player elements; this owns the cards and every timer, so a page releases
- * all of them with `dispose()`.
+ * retry, and letting go of the players of cards far off-screen. Pages own the player elements;
+ * this owns the cards and every timer, so a page releases all of them with `dispose()`.
  */
 import type { GoodsRecord } from '@/common/types'
 
@@ -38,6 +38,11 @@ export interface VideoCard {
   play: boolean
   isPlay: boolean
   posterUrl: string
+  /** Far off-screen: drawn as an empty box of its last height, with no player. */
+  away: boolean
+  awayHeight: number
+  /** A player is owed to the card once it comes near again. */
+  due: boolean
 }
 
 export const FEED_LIMIT = 10
@@ -54,7 +59,17 @@ export function getPosterUrl(record: Pick<VideoRecord, 'poster' | 'url'>): strin
 }
 
 export function prepareCard(record: VideoRecord, isPlay = false): VideoCard {
-  return { record, loaded: false, loadTimes: 1, play: false, isPlay, posterUrl: getPosterUrl(record) }
+  return {
+    record,
+    loaded: false,
+    loadTimes: 1,
+    play: false,
+    isPlay,
+    posterUrl: getPosterUrl(record),
+    away: false,
+    awayHeight: 0,
+    due: false,
+  }
 }
 
 /** The goods link's title: its first 30 characters and "...", also when shorter. */
@@ -86,6 +101,7 @@ export interface FeedHooks {
 export class VideoFeed {
   cards: VideoCard[] = []
   private pending = new Set<unknown>()
+  private retries = new Map<VideoCard, unknown>()
   private disposed = false
 
   constructor(
@@ -93,13 +109,19 @@ export class VideoFeed {
     private timers: FeedTimers = realTimers,
   ) {}
 
-  private later(fn: () => void, ms: number) {
-    if (this.disposed) return
+  private later(fn: () => void, ms: number): unknown {
+    if (this.disposed) return undefined
     const id = this.timers.set(() => {
       this.pending.delete(id)
       if (!this.disposed) fn()
     }, ms)
     this.pending.add(id)
+    return id
+  }
+
+  private drop(id: unknown) {
+    if (!this.pending.delete(id)) return
+    this.timers.clear(id)
   }
 
   /** Cards of page 1 replace the list (and end every running chain); later pages are appended. */
@@ -113,10 +135,12 @@ export class VideoFeed {
     return start
   }
 
+  /** The card gets its player; a card far off-screen gets it when it comes near. */
   load(index: number): boolean {
     const card = this.cards[index]
     if (!card) return false
-    card.loaded = true
+    if (card.away) card.due = true
+    else card.loaded = true
     return true
   }
 
@@ -156,9 +180,38 @@ export class VideoFeed {
     card.play = false
     card.loadTimes += 1
     if (card.loadTimes <= 2) {
-      this.later(() => {
-        if (this.cards[index] === card) card.loaded = true
+      const id = this.later(() => {
+        this.retries.delete(card)
+        if (this.cards[index] === card) this.load(index)
       }, RETRY_MS)
+      this.retries.set(card, id)
+    }
+  }
+
+  /** The card went far off-screen: its player and its pending retry go; it is owed a player back. */
+  left(index: number, height: number): void {
+    const card = this.cards[index]
+    if (!card || card.away) return
+    const retry = this.retries.get(card)
+    if (retry !== undefined) {
+      this.drop(retry)
+      this.retries.delete(card)
+    }
+    card.due = card.loaded || retry !== undefined
+    card.away = true
+    card.awayHeight = Math.max(0, Math.round(height))
+    card.loaded = false
+    card.play = false
+  }
+
+  /** The card came near again: it is drawn, and gets back the player it had or was owed. */
+  entered(index: number): void {
+    const card = this.cards[index]
+    if (!card || !card.away) return
+    card.away = false
+    if (card.due) {
+      card.due = false
+      card.loaded = true
     }
   }
 
@@ -190,6 +243,7 @@ export class VideoFeed {
   private cancelTimers() {
     for (const id of this.pending) this.timers.clear(id)
     this.pending.clear()
+    this.retries.clear()
   }
 
   pendingTimers(): number {

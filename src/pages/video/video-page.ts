@@ -1,14 +1,18 @@
 /**
  * What the square and a user's list share: the feed and its players, counting plays, likes, the
- * goods link and the paging of `info` `square`. A page adds its own `loadData` and building.
+ * goods link, the paging of `info` `square`, and the watch that lets far cards drop their players
+ * (a card reports `near`/`far`; the page hands them to `cardNear`/`cardFar`). A page adds its own
+ * `loadData` and building.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { navToGoodsItemPage } from '@/common/functions/guarded-navigation'
 import { failureMessage } from '@/common/network'
 import { cloudVideo } from '@/common/services/buyer'
 import type { GoodsRecord } from '@/common/types'
 import { systemInfo } from '@/common/system-info'
+import { watchNearness } from '@/platform/nearness'
 import { FEED_LIMIT, VideoFeed, type VideoRecord } from './video-feed'
+import { NEARNESS_BANDS, VIDEO_NEARNESS } from './video-nearness'
 
 interface CardHandle {
   pause(): void
@@ -23,7 +27,11 @@ export const videoPage = defineComponent({
       failure: '',
       generation: 0,
       liking: {} as Record<string, boolean>,
+      nearness: markRaw(watchNearness(NEARNESS_BANDS)),
     }
+  },
+  provide() {
+    return { [VIDEO_NEARNESS as symbol]: this.nearness }
   },
   created() {
     this.feed = new VideoFeed({
@@ -76,19 +84,32 @@ export const videoPage = defineComponent({
         delete this.liking[id]
       }
     },
+    cardNear(i: number) {
+      this.feed.entered(i)
+    },
+    cardFar(i: number, height: number) {
+      this.feed.left(i, height)
+    },
     openGoods(i: number) {
       const goods = this.feed.cards[i]?.record.goods
       if (goods?._id) navToGoodsItemPage(goods as GoodsRecord)
     },
   },
+  onShow() {
+    this.nearness.resume()
+  },
   onHide() {
     this.feed.pauseAll()
+    // A hidden page is not drawn: its cards would all read as far away.
+    this.nearness.suspend()
   },
   onUnload() {
     this.generation++
     this.feed.dispose()
+    this.nearness.disconnect()
   },
   beforeUnmount() {
     this.feed.dispose()
+    this.nearness.disconnect()
   },
 })

@@ -15,6 +15,7 @@ import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { ui } from '@/platform/testing/ui'
+import { installFakeNearness } from '@/platform/testing/nearness'
 import { useStore } from '@/store'
 import type { ShopRecord } from '@/common/types'
 import SquarePage from '@/pages/index/video.vue'
@@ -22,6 +23,7 @@ import ListPage from './list.vue'
 
 const video = vi.mocked(cloudVideo)
 let pinia: Pinia
+let nearness: ReturnType<typeof installFakeNearness>
 let wrapper: VueWrapper | null = null
 
 const rec = (id: string) => ({
@@ -49,12 +51,15 @@ beforeEach(() => {
   resetNavigationGuard()
   ui.reset()
   video.mockReset()
+  video.mockResolvedValue(null)
+  nearness = installFakeNearness()
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   uninstallFakeRuntime()
+  nearness.uninstall()
   vi.useRealTimers()
 })
 
@@ -93,6 +98,35 @@ describe('the square', () => {
     vi.advanceTimersByTime(20_000)
     expect(vm.feed.cards.map((c) => c.record._id)).not.toContain('late')
     expect(vm.feed.pendingTimers()).toBe(0)
+  })
+
+  it('lets a card far off-screen go and builds it again when it comes back; not while hidden', async () => {
+    shop(true)
+    video.mockResolvedValueOnce([rec('v0'), rec('v1'), rec('v2')])
+    const opened = await mountPage(SquarePage, {}, { plugins: [pinia] })
+    wrapper = opened.wrapper
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    const cards = () => opened.wrapper.findAll('[data-testid="video-card"]')
+    expect(opened.wrapper.findAll('video')).toHaveLength(3)
+    expect(nearness.watched.size).toBe(3)
+    nearness.report(cards()[0].element, false, 420)
+    await flushPromises()
+    expect(opened.wrapper.findAll('video')).toHaveLength(2)
+    expect(cards()[0].text()).toBe('')
+    expect((cards()[0].element as HTMLElement).style.height).toBe('420px')
+    nearness.report(cards()[0].element, true)
+    await flushPromises()
+    expect(cards()[0].find('video').exists()).toBe(true)
+    expect(cards()[0].text()).toContain('v0')
+
+    await opened.hide()
+    nearness.report(cards()[1].element, false)
+    await flushPromises()
+    expect(opened.wrapper.findAll('video')).toHaveLength(3)
+    await opened.unload()
+    expect(nearness.watched.size).toBe(0)
   })
 })
 
