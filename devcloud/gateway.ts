@@ -64,6 +64,7 @@ export function readEnv(source: Record<string, string | undefined> = process.env
     tokenTtlMs: 7 * 24 * 3600 * 1000,
     seedShops: seedCount(source.DEVCLOUD_SEED_SHOPS),
     seedPoints: seedCount(source.DEVCLOUD_SEED_POINTS),
+    seedVideos: seedCount(source.DEVCLOUD_SEED_VIDEOS),
   }
 }
 
@@ -182,7 +183,7 @@ export function createDevcloud(options: DevcloudOptions = {}) {
 
   /** Back to the seed: records, files and sessions. */
   function reset(): void {
-    db.load(withLoadSeed(seedCollections(), { shops: env.seedShops, points: env.seedPoints }))
+    db.load(withLoadSeed(seedCollections(), { shops: env.seedShops, points: env.seedPoints, videos: env.seedVideos }))
     storage.clear()
     for (const f of seedFiles()) storage.put(f.path, f.data, f.contentType)
     sessions.clear()

@@ -58,4 +58,12 @@ describe('devcloud load seed', () => {
     const again = cloud.db.query('cloud_maps').filter((p) => String(p._id).startsWith('load-point-'))
     expect(again.slice(0, 3).map((p) => [p.latitude, p.longitude])).toEqual(first)
   })
+
+  it('adds the asked videos to the platform shop, after the demo ones', () => {
+    const cloud = createDevcloud({ env: readEnv({ DEVCLOUD_SEED_VIDEOS: '200' }) })
+    const all = cloud.db.query('cloud_videos', { orderBy: [['created', 'desc']] })
+    expect(all).toHaveLength(203)
+    expect(all.slice(0, 3).every((v) => !String(v._id).startsWith('load-video-'))).toBe(true)
+    expect(all[3]).toMatchObject({ _id: 'load-video-1', shopid: 123457, state: 1 })
+  })
 })

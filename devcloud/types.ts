@@ -22,9 +22,10 @@ export interface DevcloudEnv {
   testMode: boolean
   /** Lifetime of a session token in ms. */
   tokenTtlMs: number
-  /** Extra shops and points for load tests (DEVCLOUD_SEED_SHOPS, DEVCLOUD_SEED_POINTS). */
+  /** Extra shops, points and videos for load tests (DEVCLOUD_SEED_SHOPS, _POINTS, _VIDEOS). */
   seedShops: number
   seedPoints: number
+  seedVideos?: number
 }
 
 /** How the caller's bearer token turned out. */

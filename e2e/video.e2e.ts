@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetCloud, seedStorage, sessionStorageValues, signInByApi } from './support/cloud'
+import { callFunction, resetCloud, seedStorage, sessionStorageValues, signInByApi } from './support/cloud'
 
 const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
 const square = (page: Page) => pageOf(page, '/pages/index/video')
@@ -66,4 +66,61 @@ test('a video published from a share text shows first in the user’s list', asy
   await expect(list.locator('[data-testid="video-card"]')).toHaveCount(2)
   await expect(list.locator('[data-testid="video-card"]').first()).toContainText('开箱试吃')
   await expect(list.locator('[data-testid="video-card"]').nth(1)).toContainText('一分钟教你挑西瓜')
+})
+
+test('a card scrolled far away lets its player go, and plays again when scrolled back', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  // Enough videos for the first cards to lie far above the screen at the list's end.
+  for (let i = 1; i <= 14; i++) {
+    const answer = await callFunction(
+      request,
+      'cloud-video',
+      {
+        module: 'info',
+        action: 'save',
+        data: {
+          shopid: 123457,
+          type: 'normal',
+          title: `第${i}个视频`,
+          url: '/cloud/storage/file/seed/clip1.webm',
+          poster: '/cloud/storage/file/seed/video-1.svg',
+        },
+      },
+      session.token,
+    )
+    expect(answer.code).toBe(200)
+  }
+  await seedStorage(page, sessionStorageValues(session))
+  const plays: string[] = []
+  page.on('request', (r) => {
+    const body = r.postDataJSON?.()
+    if (r.url().endsWith('/cloud/function/cloud-video') && body?.action === 'play') plays.push(body.data.id)
+  })
+  await openSquare(page)
+  const cards = square(page).locator('[data-testid="video-card"]')
+  const first = cards.first()
+  await expect(first.locator('video')).toHaveJSProperty('paused', false)
+  await expect.poll(() => plays.length).toBe(1)
+
+  const scroller = square(page).locator('.lq-page__scroll')
+  const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await toEnd()
+  await expect(cards).toHaveCount(17)
+  await toEnd()
+  await expect(first).toHaveClass(/video-card--away/)
+  await expect(first.locator('video')).toHaveCount(0)
+  const players = await square(page).locator('video').count()
+  expect(players).toBeLessThan(17)
+
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await expect(first.locator('video')).toHaveCount(1)
+  await first.locator('video').evaluate((v: HTMLVideoElement) => v.play())
+  await expect(first.locator('video')).toHaveJSProperty('paused', false)
+  await expect(first).toContainText('第14个视频')
+  // Its play was counted the first time only.
+  await page.waitForTimeout(300)
+  expect(plays.filter((id) => id === plays[0])).toHaveLength(1)
 })

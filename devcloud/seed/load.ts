@@ -1,11 +1,13 @@
 /**
- * Extra shops and points for load tests (settings DEVCLOUD_SEED_SHOPS, DEVCLOUD_SEED_POINTS), the
- * same on every reset: shops around the map's default centre, points by the lake (where few shops
- * are, so that the map shows them).
+ * Extra shops, points and videos for load tests (settings DEVCLOUD_SEED_SHOPS, DEVCLOUD_SEED_POINTS,
+ * DEVCLOUD_SEED_VIDEOS), the same on every reset: shops around the map's default centre, points by
+ * the lake (where few shops are, so that the map shows them), videos in the platform shop after the
+ * demo ones, made of the demo clips.
  */
 import type { Doc } from '../types'
 import { DEMO_CITY, SEED_TIME } from './city'
 import { LAKE } from './map'
+import { videos as demoVideos } from './videos'
 
 /** More would only measure the stand-in itself. */
 export const MAX_LOAD_SEED = 20000
@@ -15,6 +17,7 @@ const SPREAD = 0.004
 export interface LoadSeed {
   shops: number
   points: number
+  videos?: number
 }
 
 /** A count from a setting: a whole number from 0 to the cap, anything else 0. */
@@ -35,7 +38,7 @@ function sequence(seed: number): () => number {
 const around = (next: () => number, centre: number) => Number((centre + (next() * 2 - 1) * SPREAD).toFixed(6))
 
 export function withLoadSeed(base: Record<string, Doc[]>, seed: LoadSeed): Record<string, Doc[]> {
-  if (!seed.shops && !seed.points) return base
+  if (!seed.shops && !seed.points && !seed.videos) return base
   const next = sequence(42)
   const shops: Doc[] = Array.from({ length: seed.shops }, (_, i) => ({
     _id: `load-shop-${i + 1}`,
@@ -76,9 +79,20 @@ export function withLoadSeed(base: Record<string, Doc[]>, seed: LoadSeed): Recor
     type: 'share',
     markertype: '用户分享',
   }))
+  const videos: Doc[] = Array.from({ length: seed.videos ?? 0 }, (_, i) => {
+    const like = demoVideos[i % demoVideos.length]
+    return {
+      ...like,
+      _id: `load-video-${i + 1}`,
+      title: `压测视频${i + 1}`,
+      statistics: { play: 0, like: 0 },
+      created: SEED_TIME - 10_000 - i,
+    }
+  })
   return {
     ...base,
     cloud_shops: [...(base.cloud_shops ?? []), ...shops],
     cloud_maps: [...(base.cloud_maps ?? []), ...points],
+    ...(videos.length ? { cloud_videos: [...(base.cloud_videos ?? []), ...videos] } : {}),
   }
 }

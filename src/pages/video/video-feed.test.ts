@@ -185,10 +185,12 @@ describe('card texts', () => {
     [{ poster: '/p.jpg', url: 'https://x/v.mp4' }, '/p.jpg'],
     [{ poster: '', url: 'https://elsewhere/v.mp4' }, ''],
     [
-      { poster: '', url: 'cloud://devcloud/video/a.mp4' },
-      'cloud://devcloud/video/a.mp4?x-oss-process=video/snapshot,t_1000,f_jpg,w_750,m_fast',
+      { poster: '', url: 'https://files.cloud.test/video/a.mp4' },
+      'https://files.cloud.test/video/a.mp4?x-oss-process=video/snapshot,t_1000,f_jpg,w_750,m_fast',
     ],
-  ])('poster of %o', (r, want) => expect(getPosterUrl(r)).toBe(want))
+    // The local stand-in's storage cuts no frames: no poster rather than a broken one.
+    [{ poster: '', url: '/cloud/storage/file/seed/clip3.webm' }, ''],
+  ])('poster of %o', (r, want) => expect(getPosterUrl(r, 'files.cloud.test')).toBe(want))
 
   it.each([
     ['一'.repeat(40), '一'.repeat(30) + '...'],

@@ -5,6 +5,7 @@
  * this owns the cards and every timer, so a page releases all of them with `dispose()`.
  */
 import type { GoodsRecord } from '@/common/types'
+import { cloudFileDomain } from '@/config/settings'
 
 export interface VideoUser {
   _id: string
@@ -48,14 +49,19 @@ export interface VideoCard {
 export const FEED_LIMIT = 10
 export const STAGGER_MS = 1000
 export const RETRY_MS = 1000
-/** The cloud file storage's addresses (the only ones it cuts still frames from). */
-export const CLOUD_FILE_PREFIXES = ['cloud://', '/cloud/storage/file/']
 export const SNAPSHOT_QUERY = '?x-oss-process=video/snapshot,t_1000,f_jpg,w_750,m_fast'
 
-export function getPosterUrl(record: Pick<VideoRecord, 'poster' | 'url'>): string {
+/**
+ * The record's poster, else a still frame cut by the cloud file storage (the only host that cuts
+ * them; its domain is a setting, as for thumbnails), else none.
+ */
+export function getPosterUrl(
+  record: Pick<VideoRecord, 'poster' | 'url'>,
+  fileDomain = cloudFileDomain,
+): string {
   if (record.poster) return record.poster
-  const url = record.url ?? ''
-  return CLOUD_FILE_PREFIXES.some((p) => url.startsWith(p)) ? url + SNAPSHOT_QUERY : ''
+  const url = typeof record.url === 'string' ? record.url : ''
+  return fileDomain && url.includes(fileDomain) ? url + SNAPSHOT_QUERY : ''
 }
 
 export function prepareCard(record: VideoRecord, isPlay = false): VideoCard {
