@@ -13,6 +13,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from '@playwright/test'
 import { measureMainRoad, printMainRoad } from './bench-road.mjs'
+import { benchVideoScroll } from './bench-video.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5484)
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
@@ -505,6 +506,7 @@ try {
 } catch (e) {
   failures.push(String(e?.message ?? e))
 }
+failures.push(...(await benchVideoScroll(PORT)))
 
 if (failures.length) {
   console.error(`\nover budget:\n- ${failures.join('\n- ')}`)
