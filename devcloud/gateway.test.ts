@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDevcloud, type Devcloud } from './gateway'
 import { MSG_NOT_SIGNED_IN, MSG_SESSION_EXPIRED } from './functions/result'
+import { SHARED_SPOT } from './seed/offer-posts'
 import { DEMO_MOBILE } from './seed/users'
 
 const DAY = 24 * 3600 * 1000
@@ -287,6 +288,45 @@ describe('database', () => {
       token,
     )
     expect(moved.status).toBe(403)
+  })
+
+  it('answers a shop’s offer posts and the points at one spot to anyone, and takes no post from a buyer', async () => {
+    const order = [
+      ['last_modify_date', 'desc'],
+      ['like_count', 'desc'],
+      ['view_count', 'desc'],
+    ]
+    const posts = await post('/database/opendb-news-articles/query', {
+      where: { shopid: 123457 },
+      orderBy: order,
+    })
+    expect(posts.body.data.map((p: { title: string }) => p.title)).toEqual([
+      '周末水果节',
+      '鲜榨果汁第二杯半价',
+      '会员日全场九折',
+      '进口车厘子到店',
+      '满百包邮',
+      '长期有效：以旧换新购物袋',
+      '试吃活动',
+      '新人专享',
+    ])
+    const spot = await post('/database/cloud_maps/query', { where: SHARED_SPOT, orderBy: order })
+    expect(spot.body.data.map((p: { _id: string }) => p._id)).toEqual([
+      'spot-1',
+      'spot-2',
+      'spot-3',
+      'spot-4',
+      'spot-5',
+    ])
+
+    const { token } = await signIn()
+    const write = { data: { shopid: 123457, title: '假活动' } }
+    expect((await post('/database/opendb-news-articles/add', write, token)).status).toBe(403)
+    const id = posts.body.data[0]._id
+    expect(
+      (await post('/database/opendb-news-articles/update', { id, data: { title: 'x' } }, token)).status,
+    ).toBe(403)
+    expect((await post('/database/opendb-news-articles/add', write)).status).toBe(401)
   })
 
   it('reads only the caller’s own orders', async () => {

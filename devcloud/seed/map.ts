@@ -7,6 +7,7 @@ import type { Doc } from '../types'
 import { DEMO_CITY, SEED_TIME } from './city'
 import { pic } from './pictures'
 import { PLATFORM_SHOP_ID, shops } from './shops'
+import { platformPosts, spotPoints } from './offer-posts'
 import { DEMO_USER_ID } from './users'
 
 const DAY = 24 * 3600 * 1000
@@ -447,12 +448,12 @@ export function withMapSeed(base: Record<string, Doc[]>): Record<string, Doc[]> 
     ...base,
     cloud_shops: add('cloud_shops', mapShops),
     cloud_goods_categories: add('cloud_goods_categories', mapGoodsCategories),
-    cloud_maps: add('cloud_maps', mapPoints),
+    cloud_maps: add('cloud_maps', [...mapPoints, ...spotPoints]),
     cloud_maps_business_district: add('cloud_maps_business_district', businessDistricts),
     cloud_shops_categories: add('cloud_shops_categories', shopCategories),
     map_search: add('map_search', mapKeywords),
     cloud_ads: add('cloud_ads', mapAds),
-    'opendb-news-articles': add('opendb-news-articles', offerPosts),
+    'opendb-news-articles': add('opendb-news-articles', [...offerPosts, ...platformPosts]),
     'opendb-news-categories': add('opendb-news-categories', offerPostCategories),
   }
 }

@@ -10,6 +10,7 @@ import type {
   AdRecord,
   GoodsLink,
   GoodsRecord,
+  MapPoint,
   OfferPost,
   OnboardingChoices,
   OrderRecord,
@@ -76,8 +77,11 @@ export interface StorageSchema {
   /** The local path of the picture to crop, and the field it is for. */
   avatar: string
   avatarField: string
-  /** The post a map detail page shows (a list stands for its first element), or the tapped point. */
-  artinfo: OfferPost | OfferPost[] | Partial<MapViewMarker>
+  /**
+   * The record a map detail page shows (a list stands for its first element): a shop's offer post
+   * (or the shop popup's list of its newest), the tapped point's marker, or a point of the list.
+   */
+  artinfo: OfferPost | OfferPost[] | Partial<MapViewMarker> | MapPoint
   marker: MapViewMarker
   selectedIds: string[]
   skuBuilder: VariantTitle[]
