@@ -32,9 +32,10 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
-        // Small shared chunks are copied into their users: on a slow network every extra file costs
-        // a round trip, more than a few hundred bytes.
-        codeSplitting: { inlineChunks: { maxSize: 6 * 1024 } },
+        // Shared chunks are copied into their users: on a slow network (and six connections per
+        // host) every extra file of a first screen costs a round trip, more than the bytes a copy
+        // adds; a chunk so widely shared that its copies would pass 256 KB stays a file.
+        codeSplitting: { inlineChunks: { maxSize: 64 * 1024, maxDuplicatedSize: 256 * 1024 } },
       },
     },
   },
