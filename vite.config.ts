@@ -15,11 +15,7 @@ export default defineConfig({
     pages(),
     vantStyles(),
     // The tabs and the shop home (the page launch links open) start loading with the entry.
-    firstPaint({
-      routes: [...tabs, '/pages/index/shop'],
-      tabs,
-      extra: { [tabs[0]]: ['src/platform/map/leaflet-engine.ts'] },
-    }),
+    firstPaint({ routes: [...tabs, '/pages/index/shop'], tabs }),
     devcloud(),
   ],
   resolve: {

@@ -37,3 +37,13 @@ export function regionAround(
     northeast: toLatLng(c.x + size.width / 2, c.y - size.height / 2, world),
   }
 }
+
+/** A position's pixel on the world map at a zoom level. */
+export function toWorldPoint(p: LatLng, zoom: number): { x: number; y: number } {
+  return toPoint(p, TILE * 2 ** zoom)
+}
+
+/** The position at a pixel of the world map at a zoom level. */
+export function toWorldLatLng(x: number, y: number, zoom: number): LatLng {
+  return toLatLng(x, y, TILE * 2 ** zoom)
+}

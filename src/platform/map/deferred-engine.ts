@@ -1,0 +1,133 @@
+/**
+ * The map engine, loaded after the first screen: until its code is there, a sketch draws the grid
+ * and the markers and answers taps. The engine takes over when the person first touches or turns
+ * the map, when the page moves it, when the markers need the canvas layer, or in the background a
+ * while after the first markers were drawn. Moves asked for meanwhile are played through it, so the
+ * page hears the same region changes as if it had been there from the start.
+ */
+import { logger } from '@/platform/logger'
+import { splitForCanvas } from './marker-diff'
+import { createMapSketch } from './sketch-engine'
+import {
+  clampScale,
+  type LatLng,
+  type MapEngine,
+  type MapEngineHandlers,
+  type MapEngineInit,
+  type MapViewMarker,
+} from './types'
+
+/** How long after the first drawn markers the engine is fetched without being asked for (ms). */
+export const BACKGROUND_LOAD_MS = 3000
+
+export type EngineLoader = () => Promise<
+  (el: HTMLElement, init: MapEngineInit, handlers: MapEngineHandlers) => MapEngine
+>
+
+export function createDeferredEngine(
+  el: HTMLElement,
+  init: MapEngineInit,
+  handlers: MapEngineHandlers,
+  load: EngineLoader,
+): MapEngine {
+  const sketch = createMapSketch(el, init, handlers)
+  let real: MapEngine | null = null
+  let markers: readonly MapViewMarker[] = []
+  let loading = false
+  let destroyed = false
+  let pointersDown = 0
+  let backgroundTimer: ReturnType<typeof setTimeout> | undefined
+  const pending: Array<(engine: MapEngine) => void> = []
+
+  // A tap that started on the sketch ends on it: the engine takes over between gestures.
+  const whenHandsFree = (fn: () => void) => {
+    if (pointersDown === 0) return fn()
+    const up = () => {
+      el.removeEventListener('pointerup', up, true)
+      el.removeEventListener('pointercancel', up, true)
+      setTimeout(fn, 0)
+    }
+    el.addEventListener('pointerup', up, true)
+    el.addEventListener('pointercancel', up, true)
+  }
+
+  const takeOver = () => {
+    if (loading || real || destroyed) return
+    loading = true
+    clearTimeout(backgroundTimer)
+    load().then(
+      (create) =>
+        whenHandsFree(() => {
+          if (destroyed) return
+          const engine = create(el, init, handlers)
+          sketch.destroy()
+          stopListening()
+          real = engine
+          engine.setMarkers(markers)
+          for (const move of pending.splice(0)) move(engine)
+        }),
+      (e) => {
+        // The sketch stays; the next touch or move asks again.
+        loading = false
+        logger.error('map view: the map engine could not be loaded', e)
+      },
+    )
+  }
+
+  const onPointerDown = () => {
+    pointersDown++
+    takeOver()
+  }
+  const onPointerUp = () => (pointersDown = Math.max(0, pointersDown - 1))
+  const listeners: Array<[string, EventListener]> = [
+    ['pointerdown', onPointerDown],
+    ['pointerup', onPointerUp],
+    ['pointercancel', onPointerUp],
+    ['wheel', takeOver],
+    ['keydown', takeOver],
+  ]
+  for (const [type, fn] of listeners) el.addEventListener(type, fn, { capture: true, passive: true })
+  const stopListening = () => {
+    for (const [type, fn] of listeners) el.removeEventListener(type, fn, { capture: true })
+  }
+
+  const later = (move: (engine: MapEngine) => void) => {
+    if (real) return move(real)
+    pending.push(move)
+    takeOver()
+  }
+  // The position the sketch shows, and the engine starts from.
+  const shown: LatLng = { ...init.center }
+
+  return {
+    setMarkers(list) {
+      markers = list
+      if (real) return real.setMarkers(list)
+      sketch.setMarkers(list)
+      if (splitForCanvas(list).dots.length) takeOver()
+      else if (list.length && !loading && backgroundTimer === undefined)
+        backgroundTimer = setTimeout(() => {
+          const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => number })
+            .requestIdleCallback
+          if (idle) idle(takeOver)
+          else takeOver()
+        }, BACKGROUND_LOAD_MS)
+      return true
+    },
+    setView: (position, scale) => later((engine) => engine.setView(position, scale)),
+    setZoom: (scale) => later((engine) => engine.setZoom(scale)),
+    moveTo: (position) => later((engine) => engine.moveTo(position)),
+    getRegion: () => (real ? real.getRegion() : sketch.getRegion()),
+    getScale: () => (real ? real.getScale() : clampScale(init.scale)),
+    getCenter: () => (real ? real.getCenter() : { ...shown }),
+    resize: () => real?.resize(),
+    destroy() {
+      destroyed = true
+      clearTimeout(backgroundTimer)
+      stopListening()
+      if (real) real.destroy()
+      else sketch.destroy()
+      real = null
+    },
+  }
+}
