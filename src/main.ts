@@ -9,10 +9,15 @@ import api from './common/api'
 import { installFilters } from './common/filters'
 import { systemInfo } from './common/system-info'
 import { setUpdateCheck } from './app-launch'
-import { checkAppUpdate } from './common/functions/update'
 import { followSessionEnd, useStore } from './store'
 import { installRuntime } from './platform/runtime'
 import { safeHtml } from './platform/web/safe-html'
+import { whenIdle } from './platform/idle'
+import { loadUiWidgets } from './platform/ui'
+
+// After the first screen (ms): a few seconds on a slow network.
+const UPDATE_CHECK_DELAY = 3000
+const UI_WIDGETS_DELAY = 3000
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -24,7 +29,16 @@ app.config.globalProperties.$api = api
 app.config.globalProperties.$store = useStore(pinia)
 followSessionEnd(useStore(pinia))
 app.config.globalProperties.systemInfo = systemInfo
-setUpdateCheck((force, info) => void checkAppUpdate(force, info))
+// The update check and the toast and dialog code wait until the first screen is drawn.
+setUpdateCheck((force, info) =>
+  whenIdle(() => {
+    import('./common/functions/update').then(
+      (m) => void m.checkAppUpdate(force, info),
+      () => undefined,
+    )
+  }, UPDATE_CHECK_DELAY),
+)
 // Every page is its own chunk, loaded when first opened.
 installRuntime(app, { routes, tabBar, pages })
 app.mount('#app')
+whenIdle(() => void loadUiWidgets().catch(() => undefined), UI_WIDGETS_DELAY)

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 // eslint-disable-next-line no-restricted-imports -- the test watches what the platform hands to Vant
 import { showDialog } from 'vant'
 import { nextTick } from 'vue'
 import { callFunction } from '@/platform/cloud'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { closeModal, modal } from '@/platform/ui'
+import { closeModal, loadUiWidgets, modal } from '@/platform/ui'
 import { cloudRequest, resetNetworkState } from './network'
 
 // The real dialog, so that each way it can close is the platform's own.
@@ -24,6 +24,8 @@ async function settle(): Promise<void> {
 
 const loginDialogs = () =>
   vi.mocked(showDialog).mock.calls.filter(([o]) => o?.message === '您的登录已失效，请登录后再操作').length
+
+beforeAll(() => loadUiWidgets())
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})

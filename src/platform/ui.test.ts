@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeModal, modal, type ModalResult } from './ui'
+import { closeModal, loadUiWidgets, modal, type ModalResult } from './ui'
 
 /** Lets Vant's dialog render and its popup watchers run. */
 async function settle(): Promise<void> {
@@ -30,53 +30,79 @@ afterEach(async () => {
   await settle()
 })
 
-describe('modal', () => {
-  it.each([
-    ['the confirm button', () => button('去登录').click(), { confirm: true, cancel: false }],
-    ['the cancel button', () => button('取消').click(), { confirm: false, cancel: true }],
-    [
-      'the browser going back',
-      () => window.dispatchEvent(new PopStateEvent('popstate')),
-      { confirm: false, cancel: true },
-    ],
-    ['closeModal', () => closeModal(), { confirm: false, cancel: true }],
-  ])('settles exactly once when closed by %s', async (_how, close, expected) => {
-    const seen = track(modal({ title: '温馨提示', content: 'x', confirmText: '去登录' }))
+describe('before the toast and dialog code has arrived', () => {
+  it('shows what is still wanted when it arrives, and settles a dialog closed meanwhile', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    fresh.toast({ title: '早到的提示' })
+    const closed = track(fresh.modal({ content: '不会出现' }))
+    fresh.closeModal()
+    expect(closed).toEqual([])
     await settle()
-    close()
+    expect(closed).toEqual([{ confirm: false, cancel: true }])
+    const wanted = track(fresh.modal({ content: '等代码的对话框', confirmText: '好' }))
+    await fresh.loadUiWidgets()
     await settle()
-    // A later close of whatever is on screen must not reach the settled dialog again.
-    closeModal()
-    window.dispatchEvent(new PopStateEvent('popstate'))
-    await settle()
-    expect(seen).toEqual([expected])
-  })
-
-  it('cancels a dialog that another one replaces, and the new one answers for itself', async () => {
-    const first = track(modal({ content: 'first' }))
-    await settle()
-    const second = track(modal({ content: 'second', confirmText: '好' }))
-    await settle()
-    expect(first).toEqual([{ confirm: false, cancel: true }])
-    expect(second).toEqual([])
+    expect(document.querySelector('.app-toast')?.textContent).toContain('早到的提示')
+    expect(document.body.textContent).not.toContain('不会出现')
     button('好').click()
     await settle()
-    expect(first).toHaveLength(1)
-    expect(second).toEqual([{ confirm: true, cancel: false }])
+    expect(wanted).toEqual([{ confirm: true, cancel: false }])
+    fresh.hideToast()
   })
+})
 
-  it('a dialog opened right after another one closed by its button stays open', async () => {
-    const first = modal({ content: 'first', showCancel: false })
-    await settle()
-    let second: ModalResult[] = []
-    void first.then(() => {
-      second = track(modal({ content: 'second', showCancel: false, confirmText: '好' }))
+describe('with the toast and dialog code there', () => {
+  beforeAll(() => loadUiWidgets())
+
+  describe('modal', () => {
+    it.each([
+      ['the confirm button', () => button('去登录').click(), { confirm: true, cancel: false }],
+      ['the cancel button', () => button('取消').click(), { confirm: false, cancel: true }],
+      [
+        'the browser going back',
+        () => window.dispatchEvent(new PopStateEvent('popstate')),
+        { confirm: false, cancel: true },
+      ],
+      ['closeModal', () => closeModal(), { confirm: false, cancel: true }],
+    ])('settles exactly once when closed by %s', async (_how, close, expected) => {
+      const seen = track(modal({ title: '温馨提示', content: 'x', confirmText: '去登录' }))
+      await settle()
+      close()
+      await settle()
+      // A later close of whatever is on screen must not reach the settled dialog again.
+      closeModal()
+      window.dispatchEvent(new PopStateEvent('popstate'))
+      await settle()
+      expect(seen).toEqual([expected])
     })
-    button('确定').click()
-    await settle()
-    expect(second).toEqual([])
-    button('好').click()
-    await settle()
-    expect(second).toEqual([{ confirm: true, cancel: false }])
+
+    it('cancels a dialog that another one replaces, and the new one answers for itself', async () => {
+      const first = track(modal({ content: 'first' }))
+      await settle()
+      const second = track(modal({ content: 'second', confirmText: '好' }))
+      await settle()
+      expect(first).toEqual([{ confirm: false, cancel: true }])
+      expect(second).toEqual([])
+      button('好').click()
+      await settle()
+      expect(first).toHaveLength(1)
+      expect(second).toEqual([{ confirm: true, cancel: false }])
+    })
+
+    it('a dialog opened right after another one closed by its button stays open', async () => {
+      const first = modal({ content: 'first', showCancel: false })
+      await settle()
+      let second: ModalResult[] = []
+      void first.then(() => {
+        second = track(modal({ content: 'second', showCancel: false, confirmText: '好' }))
+      })
+      button('确定').click()
+      await settle()
+      expect(second).toEqual([])
+      button('好').click()
+      await settle()
+      expect(second).toEqual([{ confirm: true, cancel: false }])
+    })
   })
 })

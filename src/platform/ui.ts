@@ -1,9 +1,48 @@
 /**
  * Toasts, the one shared loading indicator and modal dialogs.
  * The loading indicator is our own overlay so that a toast never replaces it (and the other way).
+ * Vant's toast and dialog are not part of the first screen: their code comes on first use (or when
+ * the app is idle, `loadUiWidgets`); a toast or dialog asked for before shows when it has arrived,
+ * unless it was closed or replaced meanwhile.
  */
-import { closeToast, showDialog, showToast, closeDialog } from 'vant'
+import { logger } from './logger'
 import './ui.css'
+
+type Widgets = typeof import('./ui-widgets')
+
+let widgets: Widgets | null = null
+let loading: Promise<Widgets> | null = null
+
+/** Fetches Vant's toast and dialog; resolves once they can be shown at once. */
+export function loadUiWidgets(): Promise<Widgets> {
+  loading ??= import('./ui-widgets').then(
+    (m) => (widgets = m),
+    (e) => {
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+/** Runs `show` with the widgets: now when they are there, else when they arrive (if still wanted). */
+function withWidgets(show: (w: Widgets) => void, wanted: () => boolean, failed?: () => void): void {
+  if (widgets) return show(widgets)
+  loadUiWidgets().then(
+    (w) => {
+      if (wanted()) show(w)
+    },
+    (e) => {
+      logger.warn('ui: toast and dialog not loaded', e)
+      failed?.()
+    },
+  )
+}
+
+// Each toast and each dialog asked for takes a number; one still waiting for the code shows only
+// if nothing newer was asked for (or closed) meanwhile.
+let toastTicket = 0
+let modalTicket = 0
 
 export interface ToastOptions {
   title: string
@@ -16,17 +55,23 @@ export interface ToastOptions {
 
 export function toast(options: ToastOptions): void {
   const icon = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : undefined
-  showToast({
-    message: options.title ?? '',
-    type: icon ? icon : 'text',
-    duration: options.duration ?? 1500,
-    forbidClick: !!options.mask,
-    className: 'app-toast',
-  })
+  const ticket = ++toastTicket
+  withWidgets(
+    (w) =>
+      w.showToast({
+        message: options.title ?? '',
+        type: icon ? icon : 'text',
+        duration: options.duration ?? 1500,
+        forbidClick: !!options.mask,
+        className: 'app-toast',
+      }),
+    () => ticket === toastTicket,
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  toastTicket++
+  widgets?.closeToast()
 }
 
 export interface LoadingOptions {
@@ -101,26 +146,37 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       resolve(result)
     }
     settleOpen = settle
-    showDialog({
-      title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: showCancel,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#ff644b',
-      cancelButtonColor: options.cancelColor,
-      className: 'app-modal',
-      // A button answers here, before the popup starts closing.
-      beforeClose: (action: string) => {
-        settle(action === 'confirm' ? { confirm: true, cancel: false } : CANCELLED)
-        return true
-      },
-      // Emitted by the popup on every close; after a button it finds the dialog already settled.
-      onClose: () => settle(CANCELLED),
-    } as Parameters<typeof showDialog>[0]).catch(() => settle(CANCELLED))
+    const ticket = ++modalTicket
+    withWidgets(
+      (w) =>
+        w
+          .showDialog({
+            title: options.title ?? '',
+            message: options.content ?? '',
+            showCancelButton: showCancel,
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+            confirmButtonColor: options.confirmColor ?? '#ff644b',
+            cancelButtonColor: options.cancelColor,
+            className: 'app-modal',
+            // A button answers here, before the popup starts closing.
+            beforeClose: (action: string) => {
+              settle(action === 'confirm' ? { confirm: true, cancel: false } : CANCELLED)
+              return true
+            },
+            // Emitted by the popup on every close; after a button it finds the dialog already settled.
+            onClose: () => settle(CANCELLED),
+          } as Parameters<Widgets['showDialog']>[0])
+          .catch(() => settle(CANCELLED)),
+      () => !settled && ticket === modalTicket,
+      () => settle(CANCELLED),
+    )
   })
 }
 
 export function closeModal(): void {
-  closeDialog()
+  // A dialog still waiting for its code is cancelled before it shows.
+  modalTicket++
+  if (widgets) widgets.closeDialog()
+  else settleOpen?.(CANCELLED)
 }
