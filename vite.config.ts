@@ -30,8 +30,9 @@ export default defineConfig({
       output: {
         // Shared chunks are copied into their users: on a slow network (and six connections per
         // host) every extra file of a first screen costs a round trip, more than the bytes a copy
-        // adds; a chunk so widely shared that its copies would pass 256 KB stays a file.
-        codeSplitting: { inlineChunks: { maxSize: 64 * 1024, maxDuplicatedSize: 256 * 1024 } },
+        // adds (a first screen is then six files: entry, page, runtime, their styles); only a chunk
+        // whose copies would pass 1 MB stays a file.
+        codeSplitting: { inlineChunks: { maxSize: 64 * 1024, maxDuplicatedSize: 1024 * 1024 } },
       },
     },
   },
