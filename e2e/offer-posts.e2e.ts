@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { pageOf } from './support/back-office'
 import { resetCloud } from './support/cloud'
@@ -119,4 +120,42 @@ test.describe('the posts at a shared point', () => {
     await back(page, POINTS)
     await expect(pageOf(page, '/pages/map/index')).toBeVisible()
   })
+})
+
+test('the post lists and their details have no critical or serious accessibility fault', async ({ page }) => {
+  const faults: Record<string, string[]> = {}
+  const check = async (name: string, url: string, route: string) => {
+    await page.goto('about:blank')
+    await page.goto(url)
+    await expect(pageOf(page, route).getByTestId('bar-back')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const result = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze()
+    const found = result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    if (found.length > 0) faults[name] = found
+  }
+  await check('offer posts', `/#${LIST}?id=123457`, LIST)
+  await pageOf(page, LIST).getByTestId('top-cover-item').first().click()
+  await expect(pageOf(page, SHOP_DETAIL).getByTestId('detail-title')).not.toBeEmpty()
+  await check('offer post', `/#${SHOP_DETAIL}`, SHOP_DETAIL)
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'marker',
+      JSON.stringify({
+        kind: 'point',
+        id: 91010001,
+        name: '湖畔小馆',
+        title: '湖畔小馆的醋鱼',
+        latitude: 30.2611,
+        longitude: 120.1618,
+      }),
+    ),
+  )
+  await check('point posts', `/#${POINTS}?userid=9101`, POINTS)
+  await pageOf(page, POINTS).getByTestId('top-cover-item').first().click()
+  await check('point', `/#${POINT_DETAIL}`, POINT_DETAIL)
+  expect(faults).toEqual({})
 })

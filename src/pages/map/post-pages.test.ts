@@ -117,6 +117,7 @@ describe('the offer-post detail', () => {
     expect(wrapper.find('[data-testid="bar-title"]').text()).toBe('七号店')
     expect(wrapper.find('[data-testid="detail-title"]').text()).toBe('活动1')
     expect(wrapper.find('[data-testid="detail-time"]').text()).toBe('活动时间：至 2026-05-01')
+    expect(wrapper.find('[data-testid="detail-stars"]').attributes('aria-label')).toBe('3星')
     expect(wrapper.findAll('[data-testid="detail-photo-row"]').map((r) => r.findAll('img').length)).toEqual([
       2, 1,
     ])
