@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { callFunction, resetCloud, seedStorage, sessionStorageValues, signInByApi } from './support/cloud'
 
@@ -123,4 +124,35 @@ test('a card scrolled far away lets its player go, and plays again when scrolled
   // Its play was counted the first time only.
   await page.waitForTimeout(300)
   expect(plays.filter((id) => id === plays[0])).toHaveLength(1)
+})
+
+/** Critical and serious accessibility findings on the screen now. */
+async function axeFindings(page: Page) {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze()
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+}
+
+test('the video screens have no critical or serious accessibility fault', async ({ page, request }) => {
+  const session = await signInByApi(request)
+  await seedStorage(page, sessionStorageValues(session))
+  await openSquare(page)
+  await page.waitForLoadState('networkidle')
+  const report: Record<string, string[]> = { square: await axeFindings(page) }
+  await square(page).locator('[data-testid="video-user"]').first().click()
+  await expect(pageOf(page, '/pages/video/list').locator('[data-testid="video-card"]').first()).toBeVisible()
+  report.list = await axeFindings(page)
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'navigateToItemData',
+      JSON.stringify({ _id: 'g', id: 10101, title: '智利车厘子', price: 59.9, stock: 60 }),
+    ),
+  )
+  await page.goto('/#/pages/video/add')
+  await expect(pageOf(page, '/pages/video/add').locator('[data-testid="video-add-goods"]')).toBeVisible()
+  report.add = await axeFindings(page)
+  expect(Object.fromEntries(Object.entries(report).filter(([, found]) => found.length))).toEqual({})
 })
