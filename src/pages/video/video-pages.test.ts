@@ -125,6 +125,16 @@ describe('the square', () => {
     nearness.report(cards()[1].element, false)
     await flushPromises()
     expect(opened.wrapper.findAll('video')).toHaveLength(3)
+    await opened.show()
+
+    // Pull-down with the same videos: the kept elements report for their new cards.
+    video.mockResolvedValueOnce([rec('v0'), rec('v1'), rec('v2')])
+    const before = nearness.observed.length
+    await opened.pullDownRefresh()
+    expect(nearness.observed.slice(before)).toContain(cards()[2].element)
+    nearness.report(cards()[2].element, false, 380)
+    await flushPromises()
+    expect(opened.vm.feed.cards[2]).toMatchObject({ away: true, awayHeight: 380 })
     await opened.unload()
     expect(nearness.watched.size).toBe(0)
   })

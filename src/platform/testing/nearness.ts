@@ -5,6 +5,8 @@ export function installFakeNearness() {
   const watched = new Map<Element, NearnessListener>()
   const fake = {
     watched,
+    /** Every observe call, in order (an observer reports an element's place on each). */
+    observed: [] as Element[],
     suspended: false,
     report(el: Element, near: boolean, height = 400) {
       if (!fake.suspended) watched.get(el)?.(near, height)
@@ -14,7 +16,10 @@ export function installFakeNearness() {
     },
   }
   setNearnessProvider(() => ({
-    observe: (el, listener) => void watched.set(el, listener),
+    observe: (el, listener) => {
+      watched.set(el, listener)
+      fake.observed.push(el)
+    },
     unobserve: (el) => void watched.delete(el),
     suspend: () => void (fake.suspended = true),
     resume: () => void (fake.suspended = false),
