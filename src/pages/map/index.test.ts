@@ -301,6 +301,34 @@ describe('map page: tab strip and panels', () => {
     expect(queriesOf('cloud_maps_business_district')).toBe(loadsBefore + 1)
   })
 
+  it('builds a discovery panel only at the first tap of its tab, which shows its first page', async () => {
+    const w = await start({
+      cloud_shops: [shop(1, { mapshow: 1, recommendid: 1 }), shop(2, { mapshow: 1, recommendid: 2 })],
+      cloud_ads: [],
+    })
+    expect(w.find('[data-testid="panel-near"]').exists()).toBe(false)
+    const panelQueries = () =>
+      cloud.requests.filter((r) => r.path === '/database/cloud_shops/query' && !(r.body as { where?: { latitude?: unknown } })?.where?.latitude).length
+    expect(panelQueries()).toBe(0)
+
+    await w.find('.filter-tabs__tab[data-tab="near"]').trigger('click')
+    await vi.dynamicImportSettled()
+    await settle(500)
+    expect(w.find('[data-testid="panel-near"]').isVisible()).toBe(true)
+    expect(w.findAll('[data-testid="panel-card"]').map((c) => c.text())).toEqual([
+      expect.stringContaining('店2'),
+      expect.stringContaining('店1'),
+    ])
+    expect(panelQueries()).toBe(1)
+
+    // Its tab closes it and loads it again; the cards stay for the next opening.
+    await w.find('.filter-tabs__tab[data-tab="near"]').trigger('click')
+    await settle(500)
+    expect(w.vm.near).toBe(false)
+    expect(panelQueries()).toBe(2)
+    expect(w.findAll('[data-testid="panel-card"]')).toHaveLength(2)
+  })
+
   it('shows the strip once ready and hides it with the menu icon, closing everything', async () => {
     const w = await start({})
     expect(w.vm.filter).toBe(true)
