@@ -8,7 +8,7 @@ type Rec = Record<string, unknown>
 
 export const PANEL_LIMIT = 100
 
-/** What the recommended shops' cards and their hand-over use; nothing more travels. */
+/** The fields the recommended-shop query asks for; nothing more travels. */
 export const NEAR_SHOP_FIELDS = [
   'id',
   'shopslevel',
