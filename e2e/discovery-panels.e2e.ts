@@ -12,13 +12,6 @@ const tab = (page: Page, label: string) => page.locator('.filter-tabs__tab', { h
 const panel = (page: Page, name: string) => page.getByTestId(`panel-${name}`)
 const cards = (page: Page, name: string) => panel(page, name).getByTestId('panel-card')
 
-/** Console lines, so that a push to a page not built yet still shows its attempt. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
-
 async function openMap(page: Page) {
   await page.goto('/')
   await expect(page.locator('.lq-marker__callout').first()).toBeVisible()
@@ -81,7 +74,6 @@ test('a tap outside closes the panel, which opens again with its cards', async (
 test('a shop card opens the shop, a goods card the product, an ad its page, a hot row the post', async ({
   page,
 }) => {
-  const lines = consoleLines(page)
   await openMap(page)
 
   await tab(page, '推荐').click()
@@ -102,13 +94,8 @@ test('a shop card opens the shop, a goods card the product, an ad its page, a ho
 
   await tab(page, '热点').click()
   await panel(page, 'hot').getByTestId('hot-row').filter({ hasText: '第二杯半价' }).click()
-  await expect
-    .poll(
-      () =>
-        /#\/pages\/map\/detail\/shopdetail$/.test(page.url()) ||
-        lines.some((l) => l.includes('/pages/map/detail/shopdetail')),
-    )
-    .toBe(true)
+  await expect(page).toHaveURL(/#\/pages\/map\/detail\/shopdetail$/)
+  await expect(page.getByTestId('detail-title')).toHaveText('第二杯半价')
   const handed = await page.evaluate(() => JSON.parse(localStorage.getItem('artinfo') ?? 'null'))
   expect(handed).toMatchObject({ title: '第二杯半价', shopid: 123461 })
 })
