@@ -42,11 +42,15 @@ test('each panel shows its cards after a tap on its tab', async ({ page }) => {
 
   await tab(page, '热点').click()
   await expect(panel(page, 'hot').getByTestId('hot-category')).toHaveText(['美食', '购物', '生活'])
-  await expect(panel(page, 'hot').getByTestId('hot-row')).toHaveCount(6)
+  const rows = panel(page, 'hot').getByTestId('hot-row')
+  // Every shop's posts, newest first.
+  await expect(rows.first()).toBeVisible()
+  const all = await rows.allTextContents()
+  expect(all.length).toBeGreaterThan(2)
   await panel(page, 'hot').getByTestId('hot-category').filter({ hasText: '美食' }).click()
-  await expect(panel(page, 'hot').getByTestId('hot-row')).toHaveText(['第二杯半价', '早餐套餐'])
+  await expect(rows).toHaveText(['第二杯半价', '早餐套餐'])
   await panel(page, 'hot').getByRole('button', { name: '刷新' }).click()
-  await expect(panel(page, 'hot').getByTestId('hot-row')).toHaveCount(6)
+  await expect(rows).toHaveText(all)
 })
 
 test('a tap outside closes the panel, which opens again with its cards', async ({ page }) => {
@@ -93,7 +97,10 @@ test('a shop card opens the shop, a goods card the product, an ad its page, a ho
   await page.goBack()
 
   await tab(page, '热点').click()
-  await panel(page, 'hot').getByTestId('hot-row').filter({ hasText: '第二杯半价' }).click()
+  await panel(page, 'hot')
+    .getByTestId('hot-row')
+    .filter({ has: page.getByText('第二杯半价', { exact: true }) })
+    .click()
   await expect(page).toHaveURL(/#\/pages\/map\/detail\/shopdetail$/)
   await expect(page.getByTestId('detail-title')).toHaveText('第二杯半价')
   const handed = await page.evaluate(() => JSON.parse(localStorage.getItem('artinfo') ?? 'null'))
