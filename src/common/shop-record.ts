@@ -123,7 +123,6 @@ export interface ShopRecord {
   manjians?: unknown[]
   monthSale?: number
   perCapita?: number
-  [extra: string]: unknown
 }
 
 /** The keys a save may name: fields, or the one-level members the settings pages change alone. */

@@ -7,6 +7,7 @@
 import type { PushClientInfo } from '@/platform/push'
 import type { MapViewMarker } from '@/platform/map/types'
 import type {
+  AdminShop,
   AdRecord,
   GoodsLink,
   GoodsRecord,
@@ -39,8 +40,8 @@ export interface StorageSchema {
   userInfoCache: Partial<UserInfo>
   userLocationInfo: UserLocation
   adminShopId: number
-  /** The administered shop's record as the back end returned it. */
-  adminShopInfo: Partial<ShopRecord>
+  /** The administered shop's record; at first the merchant centre's entry, with its order counters. */
+  adminShopInfo: Partial<AdminShop>
   /** The per-shop cache of the administered shop's record: "adminShopInfo_" + the shop id. */
   [perShop: `adminShopInfo_${number}`]: Partial<ShopRecord>
   pushClientId: string

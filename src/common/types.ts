@@ -1,5 +1,5 @@
 /** Records shared by the request layer, the store and the pages; the one place to import record types from. */
-import type { Millis, OrderGoodsLine } from '@/common/functions/records'
+import type { GoodsRecord, Millis, OrderGoodsLine } from '@/common/functions/records'
 import type { ShopRecord } from './shop-record'
 
 /** The answer of every cloud function except the update check and the express look-ups. */
@@ -53,10 +53,34 @@ export interface ServiceCall {
 export interface LoginAnswer {
   token: string
   tokenExpired: number
-  [extra: string]: unknown
 }
 
-/** The signed-in user's profile as the store keeps it; loose, the backend adds fields freely. */
+/** The membership card as the profile carries it. */
+export interface MembershipCard {
+  name?: string
+  idcard?: string
+  mobile?: string
+  address?: string
+}
+
+/** The identity record of a micro-shop application. */
+export interface RealnameAuth {
+  type?: string
+  bond?: number
+  auth_status?: number
+  auth_date?: number
+  real_name?: string
+  identity?: string
+  id_card_front?: string
+  id_card_back?: string
+  license?: string
+  in_hand?: string
+  contact_person?: string
+  contact_mobile?: string
+  contact_email?: string
+}
+
+/** The signed-in user's profile as the store keeps it: the defaults, then the backend's record. */
 export interface UserInfo {
   uid?: string
   _id?: string
@@ -74,13 +98,18 @@ export interface UserInfo {
   invite?: number
   my_invite_code?: string
   isSetNickname?: boolean | number
-  member?: unknown
+  /** Accounts that cash-outs can be paid to. */
+  wx_openid?: string
+  ali_openid?: string
+  member?: MembershipCard
+  /** Merchant fields, written by onboarding. */
   role?: string[]
   admin?: number[]
   status?: number
-  realname_auth?: unknown
+  level?: number
+  levelname?: string
+  realname_auth?: RealnameAuth
   raisingPoint?: PickupPoint
-  [extra: string]: unknown
 }
 
 /** The chosen position; `id` is the chosen address's `_id`, or false for a bare position. */
@@ -89,7 +118,6 @@ export interface UserLocation {
   latitude: number
   longitude: number
   name: string
-  [extra: string]: unknown
 }
 
 /** A self-pickup point; one with an `_id` counts as chosen. */
@@ -111,7 +139,10 @@ export interface PickupPoint {
   commission?: number
   payup?: number
   delivered?: number
-  [extra: string]: unknown
+  /** The choice page's own: the cycling distance in metres to the buyer, '' until known. */
+  juli?: number | ''
+  /** The choice page's own: the buyer's chosen point. */
+  isChecked?: boolean
 }
 
 /** One server cart row. */
@@ -295,8 +326,40 @@ export interface OfferPost {
   shopid: number
   title?: string
   content?: string
+  /** Up to 9 pictures; the first is the cover. */
+  descriptionImgs?: string[]
+  /** Featured goods, whole as the goods picker handed them over. */
+  goods?: GoodsRecord[]
+  goodsType?: string
+  beginTime?: number
+  endTime?: number
   last_modify_date?: number
-  [field: string]: unknown
+  /** The shop's picture and name, copied in. */
+  src?: string
+  name?: string
+  /** A copy of the title. */
+  notice?: string
+  article_status?: number
+  like_count?: number
+  view_count?: number
+  publish_date?: number
+  category_id?: string
+}
+
+/** One document of the shop's document list. */
+export interface DocumentRecord {
+  _id: string
+  type: string
+  /** The sort position, as typed. */
+  posid?: string
+  /** For "mp_share": the shared page's route and default query. */
+  pageLink?: string
+  pageLinkQuery?: string
+  title: string
+  /** Markdown. */
+  content: string
+  /** The list's label of `pageLink`. */
+  pageName?: string
 }
 
 /** An ad as the homes place it. */
@@ -307,8 +370,13 @@ export interface AdRecord {
   /** In layout units: the window's width is 750. */
   size?: { width?: number | string; height?: number | string } | null
   link?: string
+  /** "none", "goods", "web", "couponsList" or "docs". */
+  redirectType?: string
+  /** For "goods": the goods record the picker handed back. */
+  goods?: Partial<GoodsRecord>
+  /** For "docs": the document record the picker handed back. */
+  docs?: Partial<DocumentRecord>
   background?: string
-  [extra: string]: unknown
 }
 
 /** The shop's share settings, stored whole under "app_share". */

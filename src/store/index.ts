@@ -36,13 +36,18 @@ const CACHED_PROFILE_FIELDS = ['uid', '_id', 'nickname', 'avatar', 'mobile', 'is
 
 function cachedProfile(): UserInfo | null {
   const stored: unknown = getStorageSync(PROFILE_CACHE_KEY)
-  if (!stored || typeof stored !== 'object' || typeof (stored as UserInfo).uid !== 'string') return null
+  if (!stored || typeof stored !== 'object') return null
+  // Written by cacheProfile, but read back as whatever storage holds: each field is checked.
+  const cached: Partial<Record<(typeof CACHED_PROFILE_FIELDS)[number], unknown>> = stored
+  if (typeof cached.uid !== 'string') return null
   const profile: UserInfo = signedOutUserInfo()
-  for (const field of CACHED_PROFILE_FIELDS) {
-    const value = (stored as Record<string, unknown>)[field]
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
-      (profile as Record<string, unknown>)[field] = value
-  }
+  profile.uid = cached.uid
+  if (typeof cached._id === 'string') profile._id = cached._id
+  if (typeof cached.nickname === 'string') profile.nickname = cached.nickname
+  if (typeof cached.avatar === 'string') profile.avatar = cached.avatar
+  if (typeof cached.mobile === 'string') profile.mobile = cached.mobile
+  if (typeof cached.isSetNickname === 'boolean' || typeof cached.isSetNickname === 'number')
+    profile.isSetNickname = cached.isSetNickname
   return profile
 }
 

@@ -117,7 +117,7 @@ function groupBuy(goods: GoodsRecord, sale: GroupBuy, now: number, tags: GoodsTa
   }
 }
 
-function put(target: Record<string, unknown>, key: string, value: unknown): void {
+function put<T, K extends keyof T>(target: T, key: K, value: T[K] | undefined): void {
   if (value === undefined) delete target[key]
   else target[key] = value
 }

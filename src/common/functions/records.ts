@@ -1,6 +1,6 @@
 /**
- * The goods and order records the shared helpers read and derive. They are loose: the backend adds
- * fields freely, and pages keep their own derived members on them.
+ * The goods and order records the shared helpers read and derive: the fields the backend sends and
+ * the derived members pages keep on them, each named, so a misspelt field fails the type check.
  */
 
 /** Milliseconds since the epoch; the backend may send them as digit texts. */
@@ -20,12 +20,13 @@ export interface SkuRecord {
   limit?: number
   /** Set by the derivation in the cart for the variant on flash sale. */
   tags?: GoodsTag[]
-  [extra: string]: unknown
 }
 
 export interface FlashSale {
   /** The variant on sale; 0 for goods without variants. */
   sku_id?: number | string
+  /** The flash price as a percentage of the base price. */
+  rate?: number
   price: number
   stock: number
   /** Per-order limit; 0 when off. */
@@ -42,7 +43,8 @@ export interface FlashSale {
   /** The regular price of what is on sale (kept so that a second derivation starts from it). */
   originPrice?: number
   skuInfo?: SkuRecord
-  [extra: string]: unknown
+  /** Added by the back office's goods list. */
+  state?: string
 }
 
 export interface Presale {
@@ -55,8 +57,11 @@ export interface Presale {
   endTime: Millis
   finalPaymentBeginTime?: Millis
   finalPaymentEndTime?: Millis
+  /** The variants offered; none chosen means all. */
+  sku_ids?: number[]
   isBegin?: boolean
-  [extra: string]: unknown
+  /** Added by the back office's goods list. */
+  state?: string
 }
 
 export interface GroupBuy {
@@ -65,7 +70,26 @@ export interface GroupBuy {
   beginTime: Millis
   endTime: Millis
   pickup?: Millis
-  [extra: string]: unknown
+}
+
+/** One of a goods item's categories (the category record's fields the goods keeps). */
+export interface GoodsCategory {
+  _id?: string
+  id: number
+  pid?: number | false
+  parent_id?: string
+  isShow?: number
+  name?: string
+}
+
+/** One of the latest comments on the detail answer. */
+export interface GoodsComment {
+  user?: { avatar?: string; nickname?: string }
+  star?: number
+  created?: Millis
+  tags?: string[]
+  content?: string
+  reply?: string
 }
 
 export interface GoodsRecord {
@@ -74,23 +98,41 @@ export interface GoodsRecord {
   shopid?: number
   title?: string
   subTitle?: string
+  /** Product barcode. */
+  upc?: string
+  categories?: GoodsCategory[]
   src?: string
+  /** Title when shared (empty: the goods title); the map's goods panel reads it as comma-separated tags. */
+  share?: string
   price: number
   originPrice?: number
   stock: number
   limit?: number
   isLimit?: boolean
   isNewUser?: boolean
+  /** "single" or "multiple" (with variants). */
+  specsType?: string
   skus?: SkuRecord[]
   /** Variant titles, in row order. */
   skuname?: string[]
+  default_sku_id?: number
   default_checked_sku_id?: number | string
+  /** "normal", "yuding" or "tuangou". */
+  saleType?: string
   miaosha?: FlashSale
+  /** A paused flash sale. */
+  miaoshaBackUp?: FlashSale
   yuding?: Presale | false
   tuangou?: GroupBuy | false
+  /** When the goods goes off sale by itself, or false. */
+  autoOffTime?: Millis | false
+  /** A member price; not written by the app. */
+  vip?: number
+  /** 1: the goods takes part in the map. */
+  mapshow?: number
   imgs?: string[]
   banner?: string
-  video?: { url?: string } | false
+  video?: { url?: string; size?: number; duration?: number; width?: number; height?: number } | false
   /** Picture addresses joined with ";", or a list of them. */
   description?: string | string[]
   monthlySale?: number
@@ -106,6 +148,20 @@ export interface GoodsRecord {
   service?: string[]
   net_weight?: string
   guarantee_period?: string
+  storage_condition?: string
+  service_purpose?: string
+  manufacture?: string
+  /** Self-pickup only: "1"; "0" otherwise. */
+  onlySelfTake?: string
+  deliveryTags?: string[]
+  rate?: number
+  isRecommend?: boolean
+  offlineNotice?: string
+  offlineTime?: Millis
+  modified?: Millis
+  deleteTime?: Millis
+  /** A spend-and-save offer, shown by its name. */
+  manjian?: { name?: string }
   // On the detail answer
   commentCount?: number
   /** A tag's text to its count (a sorted list of {name, count} once the product page derived it). */
@@ -113,7 +169,7 @@ export interface GoodsRecord {
   /** A star value 1 to 5 to its count. */
   starStatics?: Record<string, number>
   /** The latest comments. */
-  comment?: Array<Record<string, unknown>>
+  comment?: GoodsComment[]
   // Derived
   /** The product page shows the flash-sale strip. */
   hasMiaosha?: boolean
@@ -123,15 +179,14 @@ export interface GoodsRecord {
   tags?: GoodsTag[]
   /** The record's own prices and caps as they came, kept by the derivation for its next run. */
   regularPrices?: RegularPrices
-  [extra: string]: unknown
 }
 
 /** What `updateGoodsTags` may overwrite, as the backend sent it. */
 export interface RegularPrices {
-  price: unknown
-  originPrice: unknown
-  limit: unknown
-  skus: { price: unknown; originPrice: unknown; limit: unknown; tags: unknown }[]
+  price?: GoodsRecord['price']
+  originPrice?: GoodsRecord['originPrice']
+  limit?: GoodsRecord['limit']
+  skus: Partial<Pick<SkuRecord, 'price' | 'originPrice' | 'limit' | 'tags'>>[]
 }
 
 /** What an opener has of a goods item when it opens the product page: at least its id. */
@@ -330,7 +385,23 @@ export interface OrderStateExp {
 
 export interface CashoutRequest {
   _id?: string
+  /** Yuan. */
+  money?: number
+  /** 0 applied, 1 passed, 2 paid, -2 refused, anything else failed. */
   state: number | string
   message?: string
-  [extra: string]: unknown
+  created?: Millis
+  /** The requester. */
+  user?: {
+    _id?: string
+    id?: number
+    nickname?: string
+    avatar?: string
+    wx_openid?: string
+    ali_openid?: string
+    balance?: number
+    mobile?: string
+    last_login_date?: Millis
+    register_date?: Millis
+  }
 }

@@ -3,16 +3,12 @@ import type { RoutePath, RouteUrl } from '@/config/routes'
 import { PLATFORM_SHOP_ID } from '@/config/settings'
 import { buildUrl } from '@/common/functions/links'
 import { failureMessage } from '@/common/network'
+import type { DocumentRecord } from '@/common/types'
 import type { PageQuery } from '@/platform/runtime'
 
 export const DOC_ROUTE: RoutePath = '/pages/docs/docs'
 
-export interface DocumentRecord {
-  _id: string
-  type: string
-  title: string
-  content: string
-}
+export type { DocumentRecord }
 
 export interface DocRequest {
   action: 'detail' | 'type'

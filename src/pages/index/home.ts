@@ -124,7 +124,9 @@ function goodsList(list: unknown): GoodsRecord[] {
 
 /** The answer's shop, or null when it carries none. */
 export function answerShop(answer: unknown): ShopRecord | null {
-  return isRecord(answer) && isRecord(answer.shop) ? (answer.shop as ShopRecord) : null
+  const shop = isRecord(answer) ? answer.shop : null
+  // The shop record as the backend sends it; readers check the members they rely on.
+  return shop && typeof shop === 'object' && !Array.isArray(shop) ? (shop as ShopRecord) : null
 }
 
 function store<K extends StorageKey>(key: K, value: StorageValue<K>): void {

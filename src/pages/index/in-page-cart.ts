@@ -5,6 +5,7 @@
  * page holds. A line, goods or category without an entry counts as 0 wherever it is read.
  */
 import { mul, sub, sum, toCents } from '@/common/money'
+import type { GoodsRecord } from '@/common/types'
 
 type Id = number | string
 
@@ -23,17 +24,8 @@ export interface MainCategory {
   [extra: string]: unknown
 }
 
-export interface InPageGoods {
-  id: number
-  title?: string
-  src?: string
-  price?: number
-  originPrice?: number
-  skus?: Array<{ id: number; name?: string; price?: number; originPrice?: number; stock?: number }> | null
-  categories?: Array<{ id: number }> | null
-  hasSku?: boolean
-  [extra: string]: unknown
-}
+/** A goods record of the catalogue answer; the mirror sets its `hasSku`. */
+export type InPageGoods = GoodsRecord
 
 export interface Section {
   id: number

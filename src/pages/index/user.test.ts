@@ -31,7 +31,7 @@ const profile = {
   nickname: '演示用户',
   mobile: '13800000000',
   avatar: 'https://x/a.jpg',
-  member: { level: 2 },
+  member: { name: '李雷' },
 }
 
 beforeEach(() => {

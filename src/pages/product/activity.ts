@@ -96,7 +96,7 @@ const WORDS = {
 
 /** A presale or a group buy: begun or not, counting to its end or its start; "已结束" once over. */
 export function periodCheck(
-  record: ActivityState | false | undefined | null,
+  record: unknown,
   kind: 'yuding' | 'tuangou',
   now: number,
   onEnd: () => void,

@@ -223,8 +223,8 @@ export function checkActivities(record: GoodsRecord, now: number, hooks: BuildHo
     const activity = record[kind]
     if (isActivity(activity)) keyActivity(activity, record.id, kind, hooks.pageKey)
   }
-  periodCheck(record.yuding as ActivityState, 'yuding', now, () => hooks.onActivityEnd('yuding'))
-  periodCheck(record.tuangou as ActivityState, 'tuangou', now, () => hooks.onActivityEnd('tuangou'))
+  periodCheck(record.yuding, 'yuding', now, () => hooks.onActivityEnd('yuding'))
+  periodCheck(record.tuangou, 'tuangou', now, () => hooks.onActivityEnd('tuangou'))
   flashSaleCheck(record, now, () => hooks.onActivityEnd('miaosha'))
 }
 

@@ -29,6 +29,10 @@ export function genderKey(userInfo: Partial<UserInfo>): string {
   return g === undefined || g === null ? '0' : String(g)
 }
 
+function copyField<K extends keyof UserInfo>(to: Partial<UserInfo>, from: Partial<UserInfo>, key: K): void {
+  to[key] = from[key]
+}
+
 /**
  * Merges one field into the profile and saves it. On failure the field goes back to its old value,
  * unless something else has changed it since (a later edit, a profile reload).
@@ -37,16 +41,17 @@ export async function saveInfo(
   store: ProfileStore,
   record: Partial<Record<ProfileField, string>>,
 ): Promise<boolean> {
-  const before: Record<string, unknown> = {}
-  for (const key of Object.keys(record)) before[key] = store.userInfo[key]
+  const fields = Object.keys(record) as ProfileField[]
+  const before: Partial<UserInfo> = {}
+  for (const key of fields) copyField(before, store.userInfo, key)
   store.userInfo = { ...store.userInfo, ...record }
   try {
     await saveUserInfo(record, 'save')
   } catch (err) {
-    logger.log('save profile failed', Object.keys(record), err)
-    const restored: Record<string, unknown> = {}
-    for (const [key, value] of Object.entries(record)) {
-      if (store.userInfo[key] === value) restored[key] = before[key]
+    logger.log('save profile failed', fields, err)
+    const restored: Partial<UserInfo> = {}
+    for (const key of fields) {
+      if (store.userInfo[key] === record[key]) copyField(restored, before, key)
     }
     store.userInfo = { ...store.userInfo, ...restored }
     return false
