@@ -168,7 +168,7 @@ describe('good panel', () => {
     expect(names(w)).toEqual(['苹果', '梨'])
     await w.find('[data-testid="panel-card"]').trigger('click')
     expect(runtime.urls('navigateTo')).toEqual(['/pages/product/product?id=101&sid=0'])
-    const handed = getStorageSync('goodsInfo') as Record<string, unknown>
+    const handed: unknown = getStorageSync('goodsInfo')
     expect(handed).toMatchObject({ _id: 'g1', id: 101, title: '苹果', price: 9.9, originPrice: 12, skus: [] })
     expect(handed).not.toHaveProperty('type')
     expect(handed).not.toHaveProperty('sale')
