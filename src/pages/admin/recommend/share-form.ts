@@ -13,6 +13,9 @@ export const MAX_IMAGES = 9
 export const SLOGAN = '分享身边的好优惠'
 export const MSG_ADDED = '新增成功'
 export const MSG_ADD_FAILED = '请求服务失败'
+/** The shop page's name and address until a place is chosen (stored as such when none is). */
+export const NO_NAME = '名称'
+export const NO_ADDRESS = '地址'
 
 export const RULES = [
   '1.请不要发布任何违反国家法律法规的言论和内容。',
