@@ -73,6 +73,8 @@ describe('writes are checked against the collection’s fields', () => {
     expect(res.status).toBe(200)
     const shop = point({ sharetype: 'shop', name: '名称', content: '' })
     expect((await post('/database/cloud_maps/add', { data: shop }, token)).status).toBe(200)
+    const goods = point({ sharetype: 'goods' })
+    expect((await post('/database/cloud_maps/add', { data: goods }, token)).status).toBe(200)
   })
 
   it.each([

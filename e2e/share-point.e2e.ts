@@ -38,6 +38,17 @@ async function choosePlace(page: Page, form: ReturnType<typeof pageOf>, name: st
   await expect(form.getByTestId('share-name')).toHaveText(name)
 }
 
+async function signIn(page: Page, request: APIRequestContext) {
+  await seedStorage(page, sessionStorageValues(await signInByApi(request)))
+}
+
+/** Opens a sharing page from the user centre's "我要分享" grid. */
+async function openFromUserCentre(page: Page, entry: string, route: string) {
+  await page.goto('/#/pages/index/user')
+  await page.getByText(entry).click()
+  return pageOf(page, route)
+}
+
 const storedPoints = async (request: APIRequestContext, where: Record<string, unknown>) =>
   (await (await request.post('/cloud/database/cloud_maps/query', { data: { where } })).json()).data
 
@@ -59,11 +70,8 @@ test('a shared discount shows on the map’s next load and opens the point popup
   page,
   request,
 }) => {
-  const session = await signInByApi(request)
-  await seedStorage(page, sessionStorageValues(session))
-  await page.goto('/#/pages/index/user')
-  await page.getByText('优惠分享').click()
-  const form = pageOf(page, ROUTE)
+  await signIn(page, request)
+  const form = await openFromUserCentre(page, '优惠分享', ROUTE)
   await expect(form.getByTestId('share-address')).not.toBeEmpty()
 
   await form.getByTestId('share-send').click()
@@ -72,10 +80,7 @@ test('a shared discount shows on the map’s next load and opens the point popup
   await form.getByTestId('share-content').fill('今天下午买一送一，限前五十杯。')
   await form.getByTestId('share-title').blur()
   await expect(form.locator('.lq-marker__callout')).toHaveText('湖边奶茶买一送一')
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByTestId('share-add-image').click()
-  await (await chooser).setFiles({ name: 'tea.png', mimeType: 'image/png', buffer: PICTURE })
-  await expect(form.getByTestId('share-image')).toHaveCount(1)
+  await addPicture(page, form)
 
   // A double tap sends once.
   await form.getByTestId('share-send').dblclick()
@@ -99,11 +104,8 @@ test('a recommended shop shows on the map’s next load, and its place chosen ag
   page,
   request,
 }) => {
-  const session = await signInByApi(request)
-  await seedStorage(page, sessionStorageValues(session))
-  await page.goto('/#/pages/index/user')
-  await page.getByText('好店推荐').click()
-  const form = pageOf(page, SHOP_ROUTE)
+  await signIn(page, request)
+  const form = await openFromUserCentre(page, '好店推荐', SHOP_ROUTE)
   await expect(form.getByTestId('share-name')).toHaveText('名称')
   await expect(form.getByTestId('share-address')).toHaveText('地址')
 
@@ -141,8 +143,7 @@ test('a recommended shop shows on the map’s next load, and its place chosen ag
   await expect(popup).toContainText('湖滨路20号')
 
   // The same place again: the share popup, which leaves the place on the form.
-  await page.goto('/#/pages/index/user')
-  await page.getByText('好店推荐').click()
+  await openFromUserCentre(page, '好店推荐', SHOP_ROUTE)
   await choosePlace(page, form, '湖滨步行街')
   const share = page.getByTestId('share-pop')
   await expect(share).toBeVisible()
@@ -155,8 +156,7 @@ test('a recommended shop shows on the map’s next load, and its place chosen ag
 })
 
 test('a goods tip is stored where the device is, with its address', async ({ page, request }) => {
-  const session = await signInByApi(request)
-  await seedStorage(page, sessionStorageValues(session))
+  await signIn(page, request)
   await page.goto(`/#${GOODS_ROUTE}`)
   const form = pageOf(page, GOODS_ROUTE)
   await form.getByTestId('share-title').fill('湖边的桂花糕')

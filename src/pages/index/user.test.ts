@@ -128,6 +128,8 @@ describe('grid taps', () => {
     ['待付款', true, { url: '/pages/order/order?state=1' }],
     ['售后', true, { url: '/pages/order/refund' }],
     ['优惠分享', true, { url: '/pages/admin/recommend/recommendDiscount' }],
+    ['好店推荐', true, { url: '/pages/admin/recommend/recommendShop' }],
+    ['好店推荐', false, { url: '/pages/public/login' }],
     ['收货地址', true, { url: '/pages/address/address' }],
     ['好物推荐', true, { toast: '敬请期待' }],
     ['商品', true, { toast: '敬请期待' }],

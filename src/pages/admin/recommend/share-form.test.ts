@@ -51,8 +51,11 @@ describe('required fields', () => {
     ['discount', { title: '0' }, '标题不能为空'],
     ['discount', { content: '0.0' }, '内容不能为空'],
     ['discount', { images: [] }, '图片不能为空'],
+    ['goods', { title: '0.0' }, '标题不能为空'],
     ['goods', { content: '' }, '内容不能为空'],
+    ['goods', { images: [] }, '图片不能为空'],
     ['shop', { title: '' }, '店铺不能为空'],
+    ['shop', { title: '  ' }, '店铺不能为空'],
     ['shop', { images: [] }, '图片不能为空'],
   ] as [ShareType, Partial<PointForm>, string][])('%s page refuses %j with %s', (type, over, message) => {
     expect(missingField(type, form(over))).toBe(message)
@@ -61,6 +64,8 @@ describe('required fields', () => {
   it('tests in order and lets a shop tip go without content', () => {
     expect(missingField('discount', form({ title: '', content: '', images: [] }))).toBe('标题不能为空')
     expect(missingField('shop', form({ content: '' }))).toBeNull()
+    expect(missingField('shop', form({ title: '', images: [] }))).toBe('店铺不能为空')
+    expect(missingField('goods', form({ content: '0', images: [] }))).toBe('内容不能为空')
     expect(missingField('discount', form())).toBeNull()
   })
 })

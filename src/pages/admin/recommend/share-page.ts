@@ -9,7 +9,7 @@
  * page leaves.
  */
 import { defineComponent, markRaw } from 'vue'
-import { LOGIN_ROUTE } from '@/common/functions/links'
+import { showLoginDialog } from '@/common/functions/links'
 import { backLater } from '@/common/functions/delayed-back'
 import { getLocationAddress } from '@/common/functions/map'
 import { uploadFiles } from '@/common/functions/upload'
@@ -20,7 +20,6 @@ import { getLocation } from '@/platform/location'
 import { logger } from '@/platform/logger'
 import type { MapContext, MapViewMarker } from '@/platform/map'
 import { previewImage } from '@/platform/media'
-import { navigateTo } from '@/platform/runtime'
 import { hostOf } from '@/platform/runtime/define-page'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import {
@@ -167,22 +166,11 @@ export function sharePage(type: ShareType) {
         if (type === 'shop') form.name = hostOf<ShopHost>(this).name ?? ''
         return form
       },
-      loginNotice() {
-        void modal({
-          title: '温馨提示',
-          content: '您还未登录，请登录后再操作',
-          cancelText: '再逛逛',
-          confirmText: '去登录',
-        }).then((answer) => {
-          if (answer.confirm && !this.own.gone)
-            void navigateTo({ url: LOGIN_ROUTE, fail: (err) => logger.warn('login page failed', err) })
-        })
-      },
       async toSend() {
         // One send per tap sequence: taps while a send is under way, or after it succeeded, do nothing.
         if (this.sending || this.sent) return
         if (!useStore().hasLogin) {
-          this.loginNotice()
+          void showLoginDialog()
           return
         }
         const missing = missingField(type, this.pointForm())
