@@ -30,11 +30,11 @@ async function choosePlace(page: Page, form: ReturnType<typeof pageOf>, name: st
   const picker = page.locator('.location-picker')
   await expect(picker.getByText('加载中...')).toBeHidden()
   const place = picker
-    .locator('[data-test="place"]')
+    .locator('[data-testid="place"]')
     .filter({ has: page.locator('.location-picker__place-name', { hasText: new RegExp(`^${name}$`) }) })
   await place.click()
   await expect(place).toHaveClass(/is-active/)
-  await picker.locator('[data-test="confirm"]').click()
+  await picker.locator('[data-testid="confirm"]').click()
   await expect(form.getByTestId('share-name')).toHaveText(name)
 }
 
