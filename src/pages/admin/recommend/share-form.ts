@@ -10,6 +10,9 @@ import { CALLOUT_COLOURS, CALLOUT_MAX, MAP_PIN, POINT_TYPE } from '@/pages/map/m
 export type ShareType = 'discount' | 'goods' | 'shop'
 
 export const MAX_IMAGES = 9
+/** The longest title and content the backend takes. */
+export const TITLE_MAX = 100
+export const CONTENT_MAX = 2000
 export const SLOGAN = '分享身边的好优惠'
 export const MSG_ADDED = '新增成功'
 export const MSG_ADD_FAILED = '请求服务失败'

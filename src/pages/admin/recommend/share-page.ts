@@ -89,6 +89,8 @@ export function sharePage(type: ShareType) {
     },
     onUnload() {
       this.own.gone = true
+      // The send goes on, but its indicator must not cover the page below.
+      if (this.sending) hideLoading()
       for (const t of this.own.timers) clearTimeout(t)
       this.own.timers = []
       this.own.cancelBack?.()

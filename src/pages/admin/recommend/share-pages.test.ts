@@ -128,7 +128,10 @@ describe('the shop page', () => {
 
   it('without a place stores "名称" and "地址" at the device position, with empty content', async () => {
     installFakeLocation({ position: DEVICE })
-    const { vm } = await open(ShopPage)
+    const { vm, wrapper } = await open(ShopPage)
+    // Inputs stop where the backend's bounds are, so no send fails on length.
+    expect(wrapper.get('[data-testid="share-title"]').attributes('maxlength')).toBe('100')
+    expect(wrapper.get('[data-testid="share-content"]').attributes('maxlength')).toBe('2000')
     fillTip(vm)
     vm.content = ''
     await vm.toSend()
@@ -184,7 +187,7 @@ describe('sending', () => {
     expect(added()).toHaveLength(1)
   })
 
-  it('taps during a send and after it do nothing; leaving mid-send shows nothing and goes back nowhere', async () => {
+  it('taps during a send do nothing; leaving mid-send ends its indicator, shows nothing and goes back nowhere', async () => {
     installFakeLocation({ position: DEVICE })
     const { vm, unload } = await open(ShopPage)
     fillTip(vm)
@@ -197,7 +200,10 @@ describe('sending', () => {
     const first = vm.toSend()
     await vm.toSend()
     expect(adds).toHaveLength(1)
+    expect(ui.loading).not.toBeNull()
     await unload()
+    // The page below is not left under the sending indicator.
+    expect(ui.loading).toBeNull()
     answer({ id: 'p2' })
     await first
     await vi.advanceTimersByTimeAsync(1000)
