@@ -72,6 +72,7 @@ export function sharePage(type: ShareType) {
           geocodeSeq: 0,
           locateSeq: 0,
           located: false,
+          firstFix: null as Promise<void> | null,
           gone: false,
           cancelBack: null as (() => void) | null,
         }),
@@ -79,13 +80,7 @@ export function sharePage(type: ShareType) {
     },
     onLoad() {
       this.rebuildPreview()
-      this.later(LOCATE_DELAY, () => {
-        void this.locateDevice().then((fix) => {
-          if (!fix) return
-          this.takeFix(fix)
-          this.later(REFRESH_DELAY, () => this.loadData())
-        })
-      })
+      this.later(LOCATE_DELAY, () => void this.locateFirst())
     },
     onUnload() {
       this.own.gone = true
@@ -107,6 +102,15 @@ export function sharePage(type: ShareType) {
       setPoint(latitude: number, longitude: number) {
         this.latitude = latitude
         this.longitude = longitude
+      },
+      /** The start fix, asked for once: by the timer, or by a send that cannot wait for it. */
+      locateFirst(): Promise<void> {
+        this.own.firstFix ??= this.locateDevice().then((fix) => {
+          if (!fix) return
+          this.takeFix(fix)
+          this.later(REFRESH_DELAY, () => this.loadData())
+        })
+        return this.own.firstFix
       },
       /** A device fix becomes the point (and, where the page has one, its address). */
       takeFix(fix: DevicePosition) {
@@ -182,10 +186,7 @@ export function sharePage(type: ShareType) {
         }
         this.sending = true
         showLoading({ title: '发布中', mask: true })
-        if (waitsForFix && !this.own.located) {
-          const fix = await this.locateDevice()
-          if (fix) this.takeFix(fix)
-        }
+        if (waitsForFix && !this.own.located) await this.locateFirst()
         try {
           await addPoint(pointRecord(type, this.pointForm(), Date.now()))
         } catch (err) {

@@ -162,10 +162,21 @@ describe('the goods page', () => {
   })
 
   it('waits for the first fix when sent before it, instead of storing the default centre', async () => {
-    installFakeLocation({ position: DEVICE })
+    const asked: ((fix: DevicePosition) => void)[] = []
+    setLocationProvider({
+      getLocation: () => new Promise((r) => asked.push(r)),
+      chooseLocation: async () => LAKE,
+      openLocation: async () => undefined,
+    })
     const { vm } = await mountPage(GoodsPage, {}, { plugins: [pinia] })
     fillTip(vm)
-    await vm.toSend()
+    const sent = vm.toSend()
+    // The start timer comes while the send waits: it asks nothing more and drops nothing.
+    await vi.advanceTimersByTimeAsync(600)
+    expect(asked).toHaveLength(1)
+    expect(added()).toEqual([])
+    asked[0]({ ...DEVICE, accuracy: 10, altitude: 0, speed: 0 })
+    await sent
     expect(added()).toEqual([expect.objectContaining(DEVICE)])
   })
 })
