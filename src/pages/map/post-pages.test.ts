@@ -64,9 +64,11 @@ describe('a shop’s offer-post list', () => {
     expect(texts(wrapper, '[data-testid="left-cover-item"]')).toEqual(['活动3查看详情'])
     expect(wrapper.find('[data-testid="top-cover-item"] img').attributes('src')).toBe('p1.png')
 
-    await wrapper.find('[data-testid="left-cover-item"]').trigger('click')
+    // A second tap before the detail opens neither pushes it twice nor changes its hand-over.
+    void wrapper.find('[data-testid="left-cover-item"]').trigger('click')
+    await wrapper.find('[data-testid="top-cover-item"]').trigger('click')
     expect(getStorageSync('artinfo')).toEqual(post(3))
-    expect(runtime.last()?.path).toBe('/pages/map/detail/shopdetail')
+    expect(runtime.urls()).toEqual(['/pages/map/detail/shopdetail'])
     await wrapper.find('[data-testid="entry-more"]').trigger('click')
     expect(getStorageSync('artinfo')).toEqual(post(0))
   })
