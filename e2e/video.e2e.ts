@@ -156,3 +156,26 @@ test('the video screens have no critical or serious accessibility fault', async 
   report.add = await axeFindings(page)
   expect(Object.fromEntries(Object.entries(report).filter(([, found]) => found.length))).toEqual({})
 })
+
+test('with the shop’s videos off the square shows its newest goods, sends no video call, and adds to the cart', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  await seedStorage(page, sessionStorageValues(session))
+  const videoCalls: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/cloud/function/cloud-video')) videoCalls.push(r.postData() ?? '')
+  })
+  // 湖滨鲜果铺 has its video switch off; its home makes it current and stores its newest goods.
+  await page.goto('/#/pages/index/shop?shopid=123458')
+  await expect(pageOf(page, '/pages/index/shop').locator('[data-testid="goods-card"]').first()).toBeVisible()
+  await page.goto('/#/pages/index/video')
+  const card = square(page).locator('[data-testid="goods-card"]').first()
+  await expect(card).toBeVisible()
+  await expect(square(page).locator('[data-testid="video-card"]')).toHaveCount(0)
+  await expect(square(page).locator('[data-testid="load-more"]')).toHaveText('没有更多数据了')
+  await square(page).locator('[data-testid="card-cart"]').first().click()
+  await expect(page.getByText('加入购物车成功')).toBeVisible()
+  expect(videoCalls).toEqual([])
+})
