@@ -87,6 +87,18 @@ test('the buyer screens have no critical or serious accessibility fault', async 
     await expect(p.locator('.lq-marker__callout').first()).toBeVisible()
   })
   report['map'] = await findings(page)
+  for (const [label, name] of [
+    ['推荐', 'near'],
+    ['超值', 'good'],
+    ['品牌', 'brand'],
+    ['热点', 'hot'],
+  ]) {
+    await page.locator('.filter-tabs__tab', { hasText: label }).click()
+    await expect(page.getByTestId(`panel-${name}`)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(400)
+    report[`map panel ${name}`] = await findings(page)
+  }
 
   const session = await signInByApi(request)
   const line = await callFunction(
