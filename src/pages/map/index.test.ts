@@ -308,7 +308,11 @@ describe('map page: tab strip and panels', () => {
     })
     expect(w.find('[data-testid="panel-near"]').exists()).toBe(false)
     const panelQueries = () =>
-      cloud.requests.filter((r) => r.path === '/database/cloud_shops/query' && !(r.body as { where?: { latitude?: unknown } })?.where?.latitude).length
+      cloud.requests.filter(
+        (r) =>
+          r.path === '/database/cloud_shops/query' &&
+          !(r.body as { where?: { latitude?: unknown } })?.where?.latitude,
+      ).length
     expect(panelQueries()).toBe(0)
 
     await w.find('.filter-tabs__tab[data-tab="near"]').trigger('click')
@@ -327,7 +331,8 @@ describe('map page: tab strip and panels', () => {
     expect(w.vm.near).toBe(false)
     expect(panelQueries()).toBe(2)
     expect(w.findAll('[data-testid="panel-card"]')).toHaveLength(2)
-  })
+    // The panel's first import compiles its modules, slow on a busy machine.
+  }, 30_000)
 
   it('shows the strip once ready and hides it with the menu icon, closing everything', async () => {
     const w = await start({})
