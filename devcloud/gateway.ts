@@ -65,6 +65,7 @@ export function readEnv(source: Record<string, string | undefined> = process.env
     seedShops: seedCount(source.DEVCLOUD_SEED_SHOPS),
     seedPoints: seedCount(source.DEVCLOUD_SEED_POINTS),
     seedVideos: seedCount(source.DEVCLOUD_SEED_VIDEOS),
+    seedGoods: seedCount(source.DEVCLOUD_SEED_GOODS),
   }
 }
 
@@ -183,7 +184,14 @@ export function createDevcloud(options: DevcloudOptions = {}) {
 
   /** Back to the seed: records, files and sessions. */
   function reset(): void {
-    db.load(withLoadSeed(seedCollections(), { shops: env.seedShops, points: env.seedPoints, videos: env.seedVideos }))
+    db.load(
+      withLoadSeed(seedCollections(), {
+        shops: env.seedShops,
+        points: env.seedPoints,
+        videos: env.seedVideos,
+        goods: env.seedGoods,
+      }),
+    )
     storage.clear()
     for (const f of seedFiles()) storage.put(f.path, f.data, f.contentType)
     sessions.clear()

@@ -2,7 +2,8 @@
 import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { compressAnswer, createDevcloud, readEnv } from './gateway'
-import { seedCount } from './seed/load'
+import { LOAD_GOODS_CATEGORY, seedCount } from './seed/load'
+import { PLATFORM_SHOP_ID } from './seed/shops'
 
 const answer = (body: string, type = 'application/json; charset=utf-8') => ({
   status: 200,
@@ -65,5 +66,43 @@ describe('devcloud load seed', () => {
     expect(all).toHaveLength(203)
     expect(all.slice(0, 3).every((v) => !String(v._id).startsWith('load-video-'))).toBe(true)
     expect(all[3]).toMatchObject({ _id: 'load-video-1', shopid: 123457, state: 1 })
+  })
+
+  it('adds the asked goods to the mall shop’s first sub-category, paged by sales without overlap', async () => {
+    const plain = createDevcloud({ env: readEnv({}) })
+    const cloud = createDevcloud({ env: readEnv({ DEVCLOUD_SEED_GOODS: '1000' }), log: () => {} })
+    expect(cloud.db.query('cloud_goods').length).toBe(plain.db.query('cloud_goods').length + 1000)
+    const page = async (n: number) => {
+      const res = await cloud.handle({
+        method: 'POST',
+        url: '/function/cloud-mall',
+        headers: {},
+        body: Buffer.from(
+          JSON.stringify({
+            module: 'product',
+            action: 'getByCid',
+            data: {
+              shopid: PLATFORM_SHOP_ID,
+              cateid: LOAD_GOODS_CATEGORY,
+              page: n,
+              limit: 50,
+              sort: 'monthlySale',
+              order: 'desc',
+            },
+          }),
+        ),
+      })
+      return JSON.parse(String(res.body)).data as { id: number; monthlySale: number }[]
+    }
+    const ids = new Set<number>()
+    let last = Infinity
+    for (let n = 1; n <= 20; n++)
+      for (const g of await page(n)) {
+        ids.add(g.id)
+        expect(g.monthlySale).toBeLessThanOrEqual(last)
+        last = g.monthlySale
+      }
+    expect(ids.size).toBe(1000)
+    expect(await page(21)).toEqual([])
   })
 })

@@ -22,10 +22,11 @@ export interface DevcloudEnv {
   testMode: boolean
   /** Lifetime of a session token in ms. */
   tokenTtlMs: number
-  /** Extra shops, points and videos for load tests (DEVCLOUD_SEED_SHOPS, _POINTS, _VIDEOS). */
+  /** Extra shops, points, videos and goods for load tests (DEVCLOUD_SEED_SHOPS, _POINTS, _VIDEOS, _GOODS). */
   seedShops: number
   seedPoints: number
   seedVideos?: number
+  seedGoods?: number
 }
 
 /** How the caller's bearer token turned out. */

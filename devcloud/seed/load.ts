@@ -1,12 +1,15 @@
 /**
- * Extra shops, points and videos for load tests (settings DEVCLOUD_SEED_SHOPS, DEVCLOUD_SEED_POINTS,
- * DEVCLOUD_SEED_VIDEOS), the same on every reset: shops around the map's default centre, points by
- * the lake (where few shops are, so that the map shows them), videos in the platform shop after the
- * demo ones, made of the demo clips.
+ * Extra shops, points, videos and goods for load tests (settings DEVCLOUD_SEED_SHOPS,
+ * DEVCLOUD_SEED_POINTS, DEVCLOUD_SEED_VIDEOS, DEVCLOUD_SEED_GOODS), the same on every reset: shops
+ * around the map's default centre, points by the lake (where few shops are, so that the map shows
+ * them), videos in the platform shop after the demo ones, made of the demo clips, and goods of the
+ * mall's shop in the first sub-category its category browser opens on.
  */
 import type { Doc } from '../types'
 import { DEMO_CITY, SEED_TIME } from './city'
-import { LAKE } from './map'
+import { goodsCore } from './goods'
+import { LAKE, mapGoodsCategories } from './map'
+import { PLATFORM_SHOP_ID } from './shops'
 import { videos as demoVideos } from './videos'
 
 /** More would only measure the stand-in itself. */
@@ -18,6 +21,54 @@ export interface LoadSeed {
   shops: number
   points: number
   videos?: number
+  goods?: number
+}
+
+/** The sub-category the load goods are in ("纸品", the first of the first main category). */
+export const LOAD_GOODS_CATEGORY = 111
+export const LOAD_GOODS_FIRST_ID = 700001
+const DAY = 86_400_000
+
+function loadGoods(count: number): Doc[] {
+  const sub = mapGoodsCategories.find((c) => c.id === LOAD_GOODS_CATEGORY)
+  const main = sub && mapGoodsCategories.find((c) => c._id === sub.parent_id)
+  if (!sub || !main) throw new Error(`seed: no sub-category ${LOAD_GOODS_CATEGORY}`)
+  const categories = [sub, main].map(({ _id, id, pid, parent_id, isShow, name }) => ({
+    _id,
+    id,
+    pid,
+    parent_id,
+    isShow,
+    name,
+  }))
+  return Array.from({ length: count }, (_, i) => {
+    const id = LOAD_GOODS_FIRST_ID + i
+    const price = Number((1 + ((i * 37) % 97) + (i % 10) / 10).toFixed(2))
+    const core = goodsCore(
+      {
+        id,
+        shopid: PLATFORM_SHOP_ID,
+        title: `压测纸品${i + 1}`,
+        subTitle: `${1 + (i % 12)}卷装`,
+        category: 0,
+        hue: (i * 29) % 360,
+      },
+      [],
+      100,
+    )
+    return {
+      ...core,
+      categories,
+      price,
+      originPrice: i % 3 === 0 ? Number((price + 2).toFixed(2)) : 0,
+      limit: 0,
+      monthlySale: (i * 53) % 1000,
+      score: 0.9 + (i % 10) / 100,
+      // Older than every other seeded goods, so that the homes' lists keep what they showed.
+      created: SEED_TIME - (1000 + i) * DAY,
+      modified: SEED_TIME - (1000 + i) * DAY,
+    }
+  })
 }
 
 /** A count from a setting: a whole number from 0 to the cap, anything else 0. */
@@ -38,7 +89,7 @@ function sequence(seed: number): () => number {
 const around = (next: () => number, centre: number) => Number((centre + (next() * 2 - 1) * SPREAD).toFixed(6))
 
 export function withLoadSeed(base: Record<string, Doc[]>, seed: LoadSeed): Record<string, Doc[]> {
-  if (!seed.shops && !seed.points && !seed.videos) return base
+  if (!seed.shops && !seed.points && !seed.videos && !seed.goods) return base
   const next = sequence(42)
   const shops: Doc[] = Array.from({ length: seed.shops }, (_, i) => ({
     _id: `load-shop-${i + 1}`,
@@ -94,5 +145,6 @@ export function withLoadSeed(base: Record<string, Doc[]>, seed: LoadSeed): Recor
     cloud_shops: [...(base.cloud_shops ?? []), ...shops],
     cloud_maps: [...(base.cloud_maps ?? []), ...points],
     ...(videos.length ? { cloud_videos: [...(base.cloud_videos ?? []), ...videos] } : {}),
+    ...(seed.goods ? { cloud_goods: [...(base.cloud_goods ?? []), ...loadGoods(seed.goods)] } : {}),
   }
 }
