@@ -3,7 +3,8 @@
 // page as a person's scrolling asks for them. Reports the frame times while scrolling, the longest
 // task, and the heap and DOM after; the list must stay smooth: no task over 50 ms while scrolling.
 // Serves the existing build (dist/) with `vite preview` on BENCH_CATALOG_PORT (default BENCH_PORT,
-// free again by the time the bench gets here, or 5484).
+// free again by the time the bench gets here, or 5484); BENCH_CATALOG_TIMEOUT (ms, default 240000)
+// bounds the scroll. Runs on its own too: `node scripts/bench-catalog.mjs` after a build.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, devices } from '@playwright/test'
@@ -14,7 +15,7 @@ const GOODS = 1000
 const CPU_SLOWDOWN = 4
 // Pixels per frame: a brisk fling's pace, steady so that frames can be compared.
 const STEP = 60
-const SCROLL_TIMEOUT = 240_000
+const SCROLL_TIMEOUT = Number(process.env.BENCH_CATALOG_TIMEOUT ?? 240_000)
 export const CATALOG_BUDGET = { scrollTask: 50 }
 
 const END_TEXT = '到底了，看看别的分类吧'
@@ -100,7 +101,7 @@ function scrollToEnd([list, endText, step, timeout]) {
       const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
       const ended = el.querySelector('[data-testid="load-more"]')?.textContent?.trim() === endText
       if (atBottom && ended) return resolve({ frames, start, end: now })
-      if (now - start > timeout) return reject(new Error('the list did not reach its end'))
+      if (now - start > timeout) return resolve({ frames, start, end: now, timedOut: true })
       el.scrollTop += step
       requestAnimationFrame(tick)
     }
@@ -165,6 +166,7 @@ export async function measureCatalog() {
       nodes: m.Nodes,
     }
     const failures = []
+    if (run.timedOut) failures.push(`the category list did not reach its end in ${SCROLL_TIMEOUT / 1000} s`)
     if (cards !== GOODS) failures.push(`the category list showed ${cards} of ${GOODS} goods`)
     if (result.longest > CATALOG_BUDGET.scrollTask)
       failures.push(`scrolling ${GOODS} goods ran a task of ${Math.round(result.longest)} ms`)

@@ -5,13 +5,15 @@
 //    paint, layout shift, and the total of long tasks after the first paint (median of the runs);
 // 3. a tab shown again, and a pan of a map with 500 points, run no task over 50 ms;
 // 4. neither the heap nor the DOM grows over a 50-deep push and pop;
-// 5. the main road once at 4x CPU: time and JS/CSS per screen (scripts/bench-road.mjs; no budget).
+// 5. the main road once at 4x CPU: time and JS/CSS per screen (scripts/bench-road.mjs; no budget);
+// 6. a category list of 1000 goods scrolled to its end at 4x CPU: no task over 50 ms (bench-catalog.mjs).
 // Prints a table; exits 1 past a budget. Settings: BENCH_PORT (default 5484), BENCH_RUNS (3),
 // CHROMIUM_PATH.
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from '@playwright/test'
+import { measureCatalog, printCatalog } from './bench-catalog.mjs'
 import { measureMainRoad, printMainRoad } from './bench-road.mjs'
 import { benchVideoScroll } from './bench-video.mjs'
 
@@ -507,6 +509,15 @@ try {
   failures.push(String(e?.message ?? e))
 }
 failures.push(...(await benchVideoScroll(PORT)))
+
+// A category list of 1000 goods scrolled to its end (scripts/bench-catalog.mjs).
+try {
+  const catalog = await measureCatalog()
+  printCatalog(catalog)
+  failures.push(...catalog.failures)
+} catch (e) {
+  failures.push(String(e?.message ?? e))
+}
 
 if (failures.length) {
   console.error(`\nover budget:\n- ${failures.join('\n- ')}`)
