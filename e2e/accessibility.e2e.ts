@@ -12,6 +12,11 @@ const PLATFORM_SHOP = 123457
 const GIVEN_CONTRASTS: ReadonlyArray<{ fg: string; bg?: string; why: string }> = [
   { fg: '#fa436a', why: 'order state colour of "待付款", "退款中", "已退款"' },
   { fg: '#909399', why: 'order state colour of "已关闭"' },
+  {
+    fg: '#ffffff',
+    bg: '#ff644b',
+    why: 'the map’s first-tier callout, repeated by the sharing pages’ preview',
+  },
 ]
 
 /**
@@ -125,6 +130,13 @@ test('the buyer screens have no critical or serious accessibility fault', async 
     ['checkout', '/#/pages/order/createOrder', '/pages/order/createOrder'],
     ['order list', '/#/pages/order/order?state=0', '/pages/order/order'],
     ['order detail', '/#/pages/order/detail?id=order-seed-unpaid', '/pages/order/detail'],
+    [
+      'discount tip',
+      '/#/pages/admin/recommend/recommendDiscount',
+      '/pages/admin/recommend/recommendDiscount',
+    ],
+    ['shop tip', '/#/pages/admin/recommend/recommendShop', '/pages/admin/recommend/recommendShop'],
+    ['goods tip', '/#/pages/admin/recommend/recommendGoods', '/pages/admin/recommend/recommendGoods'],
   ]
   for (const [name, url, route] of screens) {
     await open(page, url, visible(route))
