@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { firstPaint } from './build/first-paint'
+import { firstPaint, type EarlyRequests } from './build/first-paint'
 import { pages } from './build/pages'
 import { vantStyles } from './build/vant-styles'
 import { devcloud } from './devcloud/plugin'
@@ -9,13 +9,30 @@ import { tabBar } from './src/config/routes'
 
 const tabs = tabBar.list.map((item) => '/' + item.pagePath.replace(/^\/+/, ''))
 
-export default defineConfig({
+// The first data request of the screens a launch link opens, sent by the document's head beside
+// the entry's chunks. They mirror what the pages send (the mall tab: the launch link's shop, else
+// the fixed shop; a shop's home: its shopid); a request the app does not send is only wasted.
+function earlyRequests(mode: string): EarlyRequests {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const fixed = /^\d+$/.test((env.VITE_SHOP_FIXED_ID ?? '').trim()) ? Number(env.VITE_SHOP_FIXED_ID) : 123457
+  const home = (shopid: string) =>
+    `return['/function/cloud-mall',{module:'home',action:'index',data:{shopid:${shopid}}}]`
+  return {
+    baseUrl: ((env.VITE_CLOUD_BASE_URL ?? '').trim() || '/cloud').replace(/\/+$/, ''),
+    requests: {
+      '/pages/index/fruit': `var s=q.shopid,i=${Number.isSafeInteger(fixed) && fixed > 0 ? fixed : 123457};if(s!==undefined&&s!==''&&isFinite(+s))i=+s;${home('i')}`,
+      '/pages/index/shop': home('+p.shopid||0'),
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     pages(),
     vantStyles(),
     // The tabs and the shop home (the page launch links open) start loading with the entry.
-    firstPaint({ routes: [...tabs, '/pages/index/shop'], tabs }),
+    firstPaint({ routes: [...tabs, '/pages/index/shop'], tabs, early: earlyRequests(mode) }),
     devcloud(),
   ],
   resolve: {
@@ -36,4 +53,4 @@ export default defineConfig({
       },
     },
   },
-})
+}))

@@ -13,6 +13,35 @@ export interface FirstPaintOptions {
   tabs: string[]
   /** Modules a route loads as soon as it mounts (e.g. the map engine), by source path. */
   extra?: Record<string, string[]>
+  /** The first data request of a route, sent by the head script (see `EarlyRequests`). */
+  early?: EarlyRequests
+}
+
+/**
+ * A route's first data request, sent beside the entry's chunks; the app's transport takes its
+ * answer only when it is about to send exactly the same request (src/platform/cloud/early.ts), so a
+ * guess that does not match costs one wasted request, never a wrong answer.
+ */
+export interface EarlyRequests {
+  /** The gateway's base address (setting `cloudBaseUrl`). */
+  baseUrl: string
+  /**
+   * Per route, the body of a function giving `[path, body]` or nothing, of `q` (the launch query:
+   * the address's search and hash queries) and `p` (the page's own query, from the hash).
+   */
+  requests: Record<string, string>
+}
+
+// The session token as the app's storage keeps it (JSON), sent only when the app would send it.
+const TOKEN_SCRIPT = `var k='';try{var t=JSON.parse(localStorage.getItem('uni_id_token'));if(typeof t=='string'&&t.length<=4096&&/^[\\x21-\\x7e]+$/.test(t))k=t}catch(_){}`
+
+/** The head script's part that sends the route's first data request, if it has one. */
+export function earlyScript(early: EarlyRequests | undefined): string {
+  if (!early || !Object.keys(early.requests).length) return ''
+  const table = Object.entries(early.requests)
+    .map(([route, body]) => `${JSON.stringify(route)}:function(q,p){${body}}`)
+    .join(',')
+  return `;(function(){var e={${table}}[r];if(!e)return;try{var Q=function(s){var o={};s.replace(/^\\?/,'').split('&').forEach(function(x){if(!x)return;var i=x.indexOf('='),d=function(v){try{return decodeURIComponent(v)}catch(_){return v}},n=d(i<0?x:x.slice(0,i));if(n)o[n]=i<0?'':d(x.slice(i+1))});return o},h=location.hash,p=Q(h.indexOf('?')<0?'':h.slice(h.indexOf('?')+1)),q=Q(location.search);for(var n in p)q[n]=p[n];var x=e(q,p);if(!x)return;${TOKEN_SCRIPT}var H={'Content-Type':'application/json'};if(k)H.Authorization='Bearer '+k;var b=JSON.stringify(x[1]),u=${JSON.stringify(early.baseUrl)}+x[0],a=fetch(u,{method:'POST',headers:H,body:b});a.catch(function(){});(window.__lqEarly=window.__lqEarly||[]).push({url:u,body:b,token:k,at:performance.now(),answer:a})}catch(_){}})()`
 }
 
 interface ChunkLike {
@@ -64,8 +93,9 @@ export function bootScript(
   entryRoute: string,
   tabs: string[],
   files: Record<string, string[]>,
+  early?: EarlyRequests,
 ): string {
-  return `(function(){var d=document,r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryRoute)},f=${JSON.stringify(files)}[r]||[];d.documentElement.className+=(${JSON.stringify(tabs)}.indexOf(r)<0?' lq-boot--page':' lq-boot--tab')+(r===${JSON.stringify(entryRoute)}?' lq-boot--entry':'');f.forEach(function(n){var l=d.createElement('link'),c=/\\.css$/.test(n);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;d.head.appendChild(l)})})()`
+  return `(function(){var d=document,r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryRoute)},f=${JSON.stringify(files)}[r]||[];d.documentElement.className+=(${JSON.stringify(tabs)}.indexOf(r)<0?' lq-boot--page':' lq-boot--tab')+(r===${JSON.stringify(entryRoute)}?' lq-boot--entry':'');f.forEach(function(n){var l=d.createElement('link'),c=/\\.css$/.test(n);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;d.head.appendChild(l)})${earlyScript(early)}})()`
 }
 
 export function firstPaint(options: FirstPaintOptions): Plugin {
@@ -88,7 +118,14 @@ export function firstPaint(options: FirstPaintOptions): Plugin {
             .filter((n, i, all) => all.indexOf(n) === i)
           if (list.length) files[route] = list
         }
-        const script = bootScript(base, options.routes[0], options.tabs, files)
+        // The dev server sends nothing early: its modules arrive one by one anyway.
+        const script = bootScript(
+          base,
+          options.routes[0],
+          options.tabs,
+          files,
+          ctx.bundle ? options.early : undefined,
+        )
         return html.replace('<head>', `<head>\n    <script>${script}</script>`)
       },
     },

@@ -3,6 +3,7 @@
  * `setCloudTransport`, which then sees every request with the token the client chose to send.
  */
 import { cloudBaseUrl } from '@/config/settings'
+import { takeEarlyAnswer } from './early'
 import { CloudRequestError } from './errors'
 
 export interface CloudRequest {
@@ -29,12 +30,16 @@ export function httpTransport(baseUrl: string = cloudBaseUrl): CloudTransport {
     if (token) headers.Authorization = `Bearer ${token}`
     const isForm = typeof FormData !== 'undefined' && body instanceof FormData
     if (!isForm) headers['Content-Type'] = 'application/json'
-    const res = await fetch(baseUrl + path, {
-      method: 'POST',
-      headers,
-      body: isForm ? (body as FormData) : JSON.stringify(body ?? {}),
-      signal,
-    })
+    const text = isForm ? '' : JSON.stringify(body ?? {})
+    // The document may have sent this very request already (the first screen's data).
+    const early = isForm ? null : takeEarlyAnswer(baseUrl + path, text, token)
+    const res = await (early ??
+      fetch(baseUrl + path, {
+        method: 'POST',
+        headers,
+        body: isForm ? (body as FormData) : text,
+        signal,
+      }))
     let answer: unknown
     try {
       answer = await res.json()

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { bootScript } from '../../../build/first-paint'
+import { EARLY_FRESH_MS, EARLY_GLOBAL, takeEarlyAnswer } from './early'
+import { httpTransport } from './transport'
+
+const early = {
+  baseUrl: '/cloud',
+  requests: {
+    '/pages/index/shop':
+      "return['/function/cloud-mall',{module:'home',action:'index',data:{shopid:+p.shopid||0}}]",
+  },
+}
+const shopBody = (shopid: number) => JSON.stringify({ module: 'home', action: 'index', data: { shopid } })
+
+/** Runs the document's head script for an address; answers what it sent. */
+function runHead(hash: string, token?: unknown) {
+  const sent: Array<{ url: string; init: RequestInit }> = []
+  const fetch = vi.fn((url: string, init: RequestInit) => {
+    sent.push({ url, init })
+    return Promise.resolve(new Response('{"code":200,"data":{"early":true}}'))
+  })
+  vi.stubGlobal('fetch', fetch)
+  if (token !== undefined) localStorage.setItem('uni_id_token', JSON.stringify(token))
+  const script = bootScript('/', '/pages/map/index', ['/pages/map/index'], {}, early)
+  const document = {
+    documentElement: { className: '' },
+    createElement: () => ({}),
+    head: { appendChild() {} },
+  }
+  new Function('document', 'location', script)(document, { hash, search: '' })
+  return sent
+}
+
+afterEach(() => {
+  delete (window as unknown as Record<string, unknown>)[EARLY_GLOBAL]
+  localStorage.clear()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('the first screen data sent by the document', () => {
+  it('sends the shop home request of a deep link, with the token the app would send', () => {
+    const sent = runHead('#/pages/index/shop?shopid=123457', 'abc.def')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].url).toBe('/cloud/function/cloud-mall')
+    expect(sent[0].init.body).toBe(shopBody(123457))
+    expect((sent[0].init.headers as Record<string, string>).Authorization).toBe('Bearer abc.def')
+    expect(runHead('#/pages/index/cart')).toHaveLength(0)
+    // A token the app refuses to send travels with neither.
+    const odd = runHead('#/pages/index/shop?shopid=5', 'a\nb')
+    expect((odd[0].init.headers as Record<string, string>).Authorization).toBeUndefined()
+  })
+
+  it('hands its answer to the transport once, for exactly that request', async () => {
+    runHead('#/pages/index/shop?shopid=7', 'tok')
+    expect(takeEarlyAnswer('/cloud/function/cloud-mall', shopBody(8), 'tok')).toBeNull()
+    expect(takeEarlyAnswer('/cloud/function/cloud-mall', shopBody(7), undefined)).toBeNull()
+    const transport = httpTransport('/cloud')
+    const answer = await transport({
+      path: '/function/cloud-mall',
+      body: { module: 'home', action: 'index', data: { shopid: 7 } },
+      token: 'tok',
+    })
+    expect(answer).toEqual({ code: 200, data: { early: true } })
+    // Taken once: the same request again goes out itself.
+    expect(fetch).toHaveBeenCalledTimes(1)
+    await transport({
+      path: '/function/cloud-mall',
+      body: { module: 'home', action: 'index', data: { shopid: 7 } },
+      token: 'tok',
+    })
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves an answer older than a few seconds unused', () => {
+    runHead('#/pages/index/shop?shopid=7')
+    const list = (window as unknown as Record<string, Array<{ at: number }>>)[EARLY_GLOBAL]
+    list[0].at -= EARLY_FRESH_MS
+    expect(takeEarlyAnswer('/cloud/function/cloud-mall', shopBody(7), undefined)).toBeNull()
+  })
+
+  it('passes a failed early request on as the failure of the request', async () => {
+    runHead('#/pages/index/shop?shopid=7')
+    const list = (window as unknown as Record<string, Array<{ answer: Promise<Response> }>>)[EARLY_GLOBAL]
+    list[0].answer = Promise.reject(new TypeError('Failed to fetch'))
+    list[0].answer.catch(() => undefined)
+    await expect(
+      httpTransport('/cloud')({ path: '/function/cloud-mall', body: JSON.parse(shopBody(7)) }),
+    ).rejects.toThrow('Failed to fetch')
+  })
+})
