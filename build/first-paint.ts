@@ -26,8 +26,9 @@ export interface EarlyRequests {
   /** The gateway's base address (setting `cloudBaseUrl`). */
   baseUrl: string
   /**
-   * Per route, the body of a function giving `[path, body]` or nothing, of `q` (the launch query:
-   * the address's search and hash queries) and `p` (the page's own query, from the hash).
+   * Per route, the body of a function giving `[path, body]` or nothing, of `q` (the launch query
+   * as the runtime reads it: the address's search query, with the hash's only on the entry page)
+   * and `p` (the page's own query, from the hash).
    */
   requests: Record<string, string>
 }
@@ -36,12 +37,12 @@ export interface EarlyRequests {
 const TOKEN_SCRIPT = `var k='';try{var t=JSON.parse(localStorage.getItem('uni_id_token'));if(typeof t=='string'&&t.length<=4096&&/^[\\x21-\\x7e]+$/.test(t))k=t}catch(_){}`
 
 /** The head script's part that sends the route's first data request, if it has one. */
-export function earlyScript(early: EarlyRequests | undefined): string {
+export function earlyScript(early: EarlyRequests | undefined, entryRoute: string): string {
   if (!early || !Object.keys(early.requests).length) return ''
   const table = Object.entries(early.requests)
     .map(([route, body]) => `${JSON.stringify(route)}:function(q,p){${body}}`)
     .join(',')
-  return `;(function(){var e={${table}}[r];if(!e)return;try{var Q=function(s){var o={};s.replace(/^\\?/,'').split('&').forEach(function(x){if(!x)return;var i=x.indexOf('='),d=function(v){try{return decodeURIComponent(v)}catch(_){return v}},n=d(i<0?x:x.slice(0,i));if(n)o[n]=i<0?'':d(x.slice(i+1))});return o},h=location.hash,p=Q(h.indexOf('?')<0?'':h.slice(h.indexOf('?')+1)),q=Q(location.search);for(var n in p)q[n]=p[n];var x=e(q,p);if(!x)return;${TOKEN_SCRIPT}var H={'Content-Type':'application/json'};if(k)H.Authorization='Bearer '+k;var b=JSON.stringify(x[1]),u=${JSON.stringify(early.baseUrl)}+x[0],a=fetch(u,{method:'POST',headers:H,body:b});a.catch(function(){});(window.__lqEarly=window.__lqEarly||[]).push({url:u,body:b,token:k,at:performance.now(),answer:a})}catch(_){}})()`
+  return `;(function(){var e={${table}}[r];if(!e)return;try{var Q=function(s){var o={};s.replace(/^\\?/,'').split('&').forEach(function(x){if(!x)return;var i=x.indexOf('='),d=function(v){try{return decodeURIComponent(v)}catch(_){return v}},n=d(i<0?x:x.slice(0,i));if(n)o[n]=i<0?'':d(x.slice(i+1))});return o},h=location.hash,p=Q(h.indexOf('?')<0?'':h.slice(h.indexOf('?')+1)),q=Q(location.search);if(r===${JSON.stringify(entryRoute)})for(var n in p)q[n]=p[n];var x=e(q,p);if(!x)return;${TOKEN_SCRIPT}var H={'Content-Type':'application/json'};if(k)H.Authorization='Bearer '+k;var b=JSON.stringify(x[1]),u=${JSON.stringify(early.baseUrl)}+x[0],a=fetch(u,{method:'POST',headers:H,body:b});a.catch(function(){});(window.__lqEarly=window.__lqEarly||[]).push({url:u,body:b,token:k,at:performance.now(),answer:a})}catch(_){}})()`
 }
 
 interface ChunkLike {
@@ -95,7 +96,7 @@ export function bootScript(
   files: Record<string, string[]>,
   early?: EarlyRequests,
 ): string {
-  return `(function(){var d=document,r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryRoute)},f=${JSON.stringify(files)}[r]||[];d.documentElement.className+=(${JSON.stringify(tabs)}.indexOf(r)<0?' lq-boot--page':' lq-boot--tab')+(r===${JSON.stringify(entryRoute)}?' lq-boot--entry':'');f.forEach(function(n){var l=d.createElement('link'),c=/\\.css$/.test(n);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;d.head.appendChild(l)})${earlyScript(early)}})()`
+  return `(function(){var d=document,r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryRoute)},f=${JSON.stringify(files)}[r]||[];d.documentElement.className+=(${JSON.stringify(tabs)}.indexOf(r)<0?' lq-boot--page':' lq-boot--tab')+(r===${JSON.stringify(entryRoute)}?' lq-boot--entry':'');f.forEach(function(n){var l=d.createElement('link'),c=/\\.css$/.test(n);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;d.head.appendChild(l)})${earlyScript(early, entryRoute)}})()`
 }
 
 export function firstPaint(options: FirstPaintOptions): Plugin {

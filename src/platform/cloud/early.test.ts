@@ -8,12 +8,14 @@ const early = {
   requests: {
     '/pages/index/shop':
       "return['/function/cloud-mall',{module:'home',action:'index',data:{shopid:+p.shopid||0}}]",
+    '/pages/index/fruit':
+      "var s=q.shopid,i=123457;if(s!==undefined&&s!==''&&isFinite(+s))i=+s;return['/function/cloud-mall',{module:'home',action:'index',data:{shopid:i}}]",
   },
 }
 const shopBody = (shopid: number) => JSON.stringify({ module: 'home', action: 'index', data: { shopid } })
 
 /** Runs the document's head script for an address; answers what it sent. */
-function runHead(hash: string, token?: unknown) {
+function runHead(hash: string, token?: unknown, search = '') {
   const sent: Array<{ url: string; init: RequestInit }> = []
   const fetch = vi.fn((url: string, init: RequestInit) => {
     sent.push({ url, init })
@@ -27,7 +29,7 @@ function runHead(hash: string, token?: unknown) {
     createElement: () => ({}),
     head: { appendChild() {} },
   }
-  new Function('document', 'location', script)(document, { hash, search: '' })
+  new Function('document', 'location', script)(document, { hash, search })
   return sent
 }
 
@@ -49,6 +51,15 @@ describe('the first screen data sent by the document', () => {
     // A token the app refuses to send travels with neither.
     const odd = runHead('#/pages/index/shop?shopid=5', 'a\nb')
     expect((odd[0].init.headers as Record<string, string>).Authorization).toBeUndefined()
+  })
+
+  it.each([
+    ['#/pages/index/fruit', '', 123457],
+    ['#/pages/index/fruit', '?shopid=9', 9],
+    // A page's own query is not the app's launch query.
+    ['#/pages/index/fruit?shopid=9', '', 123457],
+  ])('asks the mall tab %s%s for shop %s, as the launch query gives it', (hash, search, shopid) => {
+    expect(runHead(hash, undefined, search)[0].init.body).toBe(shopBody(shopid))
   })
 
   it('hands its answer to the transport once, for exactly that request', async () => {
