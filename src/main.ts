@@ -15,9 +15,9 @@ import { safeHtml } from './platform/web/safe-html'
 import { whenIdle } from './platform/idle'
 import { loadUiWidgets } from './platform/ui'
 
-// After the first screen (ms): a few seconds on a slow network.
-const UPDATE_CHECK_DELAY = 3000
-const UI_WIDGETS_DELAY = 3000
+// At the soonest (ms); each waits until the first screen has settled (whenIdle).
+const UPDATE_CHECK_DELAY = 2000
+const UI_WIDGETS_DELAY = 2000
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -29,7 +29,7 @@ app.config.globalProperties.$api = api
 app.config.globalProperties.$store = useStore(pinia)
 followSessionEnd(useStore(pinia))
 app.config.globalProperties.systemInfo = systemInfo
-// The update check and the toast and dialog code wait until the first screen is drawn.
+// The update check and the toast and dialog code wait until the first screen has settled.
 setUpdateCheck((force, info) =>
   whenIdle(() => {
     import('./common/functions/update').then(

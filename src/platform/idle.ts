@@ -1,12 +1,52 @@
-/** Work that can wait until the first screen is drawn and the app is idle. */
+/**
+ * Work the first screen does not need (code for later, the update check) waits until the screen
+ * has settled: its pictures are in and the network has been quiet a while, so it never competes
+ * with the screen's own requests.
+ */
 
 type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }
 
-/** Runs `fn` once the app has been running `delayMs` and the browser is idle (at most 2 s later). */
+// How often the screen is looked at, and how long it must stay quiet (ms).
+const POLL_MS = 250
+const QUIET_MS = 1000
+// Past this the work runs whatever the network does.
+export const LATEST_MS = 15000
+
+function idle(fn: () => void): void {
+  const request = (globalThis as IdleWindow).requestIdleCallback
+  if (request) request(fn, { timeout: 2000 })
+  else fn()
+}
+
+/** Whether every picture of the document has loaded (or failed). */
+function picturesIn(): boolean {
+  if (typeof document === 'undefined') return true
+  return Array.prototype.every.call(document.images ?? [], (img: HTMLImageElement) => img.complete)
+}
+
+function finishedRequests(): number {
+  return typeof performance !== 'undefined' && performance.getEntriesByType
+    ? performance.getEntriesByType('resource').length
+    : 0
+}
+
+/**
+ * Runs `fn` once the first screen has settled: no less than `delayMs` after now, with every
+ * picture in and no request finished for a second, when the browser is idle (15 s at the latest).
+ */
 export function whenIdle(fn: () => void, delayMs = 0): void {
-  setTimeout(() => {
-    const idle = (globalThis as IdleWindow).requestIdleCallback
-    if (idle) idle(fn, { timeout: 2000 })
-    else fn()
-  }, delayMs)
+  const start = Date.now()
+  let seen = -1
+  let quietSince = start
+  const look = () => {
+    const now = Date.now()
+    const finished = finishedRequests()
+    if (finished !== seen || !picturesIn()) {
+      seen = finished
+      quietSince = now
+    }
+    if (now - start >= LATEST_MS || (now - start >= delayMs && now - quietSince >= QUIET_MS)) idle(fn)
+    else setTimeout(look, POLL_MS)
+  }
+  setTimeout(look, Math.min(delayMs, POLL_MS))
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LATEST_MS } from '@/platform/idle'
 import { BACKGROUND_LOAD_MS, createDeferredEngine, type EngineLoader } from './deferred-engine'
 import { CANVAS_FROM } from './marker-diff'
 import { gridOffset, sketchPlace } from './sketch-engine'
@@ -107,15 +108,16 @@ describe('the map before its engine', () => {
     expect(created).toHaveBeenCalledTimes(1)
   })
 
-  it('fetches the engine in the background a while after the first markers, or at once for the canvas', async () => {
+  it('fetches the engine in the background once the first markers are drawn and the screen settled, or at once for the canvas', async () => {
     const quiet = setUp()
     quiet.engine.setMarkers([])
-    await vi.advanceTimersByTimeAsync(BACKGROUND_LOAD_MS * 2)
+    await vi.advanceTimersByTimeAsync(LATEST_MS * 2)
     expect(quiet.load).not.toHaveBeenCalled()
     quiet.engine.setMarkers([shop(1)])
     await vi.advanceTimersByTimeAsync(BACKGROUND_LOAD_MS - 10)
     expect(quiet.load).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(20)
+    // The marker's picture never arrives here: the engine comes at the latest all the same.
+    await vi.advanceTimersByTimeAsync(LATEST_MS + 500)
     expect(quiet.load).toHaveBeenCalledTimes(1)
 
     const many = setUp()

@@ -1,10 +1,11 @@
 /**
  * The map engine, loaded after the first screen: until its code is there, a sketch draws the grid
  * and the markers and answers taps. The engine takes over when the person first touches or turns
- * the map, when the page moves it, when the markers need the canvas layer, or in the background a
- * while after the first markers were drawn. Moves asked for meanwhile are played through it, so the
+ * the map, when the page moves it, when the markers need the canvas layer, or in the background
+ * once the first screen has settled. Moves asked for meanwhile are played through it, so the
  * page hears the same region changes as if it had been there from the start.
  */
+import { whenIdle } from '@/platform/idle'
 import { logger } from '@/platform/logger'
 import { splitForCanvas } from './marker-diff'
 import { createMapSketch } from './sketch-engine'
@@ -17,8 +18,11 @@ import {
   type MapViewMarker,
 } from './types'
 
-/** How long after the first drawn markers the engine is fetched without being asked for (ms). */
-export const BACKGROUND_LOAD_MS = 3000
+/**
+ * How long after the first drawn markers the engine is fetched without being asked for (ms), at the
+ * soonest: it waits until the first screen has settled (its pictures in, the network quiet).
+ */
+export const BACKGROUND_LOAD_MS = 1000
 
 export type EngineLoader = () => Promise<
   (el: HTMLElement, init: MapEngineInit, handlers: MapEngineHandlers) => MapEngine
@@ -36,7 +40,7 @@ export function createDeferredEngine(
   let loading = false
   let destroyed = false
   let pointersDown = 0
-  let backgroundTimer: ReturnType<typeof setTimeout> | undefined
+  let backgroundAsked = false
   const pending: Array<(engine: MapEngine) => void> = []
 
   // A tap that started on the sketch ends on it: the engine takes over between gestures.
@@ -54,7 +58,6 @@ export function createDeferredEngine(
   const takeOver = () => {
     if (loading || real || destroyed) return
     loading = true
-    clearTimeout(backgroundTimer)
     load().then(
       (create) =>
         whenHandsFree(() => {
@@ -105,13 +108,10 @@ export function createDeferredEngine(
       if (real) return real.setMarkers(list)
       sketch.setMarkers(list)
       if (splitForCanvas(list).dots.length) takeOver()
-      else if (list.length && !loading && backgroundTimer === undefined)
-        backgroundTimer = setTimeout(() => {
-          const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => number })
-            .requestIdleCallback
-          if (idle) idle(takeOver)
-          else takeOver()
-        }, BACKGROUND_LOAD_MS)
+      else if (list.length && !loading && !backgroundAsked) {
+        backgroundAsked = true
+        whenIdle(takeOver, BACKGROUND_LOAD_MS)
+      }
       return true
     },
     setView: (position, scale) => later((engine) => engine.setView(position, scale)),
@@ -123,7 +123,6 @@ export function createDeferredEngine(
     resize: () => real?.resize(),
     destroy() {
       destroyed = true
-      clearTimeout(backgroundTimer)
       stopListening()
       if (real) real.destroy()
       else sketch.destroy()
