@@ -15,6 +15,7 @@ const tabs = tabBar.list.map((item) => '/' + item.pagePath.replace(/^\/+/, ''))
 function earlyRequests(mode: string): EarlyRequests {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const fixed = /^\d+$/.test((env.VITE_SHOP_FIXED_ID ?? '').trim()) ? Number(env.VITE_SHOP_FIXED_ID) : 123457
+  const homePictures = 'var a=d.ads,b=d.adBanners;return[a&&a[0]&&a[0].src,b&&b[0]&&b[0].src]'
   const home = (shopid: string) =>
     `return['/function/cloud-mall',{module:'home',action:'index',data:{shopid:${shopid}}}]`
   return {
@@ -23,6 +24,8 @@ function earlyRequests(mode: string): EarlyRequests {
       '/pages/index/fruit': `var s=q.shopid,i=${Number.isSafeInteger(fixed) && fixed > 0 ? fixed : 123457};if(s!==undefined&&s!==''&&isFinite(+s))i=+s;${home('i')}`,
       '/pages/index/shop': home('+p.shopid||0'),
     },
+    // A home's largest pictures: the carousel's first slide and the first banner.
+    pictures: { '/pages/index/fruit': homePictures, '/pages/index/shop': homePictures },
   }
 }
 

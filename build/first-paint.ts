@@ -31,6 +31,12 @@ export interface EarlyRequests {
    * and `p` (the page's own query, from the hash).
    */
   requests: Record<string, string>
+  /**
+   * Per route, the body of a function of `d` (the early answer's `data`) giving the addresses of
+   * the pictures the screen shows first (its largest paint): fetched as soon as the answer is in,
+   * not after the page has drawn it.
+   */
+  pictures?: Record<string, string>
 }
 
 // The session token as the app's storage keeps it (JSON), sent only when the app would send it.
@@ -42,7 +48,10 @@ export function earlyScript(early: EarlyRequests | undefined, entryRoute: string
   const table = Object.entries(early.requests)
     .map(([route, body]) => `${JSON.stringify(route)}:function(q,p){${body}}`)
     .join(',')
-  return `;(function(){var e={${table}}[r];if(!e)return;try{var Q=function(s){var o={};s.replace(/^\\?/,'').split('&').forEach(function(x){if(!x)return;var i=x.indexOf('='),d=function(v){try{return decodeURIComponent(v)}catch(_){return v}},n=d(i<0?x:x.slice(0,i));if(n)o[n]=i<0?'':d(x.slice(i+1))});return o},h=location.hash,p=Q(h.indexOf('?')<0?'':h.slice(h.indexOf('?')+1)),q=Q(location.search);if(r===${JSON.stringify(entryRoute)})for(var n in p)q[n]=p[n];var x=e(q,p);if(!x)return;${TOKEN_SCRIPT}var H={'Content-Type':'application/json'};if(k)H.Authorization='Bearer '+k;var b=JSON.stringify(x[1]),u=${JSON.stringify(early.baseUrl)}+x[0],a=fetch(u,{method:'POST',headers:H,body:b});a.catch(function(){});(window.__lqEarly=window.__lqEarly||[]).push({url:u,body:b,token:k,at:performance.now(),answer:a})}catch(_){}})()`
+  const pictures = Object.entries(early.pictures ?? {})
+    .map(([route, body]) => `${JSON.stringify(route)}:function(d){${body}}`)
+    .join(',')
+  return `;(function(){var e={${table}}[r],g={${pictures}}[r];if(!e)return;try{var Q=function(s){var o={};s.replace(/^\\?/,'').split('&').forEach(function(x){if(!x)return;var i=x.indexOf('='),d=function(v){try{return decodeURIComponent(v)}catch(_){return v}},n=d(i<0?x:x.slice(0,i));if(n)o[n]=i<0?'':d(x.slice(i+1))});return o},h=location.hash,p=Q(h.indexOf('?')<0?'':h.slice(h.indexOf('?')+1)),q=Q(location.search);if(r===${JSON.stringify(entryRoute)})for(var n in p)q[n]=p[n];var x=e(q,p);if(!x)return;${TOKEN_SCRIPT}var H={'Content-Type':'application/json'};if(k)H.Authorization='Bearer '+k;var b=JSON.stringify(x[1]),u=${JSON.stringify(early.baseUrl)}+x[0],a=fetch(u,{method:'POST',headers:H,body:b});a.catch(function(){});if(g)a.then(function(w){return w.clone().json()}).then(function(j){(g(j&&j.data||{})||[]).forEach(function(s){if(typeof s!='string'||!/^(\\/[^\\/]|https?:)/.test(s))return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=s;l.fetchPriority='high';document.head.appendChild(l)})}).catch(function(){});(window.__lqEarly=window.__lqEarly||[]).push({url:u,body:b,token:k,at:performance.now(),answer:a})}catch(_){}})()`
 }
 
 interface ChunkLike {

@@ -11,15 +11,21 @@ const early = {
     '/pages/index/fruit':
       "var s=q.shopid,i=123457;if(s!==undefined&&s!==''&&isFinite(+s))i=+s;return['/function/cloud-mall',{module:'home',action:'index',data:{shopid:i}}]",
   },
+  pictures: {
+    '/pages/index/shop': 'var a=d.ads,b=d.adBanners;return[a&&a[0]&&a[0].src,b&&b[0]&&b[0].src]',
+  },
 }
 const shopBody = (shopid: number) => JSON.stringify({ module: 'home', action: 'index', data: { shopid } })
 
+// The links the head script added (picture preloads).
+let added: Array<Record<string, string>> = []
+
 /** Runs the document's head script for an address; answers what it sent. */
-function runHead(hash: string, token?: unknown, search = '') {
+function runHead(hash: string, token?: unknown, search = '', answer = '{"code":200,"data":{"early":true}}') {
   const sent: Array<{ url: string; init: RequestInit }> = []
   const fetch = vi.fn((url: string, init: RequestInit) => {
     sent.push({ url, init })
-    return Promise.resolve(new Response('{"code":200,"data":{"early":true}}'))
+    return Promise.resolve(new Response(answer))
   })
   vi.stubGlobal('fetch', fetch)
   if (token !== undefined) localStorage.setItem('uni_id_token', JSON.stringify(token))
@@ -27,13 +33,14 @@ function runHead(hash: string, token?: unknown, search = '') {
   const document = {
     documentElement: { className: '' },
     createElement: () => ({}),
-    head: { appendChild() {} },
+    head: { appendChild: (link: Record<string, string>) => void added.push(link) },
   }
   new Function('document', 'location', script)(document, { hash, search })
   return sent
 }
 
 afterEach(() => {
+  added = []
   delete (window as unknown as Record<string, unknown>)[EARLY_GLOBAL]
   localStorage.clear()
   vi.unstubAllGlobals()
@@ -81,6 +88,18 @@ describe('the first screen data sent by the document', () => {
       token: 'tok',
     })
     expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('fetches the first pictures of the answer at once, and leaves the answer whole for the app', async () => {
+    const answer = JSON.stringify({
+      code: 200,
+      data: { ads: [{ src: '/cloud/storage/file/ad-1.svg' }], adBanners: [{ src: 'javascript:alert(1)' }] },
+    })
+    runHead('#/pages/index/shop?shopid=7', undefined, '', answer)
+    await vi.waitFor(() => expect(added).toHaveLength(1))
+    expect(added[0]).toMatchObject({ rel: 'preload', as: 'image', href: '/cloud/storage/file/ad-1.svg' })
+    const taken = await takeEarlyAnswer('/cloud/function/cloud-mall', shopBody(7), undefined)
+    expect(await taken?.json()).toEqual(JSON.parse(answer))
   })
 
   it('leaves an answer older than a few seconds unused', () => {
