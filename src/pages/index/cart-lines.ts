@@ -13,8 +13,8 @@ export const SETTLEMENT_KEY = 'settlementCartsIds'
 export const NOTICE_SHORT = '库存不足'
 export const NOTICE_GONE = '商品已下架'
 
-/** One line of the cart page. */
-export interface CartLine {
+/** A line before its cart row is found: the goods (or variant) record with the line's key. */
+export interface CartCandidate {
   key: string
   id: number | string
   goods_id: number | string
@@ -27,45 +27,52 @@ export interface CartLine {
   stock: number
   limit?: number
   tags?: GoodsTag[]
+  notice?: string
+  [extra: string]: unknown
+}
+
+/** One line of the cart page: a candidate with its cart row's fields. */
+export interface CartLine extends CartCandidate {
   cart: number
   cartId: string
   disabled?: boolean
   cutPrice: number | string
   checked: boolean
-  notice?: string
-  [extra: string]: unknown
 }
 
 const keyOf = (goodsId: unknown, skuId: unknown) => `${goodsId}_${skuId}`
 
 /** The candidate lines of the goods records, by "goods_sku"; each record is derived in cart mode first. */
-export function buildCandidates(goodsList: GoodsRecord[]): Map<string, CartLine> {
-  const candidates = new Map<string, CartLine>()
+export function buildCandidates(goodsList: GoodsRecord[]): Map<string, CartCandidate> {
+  const candidates = new Map<string, CartCandidate>()
   for (const goods of goodsList) {
     if (!goods || typeof goods !== 'object') continue
     updateGoodsTags(goods, true)
     if (goods.hasSku && Array.isArray(goods.skus)) {
       for (const sku of goods.skus) {
-        // A candidate: the cart row's own fields are filled in once its row is found.
-        const line = { ...goods, ...sku } as unknown as CartLine
-        line.key = keyOf(goods.id, sku.id)
-        line.goods_id = goods.id
-        line.sku_id = sku.id
-        // Every separator, not only the first: a third value would otherwise show the escape itself.
-        line.subName = String(sku.name ?? '')
-          .split('&gt;')
-          .join(' ')
+        const line: CartCandidate = {
+          ...goods,
+          ...sku,
+          key: keyOf(goods.id, sku.id),
+          goods_id: goods.id,
+          sku_id: sku.id,
+          // Every separator, not only the first: a third value would otherwise show the escape itself.
+          subName: String(sku.name ?? '')
+            .split('&gt;')
+            .join(' '),
+        }
         const sale = goods.miaosha
         if (sale && String(sale.sku_id) === String(sku.id)) Object.assign(line, sale)
         candidates.set(line.key, line)
       }
     } else {
-      // The record itself becomes the candidate; the cart row's fields follow once its row is found.
-      const line = goods as unknown as CartLine
-      line.key = keyOf(goods.id, 0)
-      line.goods_id = goods.id
-      line.sku_id = 0
-      line.subName = ''
+      const line: CartCandidate = {
+        ...goods,
+        key: keyOf(goods.id, 0),
+        goods_id: goods.id,
+        sku_id: 0,
+        subName: '',
+      }
       candidates.set(line.key, line)
     }
   }

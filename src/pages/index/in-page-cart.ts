@@ -105,6 +105,11 @@ export function readRows(rows: unknown): { map: Record<string, number>; total: n
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
+/** The records of an answer's list, taken as the backend sends them; anything else is dropped. */
+function recordsOf<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((v): v is T => isRecord(v)) : []
+}
+
 export interface BuildOptions {
   /** Read the answer's cart rows into the lines (signed in, or always on the quick-order page). */
   readCarts: boolean
@@ -125,9 +130,7 @@ export function buildInPageCart(
 ): number | null {
   state.slist = []
   state.mainCategoryMap = {}
-  const mains = Array.isArray(answer.goods_categories)
-    ? (answer.goods_categories.filter(isRecord) as unknown as MainCategory[])
-    : []
+  const mains = recordsOf<MainCategory>(answer.goods_categories)
   if (!mains.length) return null
   const sectionIndex = new Map<number, number>()
   mains.forEach((main, index) => {
@@ -146,9 +149,7 @@ export function buildInPageCart(
     }
   })
   const rows = options.readCarts ? readRows(answer.carts) : { map: {}, total: 0 }
-  const goodsList = Array.isArray(answer.goods)
-    ? (answer.goods.filter(isRecord) as unknown as InPageGoods[])
-    : []
+  const goodsList = recordsOf<InPageGoods>(answer.goods)
   for (const goods of goodsList) {
     options.prepare?.(goods)
     goods.hasSku = Array.isArray(goods.skus) && goods.skus.length > 0

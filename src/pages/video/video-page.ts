@@ -19,10 +19,31 @@ interface CardHandle {
   play(): void
 }
 
+function isCardHandle(value: unknown): value is CardHandle {
+  return (
+    !!value &&
+    typeof (value as Partial<CardHandle>).play === 'function' &&
+    typeof (value as Partial<CardHandle>).pause === 'function'
+  )
+}
+
+/** The card element of feed index `i`, once it is drawn. */
+function cardAt(refs: Record<string, unknown>, i: number): CardHandle | undefined {
+  const found = refs[`card-${i}`]
+  const one: unknown = Array.isArray(found) ? found[0] : found
+  return isCardHandle(one) ? one : undefined
+}
+
 export const videoPage = defineComponent({
   data() {
     return {
-      feed: null as unknown as VideoFeed,
+      // The feed reaches the cards lazily, through the refs of the instance it belongs to.
+      feed: new VideoFeed({
+        pause: (i) => cardAt(this.$refs, i)?.pause(),
+        countPlay: (id) => {
+          cloudVideo('info', 'play', { id }).catch(() => {})
+        },
+      }),
       fit: (systemInfo.platform === 'ios' ? 'fill' : 'cover') as 'cover' | 'fill',
       failure: '',
       generation: 0,
@@ -33,19 +54,9 @@ export const videoPage = defineComponent({
   provide() {
     return { [VIDEO_NEARNESS as symbol]: this.nearness }
   },
-  created() {
-    this.feed = new VideoFeed({
-      pause: (i) => this.handle(i)?.pause(),
-      countPlay: (id) => {
-        cloudVideo('info', 'play', { id }).catch(() => {})
-      },
-    })
-  },
   methods: {
     handle(i: number): CardHandle | undefined {
-      const refs = this.$refs[`card-${i}`]
-      const one = Array.isArray(refs) ? refs[0] : refs
-      return one as unknown as CardHandle | undefined
+      return cardAt(this.$refs, i)
     },
     /** Page 1 plays its first video once its player shows. */
     autoplayFirst(index: number) {
