@@ -50,6 +50,24 @@ describe('before the toast and dialog code has arrived', () => {
     expect(wanted).toEqual([{ confirm: true, cancel: false }])
     fresh.hideToast()
   })
+
+  it('drops a dialog still waiting for its code when the browser goes back', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    const left = track(fresh.modal({ content: '离开前的对话框' }))
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(left).toEqual([{ confirm: false, cancel: true }])
+    await fresh.loadUiWidgets()
+    await settle()
+    expect(document.body.textContent).not.toContain('离开前的对话框')
+    // Shown at once once the code is there, and a later back is Vant's to handle.
+    const next = track(fresh.modal({ content: '之后的对话框', confirmText: '好' }))
+    await settle()
+    button('好').click()
+    await settle()
+    expect(next).toEqual([{ confirm: true, cancel: false }])
+  })
 })
 
 describe('with the toast and dialog code there', () => {

@@ -139,39 +139,51 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
   settleOpen?.(CANCELLED)
   return new Promise<ModalResult>((resolve) => {
     let settled = false
+    let stopWatchingBack = () => undefined as void
     const settle = (result: ModalResult) => {
       if (settled) return
       settled = true
+      stopWatchingBack()
       if (settleOpen === settle) settleOpen = null
       resolve(result)
     }
     settleOpen = settle
     const ticket = ++modalTicket
+    // A shown dialog closes when the browser goes back; one still waiting for its code must not
+    // appear later over the page the person went back to.
+    if (!widgets) stopWatchingBack = cancelOnBack(() => settle(CANCELLED))
     withWidgets(
-      (w) =>
-        w
-          .showDialog({
-            title: options.title ?? '',
-            message: options.content ?? '',
-            showCancelButton: showCancel,
-            confirmButtonText: options.confirmText ?? '确定',
-            cancelButtonText: options.cancelText ?? '取消',
-            confirmButtonColor: options.confirmColor ?? '#ff644b',
-            cancelButtonColor: options.cancelColor,
-            className: 'app-modal',
-            // A button answers here, before the popup starts closing.
-            beforeClose: (action: string) => {
-              settle(action === 'confirm' ? { confirm: true, cancel: false } : CANCELLED)
-              return true
-            },
-            // Emitted by the popup on every close; after a button it finds the dialog already settled.
-            onClose: () => settle(CANCELLED),
-          } as Parameters<Widgets['showDialog']>[0])
-          .catch(() => settle(CANCELLED)),
+      (w) => {
+        stopWatchingBack()
+        w.showDialog({
+          title: options.title ?? '',
+          message: options.content ?? '',
+          showCancelButton: showCancel,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: options.confirmColor ?? '#ff644b',
+          cancelButtonColor: options.cancelColor,
+          className: 'app-modal',
+          // A button answers here, before the popup starts closing.
+          beforeClose: (action: string) => {
+            settle(action === 'confirm' ? { confirm: true, cancel: false } : CANCELLED)
+            return true
+          },
+          // Emitted by the popup on every close; after a button it finds the dialog already settled.
+          onClose: () => settle(CANCELLED),
+        } as Parameters<Widgets['showDialog']>[0]).catch(() => settle(CANCELLED))
+      },
       () => !settled && ticket === modalTicket,
       () => settle(CANCELLED),
     )
   })
+}
+
+/** Until the returned stop is called, the browser going back runs `cancel`. */
+function cancelOnBack(cancel: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  window.addEventListener('popstate', cancel, { once: true })
+  return () => window.removeEventListener('popstate', cancel)
 }
 
 export function closeModal(): void {
