@@ -124,7 +124,7 @@ describe('filter panel lists', () => {
     const base = getCloudTransport()
     setCloudTransport((req) =>
       req.path === '/database/cloud_maps_business_district/query'
-        ? Promise.reject(new Error('offline'))
+        ? Promise.reject(new TypeError('Failed to fetch'))
         : base(req),
     )
     const w = await loadedPanel()
@@ -132,6 +132,13 @@ describe('filter panel lists', () => {
     expect(texts(w, '.cat-panel__cell-name')).toEqual([])
     await w.find('.cat-panel__confirm').trigger('click')
     expect(w.emitted('toMap')).toBeUndefined()
+    // The person is told in short Chinese, and the retry loads the lists once the network is back.
+    expect(w.find('[data-testid="load-failed"]').text()).toContain('网络不给力')
+    setCloudTransport(base)
+    await w.find('[data-testid="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(texts(w, '.cat-panel__cell-name')).toEqual(['一号商圈', '三号商圈'])
   })
 })
 
