@@ -1,4 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { List } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
 import { getCloudTransport, setCloudTransport } from '@/platform/cloud/transport'
@@ -137,6 +138,10 @@ describe('near panel', () => {
     expect(queries('cloud_ads')).toHaveLength(0)
     const retry = w.find('[data-testid="load-failed"]')
     expect(retry.text()).toContain('网络')
+    // A failed list says why, never that there is nothing more (not even after the list asks for more).
+    w.findComponent(List).vm.$emit('load')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.text()).not.toContain('没有更多了')
     restore()
     await retry.trigger('click')
     await flushPromises()
