@@ -48,8 +48,8 @@ async function cartRows(request: APIRequestContext, session: Session) {
 }
 
 /**
- * The pay route checkout opened: the address once the pay page is there, else the route it asked
- * for (logged when the route has no page yet).
+ * The pay route checkout opened: the address while the pay page shows, else the route it asked
+ * for, as the runtime logs it.
  */
 function watchPayRoute(page: Page): () => string {
   let asked = ''

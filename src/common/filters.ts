@@ -79,14 +79,14 @@ function appendQuery(url: string, query: string): string {
 /** A thumbnail address on the hosts that can resize or crop; other addresses unchanged. */
 export function thumbImg(src: string | null | undefined, size: string = '200x200'): string {
   if (!src || typeof src !== 'string') return ERROR_IMAGE
-  const spec = (typeof size === 'string' && size ? size : '200x200').toLowerCase()
+  const box = (typeof size === 'string' && size ? size : '200x200').toLowerCase()
   if (cloudFileDomain && src.includes(cloudFileDomain)) {
-    const [width, height] = spec.split('x')
+    const [width, height] = box.split('x')
     // A size without a height ("120") is taken as a square.
     return appendQuery(src, `x-oss-process=image/resize,m_fill,w_${width},h_${height || width}`)
   }
   if (imageHostDomain && src.includes(imageHostDomain)) {
-    return appendQuery(src, `imageMogr2/crop/${spec}/gravity/center`)
+    return appendQuery(src, `imageMogr2/crop/${box}/gravity/center`)
   }
   return src
 }

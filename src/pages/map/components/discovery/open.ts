@@ -13,7 +13,7 @@ export function openShop(card: Pick<PanelCard, 'id'>): void {
 }
 
 /**
- * A goods card: the product page, on no preset specification. What is handed over is the goods
+ * A goods card: the product page, on no preset variant. What is handed over is the goods
  * record the card was built from (the product page shows it while it loads the item), never the
  * card itself; without one, only the id.
  */
