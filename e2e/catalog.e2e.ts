@@ -132,6 +132,14 @@ test('the shop goods page groups a main category’s goods and scrolls to a sub-
   await page.screenshot({ path: 'e2e/.out/shop-goods.png' })
 })
 
+test('the shop goods page reads 0 for the figures a shop has none of', async ({ page }) => {
+  await page.goto('/#/pages/shop/index?id=123463')
+  const head = top(page, '/pages/shop/index').getByTestId('shop-goods-head')
+  await expect(head).toContainText('西子花店')
+  await expect(head).toContainText('月售0')
+  await expect(head).toContainText('人均￥0')
+})
+
 test('the shop goods page without a shop says so and goes back', async ({ page }) => {
   await openMall(page)
   await page.evaluate(() => {
@@ -153,6 +161,8 @@ test('a failed load says so in Chinese and loads again on a tap', async ({ page 
   const browser = top(page, '/pages/index/marketCategory')
   const retry = browser.getByTestId('load-failed')
   await expect(retry).toContainText('点击重试')
+  // The screen repeats what the toast said, in the app's words.
+  await expect(retry).toContainText('网络不给力，请检查网络后重试')
   await expect(retry).not.toContainText(/fetch|Failed/i)
   failing = false
   await retry.click()

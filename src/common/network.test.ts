@@ -287,6 +287,14 @@ describe('failureMessage', () => {
       '请求超时，请稍后重试',
     ],
     ['nothing at all', undefined, '系统错误,请稍后重试'],
+    // What the request layer rejects with, after its toast: the same words again.
+    ['a refusal the request layer passed on', { message: '关键字不正确' }, '关键字不正确'],
+    [
+      'no connection, as the request layer passed it on',
+      { message: '网络不给力，请检查网络后重试' },
+      '网络不给力，请检查网络后重试',
+    ],
+    ['a platform failure in its own words', { message: 'request:fail abort' }, '系统错误,请稍后重试'],
   ])('tells a person about %s', (_name, error, shown) => {
     expect(failureMessage(error)).toBe(shown)
   })

@@ -79,6 +79,8 @@ export const NETWORK_MESSAGE = '网络不给力，请检查网络后重试'
 export const SERVER_BUSY_MESSAGE = '服务器繁忙，请稍后重试'
 export const TIMEOUT_MESSAGE = '请求超时，请稍后重试'
 
+const CHINESE = /[\u4e00-\u9fff]/
+
 /** The technical text of a failure, for the log. */
 export function failureText(error: unknown): string {
   if (typeof error === 'string') return error
@@ -99,6 +101,9 @@ export function failureMessage(error: unknown): string {
   const text = failureText(error)
   // A refusal the backend worded itself (a database or storage answer with its code) is shown as sent.
   if (reason === undefined && typeof code === 'number' && text) return text
+  // So is what the request layer already told the person (the backend's words, or one of ours):
+  // a page's retry screen repeats the toast rather than a vaguer text.
+  if (reason === undefined && !(error instanceof Error) && CHINESE.test(text)) return text
   if (reason === 'timeout' || /timeout|timed out/i.test(text)) return TIMEOUT_MESSAGE
   if (reason === 'server' || /invalid answer|HTTP \d/i.test(text)) return SERVER_BUSY_MESSAGE
   if (reason === 'network' || error instanceof TypeError || /fetch|network|offline/i.test(text))

@@ -20,6 +20,8 @@ import type { PageQuery } from '@/platform/runtime'
 
 export const SEARCH_PAGE_ROUTE: RoutePath = '/pages/search/search'
 export const RESULTS_ROUTE: RoutePath = '/pages/search/goods'
+/** The longest word the backend's search takes. */
+export const SEARCH_WORD_MAX = 50
 /** The results page opens the search page with this `comefrom`. */
 export const FROM_RESULTS = 'searchresult'
 
