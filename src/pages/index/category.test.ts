@@ -8,10 +8,12 @@ vi.mock('@/common/services/buyer', () => ({
   editCart: vi.fn(() => Promise.resolve(null)),
   cloudMall: vi.fn(() => Promise.resolve(null)),
   getUserInfo: vi.fn(() => new Promise(() => {})),
+  getShopHome: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { editCart, getAllCategories } from '@/common/services/buyer'
+import { editCart, getAllCategories, getShopHome } from '@/common/services/buyer'
+import { shopFixedId } from '@/config/settings'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
@@ -81,5 +83,26 @@ describe('the category page', () => {
       [0, false],
     ])
     expect(wrapper.find('[data-testid="cat-badge"]').exists()).toBe(false)
+  })
+
+  it('opened from an address with no shop current, shows the mall’s default shop, with a retry when that fails', async () => {
+    const store = useStore()
+    store.shopId = 0
+    const home = vi.mocked(getShopHome)
+    home.mockReset()
+    home.mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试', reason: 'network' })
+    home.mockResolvedValue({ id: shopFixedId, name: '平台自营', goods_categories: [] })
+    const opened = await mountPage(CategoryPage, {}, { plugins: [pinia] })
+    wrapper = opened.wrapper
+    await flushPromises()
+    const retry = wrapper.get('[data-testid="load-failed"]')
+    expect(retry.text()).toContain('网络不给力')
+    expect(categories).not.toHaveBeenCalled()
+    await retry.trigger('click')
+    await flushPromises()
+    expect(store.shopId).toBe(shopFixedId)
+    expect(categories.mock.calls.map(([d]) => d?.id)).toEqual([shopFixedId])
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="inpage-goods"]')).toHaveLength(1)
   })
 })
