@@ -70,6 +70,21 @@ describe('coupon centre', () => {
     expect(ui.toastTitles()).not.toContain('领取成功')
   })
 
+  it('a list that failed to load says why and loads again on a tap', async () => {
+    useStore().setStateAttr({ hasLogin: false, shopId: 5 })
+    cloudMall.mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
+    const { wrapper } = await mountPage(CentrePage, {}, { plugins: [pinia] })
+    await flushPromises()
+    const retry = wrapper.get('[data-testid="load-failed"]')
+    expect(retry.text()).toContain('网络不给力，请检查网络后重试')
+    expect(wrapper.text()).not.toContain('没有更多')
+    cloudMall.mockResolvedValueOnce([coupon('a', 1)])
+    await retry.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="coupon-card"]')).toHaveLength(1)
+  })
+
   it('signed out, the login notice shows and nothing is sent', async () => {
     const { card } = await open(false)
     await card('a').get('[data-testid="take"]').trigger('click')
