@@ -140,10 +140,12 @@ describe("the home's shop", () => {
   it('keeps what it shows when the call fails, and drops an older answer that arrives late', async () => {
     fromQuery(state, { shopid: '123457' })
     setStorageSync('adminShopInfo', { id: 123457 })
-    info.mockRejectedValueOnce({ message: 'x' })
+    info.mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
     const loader = createShopLoader(state, fx)
     await loader.load(false)
     expect(state.orderTypes[0].number).toBe(0)
+    // The zeros are no answer: the page says why (with its retry) until one comes.
+    expect(state.failure).toBe('网络不给力，请检查网络后重试')
 
     const older = deferred<unknown>()
     info.mockReturnValueOnce(older.promise as never).mockResolvedValueOnce(record({ name: '新' }))
@@ -152,6 +154,11 @@ describe("the home's shop", () => {
     older.resolve(record({ name: '旧' }))
     await first
     expect(state.name).toBe('新')
+    expect(state.failure).toBe('')
+    // A later failure keeps the counters of the answer shown, without the retry.
+    info.mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
+    await loader.load(false)
+    expect([state.name, state.failure]).toEqual(['新', ''])
   })
 
   it('forgets the administered shop when it closes, but not the per-shop cache', async () => {

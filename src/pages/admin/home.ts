@@ -5,6 +5,7 @@
  */
 import { asRouteUrl, type RoutePath, type RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/common/functions/links'
+import { failureMessage } from '@/common/network'
 import { parsePickupCode } from '@/common/functions/pickup-code'
 import { shopAdmin } from '@/common/services'
 import { withoutPrinterKeys, type ShopRecord, type StateCounter } from '@/common/shop-record'
@@ -115,6 +116,8 @@ export interface HomeState {
   shop: Partial<ShopRecord>
   titleSet: boolean
   second: { target: string; state: string } | null
+  /** Why the newest load failed (shown with a retry, the counters being no answer); "" otherwise. */
+  failure: string
 }
 
 export function initialHomeState(): HomeState {
@@ -128,6 +131,7 @@ export function initialHomeState(): HomeState {
     shop: {},
     titleSet: false,
     second: null,
+    failure: '',
   }
 }
 
@@ -190,10 +194,13 @@ export function createShopLoader(state: HomeState, fx: HomeEffects) {
         answer = await shopAdmin<Partial<ShopRecord>>('info', { adminShopid: state.id }, loading)
       } catch (err) {
         logger.log('获取店铺信息失败', err)
+        // Until an answer came, the counters say nothing: the person is told why, with a retry.
+        if (ticket === issued && shown === 0) state.failure = failureMessage(err)
         return
       }
       if (ticket < shown || !state.id || !answer || typeof answer !== 'object') return
       shown = ticket
+      state.failure = ''
       const kept = withoutPrinterKeys(answer)
       setStorageSync(ADMIN_SHOP_INFO_KEY, kept)
       if (kept.id) setStorageSync(shopCacheKey(Number(kept.id)), kept)
