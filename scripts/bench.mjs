@@ -304,6 +304,14 @@ async function measureScreen(browser, screen) {
   }
 }
 
+// The map's engine comes in the background once the first screen has settled: a one-time load
+// (like the first round's chunks below), so the checks of what repeats start after it.
+const mapEngineReady = (page) =>
+  page
+    .locator('.lq-page--top .lq-map .leaflet-container')
+    .first()
+    .waitFor({ state: 'attached', timeout: 30_000 })
+
 /** Map -> mall -> map -> mall: the longest task while a tab that was shown before comes back. */
 async function measureTabReturn(browser) {
   await resetCloud()
@@ -318,6 +326,7 @@ async function measureTabReturn(browser) {
   try {
     await page.goto(BASE + '/')
     await untilComplete(page, quiet, SCREENS[0].ready)
+    await mapEngineReady(page)
     await tab('商城').click()
     await untilComplete(page, quiet, SCREENS[1].ready)
     await page.waitForTimeout(SETTLE_MS)
@@ -368,6 +377,7 @@ async function measureStack(browser) {
     await cdp.send('Performance.enable')
     await page.goto(BASE + '/')
     await untilComplete(page, quiet, SCREENS[0].ready)
+    await mapEngineReady(page)
     const round = async () => {
       for (let i = 0; i < DEPTH; i++) await nav('push', shop)
       await untilComplete(page, quiet, SCREENS[2].ready)

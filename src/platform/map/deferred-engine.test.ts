@@ -120,6 +120,16 @@ describe('the map before its engine', () => {
     await vi.advanceTimersByTimeAsync(LATEST_MS + 500)
     expect(quiet.load).toHaveBeenCalledTimes(1)
 
+    // A map on a covered page waits until it is shown again.
+    const covered = setUp()
+    const shown = vi.spyOn(covered.el, 'checkVisibility').mockReturnValue(false)
+    covered.engine.setMarkers([shop(1)])
+    await vi.advanceTimersByTimeAsync(LATEST_MS * 3)
+    expect(covered.load).not.toHaveBeenCalled()
+    shown.mockReturnValue(true)
+    await vi.advanceTimersByTimeAsync(LATEST_MS + 500)
+    expect(covered.load).toHaveBeenCalledTimes(1)
+
     const many = setUp()
     many.engine.setMarkers(Array.from({ length: CANVAS_FROM + 1 }, (_, i) => shop(i + 1)))
     expect(many.load).toHaveBeenCalledTimes(1)

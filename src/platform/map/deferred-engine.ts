@@ -77,6 +77,13 @@ export function createDeferredEngine(
     )
   }
 
+  // Not for a map on a covered page: it is built when shown again and idle, or when touched.
+  const inBackground = () => {
+    if (destroyed || real || loading) return
+    if (el.checkVisibility?.() === false) whenIdle(inBackground, BACKGROUND_LOAD_MS)
+    else takeOver()
+  }
+
   const onPointerDown = () => {
     pointersDown++
     takeOver()
@@ -110,7 +117,7 @@ export function createDeferredEngine(
       if (splitForCanvas(list).dots.length) takeOver()
       else if (list.length && !loading && !backgroundAsked) {
         backgroundAsked = true
-        whenIdle(takeOver, BACKGROUND_LOAD_MS)
+        whenIdle(inBackground, BACKGROUND_LOAD_MS)
       }
       return true
     },
