@@ -94,11 +94,20 @@ export default tseslint.config(
   // Tests and the platform's fakes may reach devcloud and the pages.
   { files: ['src/**/*.test.ts'], ignores: ['src/platform/**'], rules: { 'no-restricted-imports': importBans({ vant: true }) } },
   { files: ['src/platform/**/*.test.ts', 'src/platform/testing/**'], rules: { 'no-restricted-imports': 'off' } },
-  // No `any` in the app's code; tests and the platform's fakes may use it.
+  // No `any` and no double casts in the app's code; tests and the platform's fakes may use them.
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts', 'src/platform/testing/**'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation",
+          message: 'Name the type (a guard, or a record built with its fields) instead of casting through unknown.',
+        },
+      ],
+    },
   },
   {
     files: ['devcloud/**/*.ts', 'e2e/**/*.{ts,mjs}', '*.config.{ts,js}', 'scripts/**/*.{js,mjs,ts}', 'build/**/*.ts'],

@@ -21,9 +21,16 @@ export const EARLY_GLOBAL = '__lqEarly'
 /** An early answer older than this is not used: the app's own request goes out. */
 export const EARLY_FRESH_MS = 15000
 
+declare global {
+  interface Window {
+    /** The head script's requests (see EARLY_GLOBAL); read, never trusted in shape. */
+    __lqEarly?: unknown
+  }
+}
+
 function pending(): EarlyRequest[] {
   if (typeof window === 'undefined') return []
-  const list = (window as unknown as Record<string, unknown>)[EARLY_GLOBAL]
+  const list = window[EARLY_GLOBAL]
   return Array.isArray(list) ? (list as EarlyRequest[]) : []
 }
 
