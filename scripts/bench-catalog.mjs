@@ -21,6 +21,7 @@ export const CATALOG_BUDGET = { scrollTask: 50 }
 const END_TEXT = '到底了，看看别的分类吧'
 const LIST = '.lq-page--top [data-testid="category-goods"]'
 const CARD = '.lq-page--top [data-testid="category-card"]'
+const GROUP = '.lq-page--top [data-testid="category-goods"] [data-cards]'
 
 function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -141,7 +142,11 @@ export async function measureCatalog() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const run = await page.evaluate(scrollToEnd, [LIST, END_TEXT, STEP, SCROLL_TIMEOUT])
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const cards = await page.locator(CARD).count()
+    // Groups far from the view keep only their height: each tells how many cards it holds.
+    const cards = await page.evaluate(
+      (group) => [...document.querySelectorAll(group)].reduce((n, g) => n + Number(g.dataset.cards || 0), 0),
+      GROUP,
+    )
     const tasks = await page.evaluate(
       ([from, to]) => window.__benchCatalog.longTasks.filter((t) => t.start >= from && t.start <= to),
       [run.start, run.end],
