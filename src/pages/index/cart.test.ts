@@ -138,6 +138,7 @@ describe('the cart tab', () => {
     const wrapper = await open()
     const retry = wrapper.find('[data-testid="load-failed"]')
     expect(retry.text()).toContain('网络不给力，请检查网络后重试')
+    expect(wrapper.text()).not.toContain('空空如也')
     await retry.trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(3)
