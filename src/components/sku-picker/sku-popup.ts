@@ -11,14 +11,14 @@ import { defineComponent, nextTick } from 'vue'
 import { showLoginDialog } from '@/common/functions/links'
 import type { AddsToCart } from '@/config/page-contracts'
 import { hostOf } from '@/platform/runtime/define-page'
-import {
-  HOME_PICKER,
-  openSkuPicker,
-  selectSku,
-  skuLabel,
-  type PickerOptions,
-  type SkuGoods,
-} from './sku-picker'
+import { logger } from '@/platform/logger'
+import { toast } from '@/platform/ui'
+import { NETWORK_MESSAGE } from '@/common/network'
+import { loadSkuPicker, skuRulesHere } from './lazy'
+import type { PickerOptions, SkuGoods } from './sku-picker'
+
+// Same as the rules module's HOME_PICKER; written here so that the rules load only at the first open.
+const HOME_DEFAULTS: PickerOptions = { defaults: 'listed', marks: true }
 
 export interface SkuPopupOptions {
   picker?: PickerOptions
@@ -33,13 +33,15 @@ export interface SkuPopupHost extends AddsToCart {
 }
 
 export function skuPopupMixin(options: SkuPopupOptions = {}) {
-  const picker = options.picker ?? HOME_PICKER
+  const picker = options.picker ?? HOME_DEFAULTS
   return defineComponent({
     data() {
       return {
         skuGoods: null as SkuGoods | null,
         skuGoodsSelected: '',
         skuShow: false,
+        /** Counts opens and closes: an open whose code came after a later open or a close draws nothing. */
+        skuTurn: 0,
       }
     },
     methods: {
@@ -52,22 +54,35 @@ export function skuPopupMixin(options: SkuPopupOptions = {}) {
           return
         }
         if (!goods || typeof goods !== 'object') return
+        const turn = ++this.skuTurn
+        let rules: Awaited<ReturnType<typeof loadSkuPicker>>
+        try {
+          rules = await loadSkuPicker()
+        } catch (e) {
+          logger.warn('sku popup: code not loaded', e)
+          if (turn === this.skuTurn) toast({ title: NETWORK_MESSAGE })
+          return
+        }
+        if (turn !== this.skuTurn) return
         this.skuGoods = goods
         // Work on the page's own (reactive) record, so the popup follows every change.
         const record = this.skuGoods as SkuGoods
-        openSkuPicker(record, picker)
-        this.skuGoodsSelected = skuLabel(record)
+        rules.openSkuPicker(record, picker)
+        this.skuGoodsSelected = rules.skuLabel(record)
         await nextTick()
-        this.skuShow = true
+        if (turn === this.skuTurn) this.skuShow = true
       },
 
       selectSku(row: number, index: number): void {
         const record = this.skuGoods
         if (!record) return
-        if (selectSku(record, row, index, picker)) this.skuGoodsSelected = skuLabel(record)
+        // The popup is drawn only once its code has come, so the rules are here.
+        const rules = skuRulesHere()
+        if (rules?.selectSku(record, row, index, picker)) this.skuGoodsSelected = rules.skuLabel(record)
       },
 
       closeSkuDialog(): void {
+        this.skuTurn++
         this.skuShow = false
       },
 

@@ -270,6 +270,8 @@ describe('the mall tab', () => {
     signIn()
     await open(FruitPage)
     await wrapper!.find('[data-testid="card-sku"]').trigger('click')
+    // The popup's code comes with the first open.
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(wrapper!.find('[data-testid="sku-picker"]').text()).toContain('已选择规格：原味、4杯')
     const values = wrapper!.findAll('.sku-picker__value')
@@ -292,9 +294,22 @@ describe('the mall tab', () => {
     signIn()
     const vm = await open(FruitPage)
     await wrapper!.find('[data-testid="card-sku"]').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
+    expect(vm.skuShow).toBe(true)
     callHook(vm, 'onHide')
     expect(vm.skuShow).toBe(false)
+  })
+
+  it('draws no popup for an open hidden before the popup’s code came', async () => {
+    signIn()
+    const vm = await open(FruitPage)
+    await wrapper!.find('[data-testid="card-sku"]').trigger('click')
+    callHook(vm, 'onHide')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(vm.skuShow).toBe(false)
+    expect(wrapper!.find('[data-testid="sku-picker"]').exists()).toBe(false)
   })
 
   it('opens the search page with an empty key and a category on the category browser', async () => {
