@@ -4,6 +4,9 @@
  */
 import type { LatLng } from '@/platform/map'
 
+// Its own module, so that the map page has it without the panel's code.
+export { usablePosition } from './position'
+
 export type MainTabValue = 'business' | 'shops' | 'product' | 'more'
 
 export interface MainTab {
@@ -268,17 +271,6 @@ export function confirm(state: FilterPanelState): LatLng | null {
   state.clicked = true
   if (state.current !== 'business' || !state.tagtemp || state.tagfrom !== 'business') return null
   return { latitude: state.latitude, longitude: state.longitude }
-}
-
-/**
- * Whether a district's position can be shown: finite, on the globe, and not the 0,0 that a record
- * without a position reads as (no district of the app lies in the Gulf of Guinea).
- */
-export function usablePosition(latitude: unknown, longitude: unknown): boolean {
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return false
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return false
-  return !(latitude === 0 && longitude === 0)
 }
 
 /** "返回" or the overlay (`toClose`): the next opening starts afresh. */

@@ -64,6 +64,9 @@ async function settle(ms = 3000) {
   for (let t = 0; t < ms; t += 100) {
     await vi.advanceTimersByTimeAsync(100)
     await flushPromises()
+    // The panels' and popups' code comes by dynamic import.
+    await vi.dynamicImportSettled()
+    await flushPromises()
   }
 }
 
@@ -255,6 +258,24 @@ describe('map page: taps', () => {
       path: '/pages/index/shop',
       query: { shopid: String(sameId) },
     })
+  })
+
+  it('opens the shop popup tapped before the popups’ code came, once it has come', async () => {
+    map = fakeMap({ autoUpdated: true })
+    cloud = fakeCloud({ collections: collections() })
+    wrapper = mount(MapIndex, { attachTo: document.body })
+    hook(wrapper.vm, 'onLoad', {})
+    await flushPromises()
+    hook(wrapper.vm, 'onReady')
+    for (let t = 0; t < 600; t += 100) {
+      await vi.advanceTimersByTimeAsync(100)
+      await flushPromises()
+    }
+    expect(wrapper.vm.popupViews).toBeNull()
+    map.engine.tapCallout(sameId, (m) => m.kind === 'shop')
+    expect(wrapper.vm.popshow).toBe(true)
+    await settle(300)
+    expect(wrapper.find('.map-pop__content').text()).toBe('最新活动')
   })
 
   it('shows the invitation for a shop without posts, whose notice leads to the shop', async () => {
