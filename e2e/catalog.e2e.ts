@@ -185,6 +185,11 @@ test('catalogue pages opened from the address bar show the mall’s own shop', a
   await expect(browser.getByTestId('load-more')).toHaveText('到底了，看看别的分类吧')
   await browser.getByTestId('category-strip').getByText('粮油乳品').click()
   await expect(browser.locator('[data-testid="category-card"]')).toHaveCount(10)
+  // The cards' own styles came along, though no mall card loaded them.
+  await expect(browser.locator('.goods-card__origin').first()).toHaveCSS(
+    'text-decoration-line',
+    'line-through',
+  )
 
   await page.goto('about:blank')
   await page.goto('/#/pages/index/seckillGoods')
