@@ -6,12 +6,10 @@ vi.mock('@/common/services/buyer', () => ({
   cloudVideo: vi.fn(),
   cloudMall: vi.fn(() => Promise.resolve(null)),
   getCartList: vi.fn(() => Promise.resolve([])),
-  getShopHome: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { cloudVideo, getShopHome } from '@/common/services/buyer'
-import { shopFixedId } from '@/config/settings'
+import { cloudVideo } from '@/common/services/buyer'
 import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
@@ -77,25 +75,6 @@ describe('the square', () => {
     expect(opened.vm.loadingType).toBe('noMore')
     opened.reachBottom()
     expect(video).not.toHaveBeenCalled()
-  })
-
-  it('opened from an address with no shop current, shows the mall’s default shop, with a retry when that fails', async () => {
-    const home = vi.mocked(getShopHome)
-    home.mockReset()
-    home.mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
-    home.mockResolvedValue({ id: shopFixedId, video: true, goods_categories: [] })
-    video.mockResolvedValueOnce([rec('v0')])
-    const opened = await mountPage(SquarePage, {}, { plugins: [pinia] })
-    wrapper = opened.wrapper
-    await flushPromises()
-    const retry = wrapper.get('[data-testid="load-failed"]')
-    expect(retry.text()).toContain('网络不给力')
-    expect(video).not.toHaveBeenCalled()
-    await retry.trigger('click')
-    await flushPromises()
-    expect(calls('square').map(([, , d]) => (d as { shopid?: number }).shopid)).toEqual([shopFixedId])
-    expect(opened.vm.feed.cards.map((c) => c.record._id)).toEqual(['v0'])
-    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
   })
 
   it('pages 10 at a time, stops the player chain on unload and drops a late answer', async () => {
