@@ -20,6 +20,11 @@ describe('vant styles per component', () => {
     expect(vantImports(code)).toEqual(['Icon', 'Switch', 'Popup'])
   })
 
+  it('reads the names a module re-exports, so code loaded later brings its styles', () => {
+    const code = `export { closeDialog, showDialog as open, showToast } from 'vant'`
+    expect(vantImports(code)).toEqual(['closeDialog', 'showDialog', 'showToast'])
+  })
+
   it('points the icon font at a file and drops the remote fallback', () => {
     const css =
       '.van-icon{font:14px/1 vant-icon}@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,AAAA) format("woff2"),url(//cdn.example/x.woff) format("woff")}.van-icon-a:before{content:"a"}'

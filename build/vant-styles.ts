@@ -22,7 +22,8 @@ const FUNCTION_FOLDERS: [RegExp, string][] = [
   [/Notify/, 'notify'],
 ]
 
-const IMPORT_RE = /import\s*\{([^}]*)\}\s*from\s*["']vant["']/g
+// Re-exports count too: a module that hands Vant's functions on (loaded later) needs their styles.
+const IMPORT_RE = /(?:import|export)\s*\{([^}]*)\}\s*from\s*["']vant["']/g
 
 /** The Vant folder that holds an exported name's styles, if the name has any. */
 export function styleFolder(name: string): string | null {
@@ -35,7 +36,7 @@ export function styleFolder(name: string): string | null {
   return null
 }
 
-/** The names a module imports from 'vant' (the imported names, not their local aliases). */
+/** The names a module imports or re-exports from 'vant' (the imported names, not their local aliases). */
 export function vantImports(code: string): string[] {
   const names: string[] = []
   for (const m of code.matchAll(IMPORT_RE)) {

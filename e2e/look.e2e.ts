@@ -63,3 +63,13 @@ test('the avatar crop page’s title bar reads white on its black page', async (
   await expect(bar.locator('.lq-titlebar__back')).toBeVisible()
   await expect(bar.locator('.lq-titlebar__back')).toHaveCSS('color', 'rgb(255, 255, 255)')
 })
+
+test('the dialog code loaded after the first screen comes with its styles', async ({ page }) => {
+  await page.goto('/#/pages/index/shop?shopid=123463')
+  const roses = page.locator('[data-testid="goods-card"]', { hasText: '红玫瑰花束' })
+  await roses.locator('[data-testid="card-cart"]').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('您还未登录，请登录后再操作')
+  await expect(dialog).toHaveCSS('position', 'fixed')
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(1)
+})
