@@ -6,6 +6,7 @@ import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from
 import { hideLoading, isLoadingShown, modal, showLoading, toast } from '@/platform/ui'
 import { cloudRequest, failureMessage, resetNetworkState } from './network'
 import { storeRaw } from '@/platform/testing/storage'
+import { ui } from '@/platform/testing/ui'
 
 vi.mock('@/platform/cloud', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/cloud')>()),
@@ -15,8 +16,9 @@ vi.mock('@/platform/runtime', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
 }))
 vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, toast: vi.fn(), modal: vi.fn() }
+  // The loading indicator stays real: its overlay (title, mask) is checked below.
+  const { showLoading, hideLoading, isLoadingShown } = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...(await import('@/platform/testing/ui')), showLoading, hideLoading, isLoadingShown }
 })
 
 const NOW = 1_700_000_000_000
@@ -62,9 +64,8 @@ beforeEach(() => {
   events = 0
   $on('logoutEvent', () => events++)
   cloud.mockReset()
-  toastSpy.mockReset()
-  modalSpy.mockReset()
-  modalSpy.mockReturnValue(new Promise(() => {}))
+  // Unscripted, the fake's dialogs stay open until answered.
+  ui.reset()
   vi.mocked(navigateTo).mockClear()
 })
 
@@ -250,17 +251,15 @@ describe('401 answers', () => {
   })
 
   it.each([
-    ['去登录', { confirm: true, cancel: false }, 1],
-    ['取消', { confirm: false, cancel: true }, 0],
-  ])(
+    ['去登录', 'confirm', 1],
+    ['取消', 'cancel', 0],
+  ] as const)(
     '%s closes the dialog, clears the flag and opens the login page only when asked',
-    async (_l, res, opened) => {
-      const closed = deferred<{ confirm: boolean; cancel: boolean }>()
-      modalSpy.mockReturnValueOnce(closed.promise)
+    async (_l, answer, opened) => {
       cloud.mockResolvedValue({ code: 401, message: '', data: null })
       cloudRequest({ url: 'cloud-mall', auth: true })
       await flush()
-      closed.resolve(res)
+      expect(ui.answer(answer)).toBe(true)
       await flush()
       expect(vi.mocked(navigateTo)).toHaveBeenCalledTimes(opened)
       if (opened) expect(vi.mocked(navigateTo).mock.calls[0][0]).toMatchObject({ url: '/pages/public/login' })

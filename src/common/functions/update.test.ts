@@ -5,14 +5,10 @@ import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
 import { installFakeAppPackage, uninstallFakeAppPackage } from '@/platform/testing/app-package'
 import { installFakeUrlOpener, uninstallFakeUrlOpener } from '@/platform/testing/open-url'
 import { hideLoading, modal, showLoading } from '@/platform/ui'
+import { ui } from '@/platform/testing/ui'
 import { checkAppUpdate, UP_TO_DATE, updateMarker } from './update'
 
-vi.mock('@/platform/ui', () => ({
-  modal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 const modalSpy = vi.mocked(modal)
 const ANDROID = { platform: 'android' }
@@ -33,10 +29,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   cloud = fakeCloud()
   opener = installFakeUrlOpener()
-  modalSpy.mockReset()
-  modalSpy.mockResolvedValue({ confirm: true, cancel: false })
-  vi.mocked(hideLoading).mockClear()
-  vi.mocked(showLoading).mockClear()
+  // Each test scripts its dialogs' answers; one it did not expect stays open and the test hangs.
+  ui.reset()
 })
 
 afterEach(() => {
@@ -108,6 +102,7 @@ describe('checkAppUpdate', () => {
   it('offers the update with its note, downloads, installs without forcing and restarts', async () => {
     offer({ isUpdate: true, note: '修复若干问题', url: PACKAGE })
     const pkg = installFakeAppPackage({ download: { statusCode: 200, tempFilePath: '/tmp/pkg.apk' } })
+    ui.script('confirm', 'confirm')
     await checkAppUpdate(true, ANDROID)
     expect(modalSpy.mock.calls[0][0]).toMatchObject({ title: '更新提示', content: '修复若干问题' })
     expect(showLoading).toHaveBeenCalledWith({ title: '正在下载' })
@@ -124,7 +119,7 @@ describe('checkAppUpdate', () => {
 
   it('without a note asks "是否选择更新"', async () => {
     offer({ isUpdate: true, note: '', url: PACKAGE })
-    modalSpy.mockResolvedValue({ confirm: false, cancel: true })
+    ui.script('cancel')
     const pkg = installFakeAppPackage()
     await checkAppUpdate(true, ANDROID)
     expect(modalSpy.mock.calls[0][0]).toMatchObject({ content: '是否选择更新' })
@@ -134,6 +129,7 @@ describe('checkAppUpdate', () => {
   it('a failed install says "安装失败"; a download that is not 200 says nothing', async () => {
     offer({ isUpdate: true, url: PACKAGE })
     installFakeAppPackage({ download: { statusCode: 200, tempFilePath: 'p' }, installError: { errMsg: 'x' } })
+    ui.script('confirm', 'confirm')
     await checkAppUpdate(true, ANDROID)
     expect(modalSpy.mock.calls[1][0]).toMatchObject({
       content: '安装失败',
@@ -143,6 +139,7 @@ describe('checkAppUpdate', () => {
 
     modalSpy.mockClear()
     const pkg = installFakeAppPackage({ download: { statusCode: 404, tempFilePath: '' } })
+    ui.script('confirm')
     await checkAppUpdate(true, ANDROID)
     expect(modalSpy).toHaveBeenCalledTimes(1)
     expect(pkg.installs).toEqual([])
@@ -152,6 +149,7 @@ describe('checkAppUpdate', () => {
   it('on iOS opens the address instead of downloading it', async () => {
     offer({ isUpdate: true, note: 'n', url: 'https://apps.example.com/lunqa' })
     const pkg = installFakeAppPackage({ download: { statusCode: 200, tempFilePath: 'p' } })
+    ui.script('confirm')
     await checkAppUpdate(true, IOS)
     expect(opener.opened).toEqual(['https://apps.example.com/lunqa'])
     expect(pkg.downloads).toEqual([])

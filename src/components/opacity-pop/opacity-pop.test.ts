@@ -5,9 +5,10 @@ import { useStore } from '@/store'
 import { callFunction } from '@/platform/cloud'
 import { switchTab } from '@/platform/runtime'
 import { modal } from '@/platform/ui'
+import { ui } from '@/platform/testing/ui'
 import OpacityPop from './opacity-pop.vue'
 
-vi.mock('@/platform/ui', () => ({ modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/platform/runtime', () => ({
   switchTab: vi.fn(() => Promise.resolve({})),
   navigateTo: vi.fn(() => Promise.resolve({})),
@@ -18,6 +19,7 @@ let wrapper: VueWrapper<any>
 
 beforeEach(() => {
   vi.clearAllMocks()
+  ui.reset()
   vi.useFakeTimers()
   setActivePinia(createPinia())
 })
@@ -38,7 +40,7 @@ describe('opacity-pop', () => {
   })
 
   it('a refusal of the second question closes it and keeps the user signed in', async () => {
-    vi.mocked(modal).mockResolvedValue({ confirm: false, cancel: true })
+    ui.script('cancel')
     const store = useStore()
     store.hasLogin = true
     wrapper = mount(OpacityPop, { props: { show: true } })
@@ -51,7 +53,7 @@ describe('opacity-pop', () => {
   })
 
   it('a failed cancellation request keeps the user signed in', async () => {
-    vi.mocked(modal).mockResolvedValue({ confirm: true, cancel: false })
+    ui.script('confirm')
     vi.mocked(callFunction).mockRejectedValue(new Error('down'))
     const store = useStore()
     store.hasLogin = true
@@ -63,7 +65,7 @@ describe('opacity-pop', () => {
   })
 
   it('confirming sends the request, signs out and lands on the map tab 200 ms later', async () => {
-    vi.mocked(modal).mockResolvedValue({ confirm: true, cancel: false })
+    ui.script('confirm')
     vi.mocked(callFunction).mockResolvedValue({ code: 200, data: null })
     const store = useStore()
     store.hasLogin = true

@@ -11,12 +11,7 @@ vi.mock('@/common/services/buyer', () => ({
   getUserInfo: vi.fn(() => new Promise(() => {})),
   cloudUser: vi.fn(() => Promise.resolve(null)),
 }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  modal: vi.fn(() => new Promise(() => {})),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { cloudMall, editCart, getCartList, getGoodsInfo } from '@/common/services/buyer'
 import { runningCountdowns } from '@/common/functions/countdown'
@@ -24,7 +19,7 @@ import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
 import { callHook, registerHookStrategies } from '@/platform/runtime/hooks'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { modal, toast } from '@/platform/ui'
+import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import CommentPage from './comment.vue'
 import ProductPage from './product.vue'
@@ -89,8 +84,7 @@ beforeEach(() => {
   edit.mockReset()
   vi.mocked(getCartList).mockClear()
   vi.mocked(cloudMall).mockClear()
-  vi.mocked(toast).mockClear()
-  vi.mocked(modal).mockClear()
+  ui.reset()
 })
 
 afterEach(() => {
@@ -154,7 +148,7 @@ describe('loading the product', () => {
 
   it('without an id says so and goes back only while it is on top', async () => {
     await open({})
-    expect(vi.mocked(toast).mock.calls[0][0]).toMatchObject({ title: '商品不存在' })
+    expect(ui.toasts[0]).toMatchObject({ title: '商品不存在' })
     runtime.pages.push({} as never)
     vi.advanceTimersByTime(1500)
     expect(runtime.navigations.filter((n) => n.type === 'navigateBack')).toHaveLength(0)
@@ -203,7 +197,7 @@ describe('buying', () => {
     await open()
     await button('加入购物车')!.trigger('click')
     await button('立即购买')!.trigger('click')
-    expect(vi.mocked(modal)).toHaveBeenCalledTimes(2)
+    expect(ui.modals).toHaveLength(2)
     expect(edit).not.toHaveBeenCalled()
     expect(getStorageSync('settlementCartsIds')).toBe('')
   })
@@ -233,7 +227,7 @@ describe('buying', () => {
     await open()
     wrapper!.vm.g.amount = 3
     await button('加入购物车')!.trigger('click')
-    expect(vi.mocked(toast).mock.calls.at(-1)![0]).toMatchObject({ title: '抱歉,该商品仅剩2件' })
+    expect(ui.toasts.at(-1)).toMatchObject({ title: '抱歉,该商品仅剩2件' })
     expect(edit).not.toHaveBeenCalled()
   })
 
@@ -243,7 +237,7 @@ describe('buying', () => {
     await open()
     await button('加入购物车')!.trigger('click')
     await flushPromises()
-    expect(vi.mocked(toast).mock.calls.at(-1)![0]).toMatchObject({ title: '加入失败' })
+    expect(ui.toasts.at(-1)).toMatchObject({ title: '加入失败' })
   })
 })
 

@@ -10,17 +10,15 @@ vi.mock('@/common/services/buyer', () => ({
   getUserInfo: vi.fn(),
   getCartList: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn((o: { title: string }) => log.push(`toast ${o.title}`)),
-  hideLoading: vi.fn(() => log.push('hideLoading')),
-}))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { resetThrottle } from '@/common/api'
 import * as buyer from '@/common/services/buyer'
 import { installFakeOneKey, uninstallFakeOneKey } from '@/platform/testing/onekey'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
-import { toast } from '@/platform/ui'
+import { ui } from '@/platform/testing/ui'
+import { hideLoading, toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import {
   AGREEMENT_MESSAGE,
@@ -33,7 +31,19 @@ import {
   type LoginState,
 } from './login'
 
-const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => o.title)
+const toasts = () => ui.toastTitles()
+
+// Where the indicator and the message fall among the services' calls matters: log them in order too.
+const fakeToast = vi.mocked(toast).getMockImplementation()!
+vi.mocked(toast).mockImplementation((o) => {
+  log.push(`toast ${o.title}`)
+  fakeToast(o)
+})
+const fakeHideLoading = vi.mocked(hideLoading).getMockImplementation()!
+vi.mocked(hideLoading).mockImplementation(() => {
+  log.push('hideLoading')
+  fakeHideLoading()
+})
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => Promise.resolve())
 
 let runtime: FakeRuntime
@@ -46,7 +56,7 @@ beforeEach(() => {
   resetThrottle()
   runtime = installFakeRuntime({ pages: [{ route: 'pages/index/user' }, { route: 'pages/public/login' }] })
   for (const fn of Object.values(buyer)) vi.mocked(fn as any).mockReset()
-  vi.mocked(toast).mockClear()
+  ui.reset()
 })
 afterEach(() => {
   vi.useRealTimers()

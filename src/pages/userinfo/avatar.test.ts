@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/common/functions/upload', () => ({ cloudUploadFile: vi.fn() }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { cloudUploadFile } from '@/common/functions/upload'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { installFakeMedia, uninstallFakeMedia } from '@/platform/testing/media'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
-import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
+import { ui } from '@/platform/testing/ui'
+import { hideLoading, modal, showLoading } from '@/platform/ui'
 import { cropPageState, loadPicture, save, takeField, type CropPageState } from './avatar'
 
-const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => o.title)
+const toasts = () => ui.toastTitles()
 const PICTURE = 'blob:fake/photo.jpg'
 type FakeMedia = ReturnType<typeof installFakeMedia>
 
@@ -47,7 +43,7 @@ beforeEach(() => {
   below = { route: 'pages/userinfo/userinfo', refreshFile: vi.fn() }
   runtime = installFakeRuntime({ pages: [below, { route: 'pages/userinfo/avatar' }] })
   vi.mocked(cloudUploadFile).mockReset().mockResolvedValue('https://files/x.jpg')
-  for (const fn of [toast, showLoading, hideLoading, modal]) vi.mocked(fn).mockClear()
+  ui.reset()
 })
 afterEach(() => {
   vi.useRealTimers()

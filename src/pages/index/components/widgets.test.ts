@@ -4,13 +4,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
 
 vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { cloudMall } from '@/common/services'
 import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
 import { systemInfo } from '@/common/system-info'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { ui } from '@/platform/testing/ui'
 import { modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import addressPage from './address.vue'
@@ -39,8 +40,7 @@ beforeEach(() => {
   })
   resetNavigationGuard()
   vi.mocked(cloudMall).mockReset()
-  vi.mocked(modal).mockClear()
-  vi.mocked(toast).mockClear()
+  ui.reset()
 })
 afterEach(() => {
   uninstallFakeRuntime()

@@ -8,13 +8,13 @@ vi.mock('@/platform/runtime', () => ({
   setTabBarBadge: vi.fn(() => Promise.resolve({ errMsg: 'setTabBarBadge:ok' })),
   removeTabBarBadge: vi.fn(() => Promise.resolve({ errMsg: 'removeTabBarBadge:ok' })),
 }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
 
 import { cloudMall } from '@/common/services'
 import { mixin } from '@/common/mixin/mixin'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
-import { modal, toast } from '@/platform/ui'
+import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import { goodsCartAmount, tabbar } from './tabbar'
 
@@ -47,7 +47,8 @@ const badges = () => [
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  for (const fn of [setTabBarBadge, removeTabBarBadge, toast, modal, cloudMall]) vi.mocked(fn).mockClear()
+  for (const fn of [setTabBarBadge, removeTabBarBadge, cloudMall]) vi.mocked(fn).mockClear()
+  ui.reset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -104,7 +105,7 @@ describe('saveCartAmount', () => {
       { shopid: 5, goods_id: 7, sku_id: 0, checked: 1, appends: true, amount: 1 },
       true,
     ])
-    expect(vi.mocked(toast).mock.calls[0][0]).toMatchObject({ title: '加入购物车成功', icon: 'success' })
+    expect(ui.toasts[0]).toMatchObject({ title: '加入购物车成功', icon: 'success' })
     expect([useStore().cartMap, useStore().cartCount]).toEqual([{ '7_0': 3 }, 3])
   })
 
@@ -117,7 +118,7 @@ describe('saveCartAmount', () => {
   it('shows the failure and leaves the store alone', async () => {
     vi.mocked(cloudMall).mockRejectedValue({ message: '库存不足' })
     await page().saveCartAmount({ id: 7 }, 0)
-    expect(vi.mocked(toast).mock.calls[0][0]).toMatchObject({ title: '库存不足' })
+    expect(ui.toasts[0]).toMatchObject({ title: '库存不足' })
     expect(useStore().cartCount).toBe(2)
   })
 
@@ -125,7 +126,7 @@ describe('saveCartAmount', () => {
     useStore().setStateAttr({ hasLogin: false })
     await page().saveCartAmount({ id: 7 }, 0)
     expect(cloudMall).not.toHaveBeenCalled()
-    expect(vi.mocked(modal).mock.calls[0][0]).toMatchObject({ content: '您还未登录，请登录后再操作' })
+    expect(ui.modals[0]).toMatchObject({ content: '您还未登录，请登录后再操作' })
   })
 
   it('is replaced by a page that defines its own', async () => {
