@@ -1,13 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { systemInfo } from '@/common/system-info'
-import { navigateBack } from '@/platform/runtime'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import PageHeader from './PageHeader.vue'
 
-vi.mock('@/platform/runtime', () => ({ navigateBack: vi.fn(() => Promise.resolve({})) }))
-
 let wrapper: VueWrapper<any>
-afterEach(() => wrapper?.unmount())
+let runtime: FakeRuntime
+beforeEach(() => {
+  runtime = installFakeRuntime({ pages: [{ route: 'pages/index/index' }, { route: 'pages/admin/topic' }] })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  uninstallFakeRuntime()
+})
 
 describe('PageHeader', () => {
   it('starts transparent with the badge arrow, as high as status bar plus 44', () => {
@@ -34,6 +39,6 @@ describe('PageHeader', () => {
   it('the back button goes back one page', async () => {
     wrapper = mount(PageHeader)
     await wrapper.find('.page-header__back').trigger('click')
-    expect(vi.mocked(navigateBack).mock.calls[0][0]).toMatchObject({ delta: 1 })
+    expect(runtime.navigations).toMatchObject([{ type: 'navigateBack', delta: 1 }])
   })
 })

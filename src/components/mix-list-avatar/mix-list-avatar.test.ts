@@ -1,22 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { uploadFiles } from '@/common/functions/upload'
-import { navigateTo } from '@/platform/runtime'
 import { getStorage, getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { installFakeMedia, uninstallFakeMedia } from '@/platform/testing/media'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import MixListAvatar from './mix-list-avatar.vue'
 
-vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn(() => Promise.resolve({})) }))
 vi.mock('@/common/functions/upload', () => ({ uploadFiles: vi.fn() }))
 
 let wrapper: VueWrapper<any>
+let runtime: FakeRuntime
 
 beforeEach(() => {
   vi.clearAllMocks()
   setStorageBackend(memoryBackend())
+  runtime = installFakeRuntime()
 })
 afterEach(() => {
   wrapper?.unmount()
+  uninstallFakeRuntime()
   uninstallFakeMedia()
 })
 
@@ -25,7 +27,7 @@ describe('with the crop page', () => {
     const media = installFakeMedia().pickImages('blob:fake/a.jpg')
     wrapper = mount(MixListAvatar, { props: { title: '头像' } })
     await wrapper.trigger('click')
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalled())
+    await vi.waitFor(() => expect(runtime.navigations).not.toHaveLength(0))
     expect(media.imageCalls[0]).toEqual({
       count: 1,
       sizeType: ['compressed'],
@@ -33,7 +35,7 @@ describe('with the crop page', () => {
     })
     expect(getStorageSync('avatar')).toBe('blob:fake/a.jpg')
     await expect(getStorage('avatarField')).resolves.toBe('')
-    expect(vi.mocked(navigateTo).mock.calls[0][0]).toMatchObject({ url: '/pages/userinfo/avatar' })
+    expect(runtime.urls()).toEqual(['/pages/userinfo/avatar'])
     expect(wrapper.emitted('change')).toBeUndefined()
   })
 
@@ -42,7 +44,7 @@ describe('with the crop page', () => {
     wrapper = mount(MixListAvatar, { props: { field: 'logo' } })
     await wrapper.trigger('click')
     await new Promise((r) => setTimeout(r))
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(runtime.navigations).toEqual([])
     await expect(getStorage('avatarField')).rejects.toBeTruthy()
   })
 })

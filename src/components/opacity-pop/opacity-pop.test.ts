@@ -2,29 +2,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { callFunction } from '@/platform/cloud'
-import { switchTab } from '@/platform/runtime'
 import { modal } from '@/platform/ui'
 import { ui } from '@/platform/testing/ui'
+import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import OpacityPop from './opacity-pop.vue'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
-vi.mock('@/platform/runtime', () => ({
-  switchTab: vi.fn(() => Promise.resolve({})),
-  navigateTo: vi.fn(() => Promise.resolve({})),
-}))
-vi.mock('@/platform/cloud', () => ({ callFunction: vi.fn() }))
 
 let wrapper: VueWrapper<any>
+let runtime: FakeRuntime
+let cloud: FakeCloud
 
 beforeEach(() => {
   vi.clearAllMocks()
   ui.reset()
   vi.useFakeTimers()
   setActivePinia(createPinia())
+  runtime = installFakeRuntime()
+  cloud = fakeCloud()
 })
 afterEach(() => {
   wrapper?.unmount()
+  uninstallFakeRuntime()
+  cloud.restore()
   vi.useRealTimers()
 })
 
@@ -49,33 +50,37 @@ describe('opacity-pop', () => {
     expect(modal).toHaveBeenCalledWith({ title: '', content: '请再次确认，是否注销账号？' })
     await vi.runAllTimersAsync()
     expect(store.hasLogin).toBe(true)
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(cloud.calls).toEqual([])
+    expect(runtime.navigations).toEqual([])
   })
 
   it('a failed cancellation request keeps the user signed in', async () => {
     ui.script('confirm')
-    vi.mocked(callFunction).mockRejectedValue(new Error('down'))
+    cloud.on('cloud-user', () => {
+      throw new Error('down')
+    })
     const store = useStore()
     store.hasLogin = true
     wrapper = mount(OpacityPop, { props: { show: true } })
     await button('确定注销').trigger('click')
     await vi.runAllTimersAsync()
     expect(store.hasLogin).toBe(true)
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(cloud.callsOf('cloud-user')).toHaveLength(1)
+    expect(runtime.navigations).toEqual([])
   })
 
   it('confirming sends the request, signs out and lands on the map tab 200 ms later', async () => {
     ui.script('confirm')
-    vi.mocked(callFunction).mockResolvedValue({ code: 200, data: null })
+    cloud.reply('cloud-user', { code: 200, message: '', data: null })
     const store = useStore()
     store.hasLogin = true
     wrapper = mount(OpacityPop, { props: { show: true } })
     await button('确定注销').trigger('click')
     await vi.advanceTimersByTimeAsync(199)
     expect(store.hasLogin).toBe(false)
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(runtime.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(vi.mocked(switchTab).mock.calls[0][0]).toMatchObject({ url: '/pages/map/index' })
-    expect(vi.mocked(callFunction).mock.calls[0]).toMatchObject(['cloud-user', { module: 'info', action: 'cancel' }])
+    expect(runtime.navigations).toMatchObject([{ type: 'switchTab', url: '/pages/map/index' }])
+    expect(cloud.calls).toMatchObject([{ name: 'cloud-user', data: { module: 'info', action: 'cancel' } }])
   })
 })
