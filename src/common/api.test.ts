@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const stack = vi.hoisted(() => ({ pages: [] as Array<Record<string, unknown>> }))
-
-vi.mock('@/platform/runtime', () => ({ getCurrentPages: () => stack.pages }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { toast } from '@/platform/ui'
 import { offers } from '@/platform/runtime/define-page'
+import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import api, { checkStr, isMobile, msg, prePage, resetThrottle, success, throttle } from './api'
 
 describe('throttle', () => {
@@ -54,14 +52,16 @@ describe('throttle', () => {
 })
 
 describe('prePage', () => {
+  afterEach(() => uninstallFakeRuntime())
+
   it('yields nothing when the current page is the only one', () => {
-    stack.pages = [{ route: 'pages/index/fruit' }]
+    installFakeRuntime({ pages: [{ route: 'pages/index/fruit' }] })
     expect(prePage()).toBeUndefined()
   })
 
   it('yields the page directly below the current one', () => {
     const below = { route: 'pages/address/address', refreshList: vi.fn() }
-    stack.pages = [{ route: 'pages/map/index' }, below, { route: 'pages/address/addressManage' }]
+    installFakeRuntime({ pages: [{ route: 'pages/map/index' }, below, { route: 'pages/address/addressManage' }] })
     const page = prePage()
     expect(offers(page, 'refreshList')).toBe(true)
     if (offers(page, 'refreshList')) page.refreshList()
@@ -69,7 +69,7 @@ describe('prePage', () => {
   })
 
   it('yields nothing on an empty stack', () => {
-    stack.pages = []
+    installFakeRuntime({ pages: [] })
     expect(prePage()).toBeUndefined()
   })
 })

@@ -3,15 +3,11 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
-vi.mock('@/platform/runtime', () => ({
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
-  getCurrentPages: vi.fn(() => []),
-}))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { ui } from '@/platform/testing/ui'
 import { modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { backButtonMixin } from './back-button'
@@ -20,8 +16,10 @@ import { getObjectProperty } from './fields'
 import { mixin } from './mixin'
 
 let pinia: Pinia
+let runtime: FakeRuntime
 
-const urls = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
+const urls = () => runtime.urls('navigateTo')
+const backs = () => runtime.navigations.filter((n) => n.type === 'navigateBack')
 const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => o.title)
 
 function page(options: Record<string, unknown> = {}) {
@@ -34,13 +32,12 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
   setStorageBackend(memoryBackend())
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(navigateBack).mockClear()
-  vi.mocked(toast).mockClear()
-  vi.mocked(modal).mockReset()
+  runtime = installFakeRuntime()
+  ui.reset()
 })
 afterEach(() => {
   vi.useRealTimers()
+  uninstallFakeRuntime()
 })
 
 describe('state and merging', () => {
@@ -57,7 +54,7 @@ describe('state and merging', () => {
     vm.navToItem('/pages/order/order')
     expect(vm.limit).toBe(20)
     expect(own).toHaveBeenCalledWith('/pages/order/order')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(runtime.navigations).toEqual([])
   })
 
   it('follows the store', async () => {
@@ -191,29 +188,28 @@ describe('navigation', () => {
     const vm = page({ methods: { loadData } })
     vm.page = 3
     vm.navToLoad('/pages/address/address')
-    const options = vi.mocked(navigateTo).mock.calls[0][0]
-    options.events!.refreshData()
+    runtime.last('navigateTo')!.events!.refreshData()
     expect([vm.page, loadData.mock.calls.length]).toEqual([0, 1])
   })
 
   it.each([
     ['still on top', true, 1],
     ['no longer on top', false, 0],
-  ])('navTimeBack, with the page %s after 1500 ms, goes back only then, and calls back', (_n, onTop, backs) => {
+  ])('navTimeBack, with the page %s after 1500 ms, goes back only then, and calls back', (_n, onTop, wanted) => {
     const done = vi.fn()
     const vm = page()
-    vi.mocked(getCurrentPages).mockReturnValue(onTop ? [{}, vm] : [vm, {}])
+    runtime = installFakeRuntime({ pages: onTop ? [{}, vm] : [vm, {}] })
     vm.navTimeBack(done)
     vi.advanceTimersByTime(1499)
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(backs()).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(vi.mocked(navigateBack).mock.calls).toHaveLength(backs)
-    if (backs) expect(vi.mocked(navigateBack).mock.calls[0][0]).toMatchObject({ delta: 1 })
+    expect(backs()).toHaveLength(wanted)
+    if (wanted) expect(backs()[0]).toMatchObject({ delta: 1 })
     expect(done).toHaveBeenCalledTimes(1)
   })
 
   it('navToLoginNotice opens the login page on "去登录"', async () => {
-    vi.mocked(modal).mockResolvedValue({ confirm: true, cancel: false })
+    ui.script('confirm')
     page().navToLoginNotice()
     await vi.advanceTimersByTimeAsync(0)
     expect(vi.mocked(modal).mock.calls[0][0]).toMatchObject({
@@ -277,7 +273,7 @@ describe('back-button and empty page mixins', () => {
     const vm = mount(Page).vm as any
     expect(vm.leftIcons).toEqual([{ icon: 'arrow-left-bold', style: 'width:36px;height:36px;' }])
     vm.navLeftAction()
-    expect(vi.mocked(navigateBack).mock.calls[0][0]).toMatchObject({ delta: 1 })
+    expect(backs()[0]).toMatchObject({ delta: 1 })
     const Own = defineComponent({
       mixins: [backButtonMixin],
       data: () => ({ leftIcons: [] }),
