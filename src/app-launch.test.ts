@@ -6,6 +6,8 @@ import { shopFixedId } from '@/config/settings'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { installFakeOneKey, uninstallFakeOneKey } from '@/platform/testing/onekey'
 import { installFakePush, uninstallFakePush } from '@/platform/testing/push'
+import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
+import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { useStore } from '@/store'
 import { launch, setUpdateCheck } from './app-launch'
 import { storeRaw } from '@/platform/testing/storage'
@@ -15,10 +17,9 @@ vi.mock('@/common/services/buyer', () => ({
   getCartList: vi.fn(),
   cloudUser: vi.fn(),
 }))
-vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn() }))
-vi.mock('@/platform/cloud', () => ({ callFunction: vi.fn() }))
 
 const NOW = 1_700_000_000_000
+let cloud: FakeCloud
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -33,12 +34,16 @@ beforeEach(() => {
   vi.mocked(buyer.cloudUser).mockReset().mockResolvedValue(null)
   installFakeOneKey()
   installFakePush()
+  installFakeRuntime()
+  cloud = fakeCloud()
 })
 
 afterEach(() => {
   setUpdateCheck(null)
   uninstallFakeOneKey()
   uninstallFakePush()
+  uninstallFakeRuntime()
+  cloud.restore()
   vi.useRealTimers()
 })
 

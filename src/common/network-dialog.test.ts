@@ -4,12 +4,12 @@ import { showDialog } from 'vant'
 import { nextTick } from 'vue'
 import { callFunction } from '@/platform/cloud'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { closeModal, loadUiWidgets, modal } from '@/platform/ui'
 import { cloudRequest, resetNetworkState } from './network'
 
 // The real dialog, so that each way it can close is the platform's own.
 vi.mock('@/platform/cloud', () => ({ callFunction: vi.fn() }))
-vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn(() => Promise.resolve({})) }))
 vi.mock('vant', async (importOriginal) => {
   const real = await importOriginal<typeof import('vant')>()
   return { ...real, showDialog: vi.fn(real.showDialog) }
@@ -33,6 +33,7 @@ beforeEach(() => {
   setStorageBackend(memoryBackend())
   setStorageSync('uni_id_token_expires', Date.now() + 3_600_000)
   resetNetworkState()
+  installFakeRuntime()
   vi.mocked(showDialog).mockClear()
   vi.mocked(callFunction).mockResolvedValue({ code: 401, message: '', data: null })
 })
@@ -40,6 +41,7 @@ beforeEach(() => {
 afterEach(async () => {
   closeModal()
   await settle()
+  uninstallFakeRuntime()
 })
 
 it.each([

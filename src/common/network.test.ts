@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callFunction, CloudRequestError } from '@/platform/cloud'
-import { navigateTo } from '@/platform/runtime'
 import { $on, resetEvents } from '@/platform/events'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { hideLoading, isLoadingShown, modal, showLoading, toast } from '@/platform/ui'
 import { cloudRequest, failureMessage, resetNetworkState } from './network'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { storeRaw } from '@/platform/testing/storage'
 import { ui } from '@/platform/testing/ui'
 
+// The request layer over callFunction: each test hands it an answer (or a failure) at its moment.
 vi.mock('@/platform/cloud', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/cloud')>()),
   callFunction: vi.fn(),
-}))
-vi.mock('@/platform/runtime', () => ({
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
 }))
 vi.mock('@/platform/ui', async (importOriginal) => {
   // The loading indicator stays real: its overlay (title, mask) is checked below.
@@ -52,6 +50,7 @@ function track<T>(p: Promise<T>) {
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
 let events: number
+let runtime: FakeRuntime
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -66,11 +65,12 @@ beforeEach(() => {
   cloud.mockReset()
   // Unscripted, the fake's dialogs stay open until answered.
   ui.reset()
-  vi.mocked(navigateTo).mockClear()
+  runtime = installFakeRuntime()
 })
 
 afterEach(() => {
   hideLoading()
+  uninstallFakeRuntime()
   vi.useRealTimers()
 })
 
@@ -261,8 +261,7 @@ describe('401 answers', () => {
       await flush()
       expect(ui.answer(answer)).toBe(true)
       await flush()
-      expect(vi.mocked(navigateTo)).toHaveBeenCalledTimes(opened)
-      if (opened) expect(vi.mocked(navigateTo).mock.calls[0][0]).toMatchObject({ url: '/pages/public/login' })
+      expect(runtime.urls('navigateTo')).toEqual(opened ? ['/pages/public/login'] : [])
       // The flag is clear again: the next session 401 opens a new dialog.
       cloudRequest({ url: 'cloud-mall', auth: true })
       await flush()

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import * as buyer from '@/common/services/buyer'
 import { $on, resetEvents } from '@/platform/events'
-import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { callFunction } from '@/platform/cloud'
+import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { cloudRequest, resetNetworkState } from '@/common/network'
 import { closeModal } from '@/platform/ui'
 import { followSessionEnd, useStore } from './index'
@@ -14,10 +14,6 @@ vi.mock('@/common/services/buyer', () => ({
   getCartList: vi.fn(),
   cloudUser: vi.fn(),
 }))
-vi.mock('@/platform/runtime', () => ({
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-}))
-vi.mock('@/platform/cloud', () => ({ callFunction: vi.fn() }))
 
 const NOW = 1_700_000_000_000
 const getUserInfo = vi.mocked(buyer.getUserInfo)
@@ -25,6 +21,9 @@ const getCartList = vi.mocked(buyer.getCartList)
 const cloudUser = vi.mocked(buyer.cloudUser)
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
+
+let runtime: FakeRuntime
+let cloud: FakeCloud
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -37,11 +36,14 @@ beforeEach(() => {
   getUserInfo.mockReset().mockReturnValue(new Promise(() => {}))
   getCartList.mockReset().mockResolvedValue([])
   cloudUser.mockReset().mockResolvedValue(null)
-  vi.mocked(navigateTo).mockClear()
+  runtime = installFakeRuntime()
+  cloud = fakeCloud()
 })
 
 afterEach(() => {
   vi.useRealTimers()
+  uninstallFakeRuntime()
+  cloud.restore()
 })
 
 describe('start values', () => {
@@ -355,7 +357,7 @@ describe('session', () => {
     const s = useStore()
     s.login({ token: 'tk', tokenExpired: NOW + 60_000 })
     s.setStateAttr({ userInfo: { ...s.userInfo, nickname: '小明', mobile: '13800000000' } })
-    vi.mocked(callFunction).mockResolvedValue({ code: 401, message: '请先登录', data: null })
+    cloud.reply('cloud-user', { code: 401, message: '请先登录', data: null })
     void cloudRequest({ url: 'cloud-user', auth }).catch(() => {})
     await flush()
     expect(s.hasLogin).toBe(false)
@@ -432,7 +434,7 @@ describe('session', () => {
 
   it('loginPage opens the login page', () => {
     useStore().loginPage()
-    expect(vi.mocked(navigateTo).mock.calls[0][0]).toMatchObject({ url: '/pages/public/login' })
+    expect(runtime.urls('navigateTo')).toEqual(['/pages/public/login'])
   })
 })
 

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 
 const centre = { latitude: 30.3, longitude: 120.2 }
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({ address: vi.fn() }))
-vi.mock('@/platform/map', () => ({
-  MapView: defineComponent({ name: 'MapView', emits: ['regionchange'], setup: () => () => h('div') }),
-  createMapContext: () => ({ getCenterLocation: async () => ({ ...centre }) }),
-}))
+// The place search is a web service call the location fake does not stand in for.
 vi.mock('@/platform/location', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/location')>()),
   reverseGeocoder: vi.fn(),
@@ -19,6 +15,7 @@ import * as services from '@/common/services'
 import { reverseGeocoder } from '@/platform/location'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
 import { installFakeLocation } from '@/platform/testing/location'
+import { fakeMap, type FakeMap } from '@/platform/testing/map'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'
@@ -28,6 +25,7 @@ import Page from './chooseAddress.vue'
 const geocode = vi.mocked(reverseGeocoder)
 let pinia: Pinia
 let runtime: FakeRuntime
+let map: FakeMap
 
 const answer = (...titles: string[]) => ({
   status: 0,
@@ -42,12 +40,14 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
   runtime = installFakeRuntime()
+  map = fakeMap()
   ui.reset()
   vi.mocked(services.address).mockReset().mockResolvedValue([])
   geocode.mockReset().mockResolvedValue(answer('起点'))
 })
 afterEach(() => {
   uninstallFakeRuntime()
+  map.restore()
   vi.useRealTimers()
 })
 
@@ -68,15 +68,14 @@ describe('the position chooser', () => {
     geocode
       .mockReturnValueOnce(new Promise((r) => (late = r)) as never)
       .mockResolvedValueOnce(answer('新中心', '旁边'))
-    const map = wrapper.findComponent({ name: 'MapView' })
-    map.vm.$emit('regionchange', { type: 'begin', causedBy: 'drag' })
-    map.vm.$emit('regionchange', { type: 'end', causedBy: 'drag' })
+    const { engine } = map
+    engine.regionChange('drag', { center: centre })
     await vi.advanceTimersByTimeAsync(499)
     expect(geocode).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(geocode).toHaveBeenCalledTimes(2)
     expect(geocode.mock.calls[1][0].location).toEqual(centre)
-    map.vm.$emit('regionchange', { type: 'end', causedBy: 'drag' })
+    engine.handlers.regionChange({ type: 'end', causedBy: 'drag' })
     await vi.advanceTimersByTimeAsync(500)
     late(answer('过时'))
     await flushPromises()
@@ -85,7 +84,7 @@ describe('the position chooser', () => {
       '旁边旁边路',
     ])
     // A move that only began reads nothing.
-    map.vm.$emit('regionchange', { type: 'begin', causedBy: 'drag' })
+    engine.handlers.regionChange({ type: 'begin', causedBy: 'drag' })
     await vi.advanceTimersByTimeAsync(600)
     expect(geocode).toHaveBeenCalledTimes(3)
   })

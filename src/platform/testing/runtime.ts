@@ -56,6 +56,8 @@ export function installFakeRuntime(options: FakeRuntimeOptions = {}) {
     titles: [] as string[],
     searchPlaceholders: [] as string[],
     badges: {} as Record<number, string | null>,
+    /** Every badge set (text) or removed (null), in order. */
+    badgeChanges: [] as { index: number; text: string | null }[],
     tabBarDots: {} as Record<number, boolean>,
     buttonDots: {} as Record<number, boolean>,
     pullDown: { started: 0, stopped: 0 },
@@ -76,6 +78,7 @@ export function installFakeRuntime(options: FakeRuntimeOptions = {}) {
       fake.searchPlaceholders.length = 0
       fake.scrolls.length = 0
       fake.badges = {}
+      fake.badgeChanges.length = 0
       fake.tabBarDots = {}
       fake.buttonDots = {}
       fake.pullDown = { started: 0, stopped: 0 }
@@ -130,8 +133,14 @@ export function installFakeRuntime(options: FakeRuntimeOptions = {}) {
     startPullDownRefresh: () => void fake.pullDown.started++,
     stopPullDownRefresh: () => void fake.pullDown.stopped++,
     pageScrollTo: (scrollTop, duration) => void fake.scrolls.push({ scrollTop, duration }),
-    setTabBarBadge: (index, text) => void (fake.badges[index] = String(text ?? '')),
-    removeTabBarBadge: (index) => void (fake.badges[index] = null),
+    setTabBarBadge: (index, text) => {
+      fake.badges[index] = String(text ?? '')
+      fake.badgeChanges.push({ index, text: fake.badges[index] })
+    },
+    removeTabBarBadge: (index) => {
+      fake.badges[index] = null
+      fake.badgeChanges.push({ index, text: null })
+    },
     showTabBarRedDot: (index) => void (fake.tabBarDots[index] = true),
     hideTabBarRedDot: (index) => void (fake.tabBarDots[index] = false),
     setTitleNViewButtonRedDot: (index) => void (fake.buttonDots[index] = true),

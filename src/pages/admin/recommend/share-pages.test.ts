@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/functions/map', () => ({ getLocationAddress: vi.fn() }))
-vi.mock('@/platform/map', () => ({
-  MapView: defineComponent({ name: 'MapView', emits: ['regionchange', 'tap'], setup: () => () => h('div') }),
-  createMapContext: () => null,
-}))
 
 import { getLocationAddress } from '@/common/functions/map'
 import { setCloudTransport } from '@/platform/cloud'
 import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
+import { fakeMap, type FakeMap } from '@/platform/testing/map'
 import { setLocationProvider, type DevicePosition } from '@/platform/location'
 import { installFakeLocation } from '@/platform/testing/location'
 import { mountPage } from '@/platform/testing/page'
@@ -28,6 +24,7 @@ const LAKE = { name: '湖滨步行街', address: '上城区湖滨路20号', lati
 const SHARED = { title: '老字号', latitude: LAKE.latitude, longitude: LAKE.longitude }
 
 let pinia: Pinia
+let map: FakeMap
 let runtime: FakeRuntime
 let cloud: FakeCloud
 
@@ -38,12 +35,14 @@ beforeEach(() => {
   useStore().hasLogin = true
   runtime = installFakeRuntime()
   ui.reset()
+  map = fakeMap()
   cloud = fakeCloud({ collections: { cloud_maps: [{ _id: 'p1', ...SHARED }] } })
   vi.mocked(getLocationAddress).mockReset().mockResolvedValue({ address: '浙江省杭州市上城区湖滨路20号' })
 })
 afterEach(() => {
   setLocationProvider(null)
   cloud.restore()
+  map.restore()
   uninstallFakeRuntime()
   vi.useRealTimers()
 })

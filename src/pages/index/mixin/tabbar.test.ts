@@ -3,22 +3,18 @@ import { defineComponent, type App } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
-vi.mock('@/platform/runtime', () => ({
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  setTabBarBadge: vi.fn(() => Promise.resolve({ errMsg: 'setTabBarBadge:ok' })),
-  removeTabBarBadge: vi.fn(() => Promise.resolve({ errMsg: 'removeTabBarBadge:ok' })),
-}))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
 
 import { cloudMall } from '@/common/services'
 import { mixin } from '@/common/mixin/mixin'
-import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
+import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import { goodsCartAmount, tabbar } from './tabbar'
 
 let pinia: Pinia
+let runtime: FakeRuntime
 
 // Page hooks merge like lifecycle hooks (the page runtime installs the same rule).
 const pageHooks = {
@@ -39,19 +35,19 @@ function runHook(vm: any, name: 'onShow' | 'onHide') {
   for (const hook of vm.$options[name] as Array<() => void>) hook.call(vm)
 }
 
-const badges = () => [
-  ...vi.mocked(setTabBarBadge).mock.calls.map(([o]) => `set ${o.index} ${o.text}`),
-  ...vi.mocked(removeTabBarBadge).mock.calls.map(([o]) => `remove ${o.index}`),
-]
+const badges = () =>
+  runtime.badgeChanges.map(({ index, text }) => (text === null ? `remove ${index}` : `set ${index} ${text}`))
 
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  for (const fn of [setTabBarBadge, removeTabBarBadge, cloudMall]) vi.mocked(fn).mockClear()
+  vi.mocked(cloudMall).mockClear()
+  runtime = installFakeRuntime()
   ui.reset()
 })
 afterEach(() => {
   vi.useRealTimers()
+  uninstallFakeRuntime()
 })
 
 describe('the cart badge', () => {
