@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
+import { h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
+import { PAGE_ENTRY } from '@/platform/runtime/page'
 import Carousel from './carousel.vue'
 
 const mountCarousel = (props: Record<string, unknown>) =>
@@ -30,6 +31,27 @@ describe('carousel', () => {
     expect(width).not.toHaveBeenCalled()
     expect(rect).not.toHaveBeenCalled()
     expect(wrapper.get('.counter').text()).toBe('2/3')
+    wrapper.unmount()
+  })
+
+  it('stands still while its page is covered, and turns again once the page shows', async () => {
+    const page = reactive({ visible: true })
+    const wrapper = mount(Carousel, {
+      props: { items: ['a', 'b', 'c'], autoplay: 1000 },
+      slots: {
+        indicator: ({ active, total }: { active: number; total: number }) =>
+          h('i', { class: 'counter' }, `${active + 1}/${total}`),
+      },
+      global: { provide: { [PAGE_ENTRY as symbol]: page } },
+    })
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(wrapper.get('.counter').text()).toBe('2/3')
+    page.visible = false
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.get('.counter').text()).toBe('2/3')
+    page.visible = true
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(wrapper.get('.counter').text()).toBe('3/3')
     wrapper.unmount()
   })
 

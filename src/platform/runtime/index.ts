@@ -24,6 +24,7 @@ export {
   setRuntimeImpl,
 } from './api'
 export { installRuntime, RUNTIME_KEY } from './install'
+export { usePageShown } from './page'
 export {
   definePage,
   definedRoute,

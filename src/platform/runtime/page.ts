@@ -78,6 +78,15 @@ export function createEntry(
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('lunqa-page')
 
+/**
+ * Whether the page a component lives in is the one on screen (false while another page covers it or
+ * another tab shows). Call it in `setup`; outside a page it always answers true.
+ */
+export function usePageShown(): () => boolean {
+  const entry = inject(PAGE_ENTRY, null)
+  return () => entry?.visible ?? true
+}
+
 const entryOf = new WeakMap<object, PageEntry>()
 
 // Added in front of every page's own mixins: it binds the instance to its entry before the page's
