@@ -101,6 +101,8 @@ test('the buyer screens have no critical or serious accessibility fault', async 
     await page.locator('.filter-tabs__tab', { hasText: label }).click()
     await expect(page.getByTestId(`panel-${name}`)).toBeVisible()
     await page.waitForLoadState('networkidle')
+    // a list still marked busy (a load-more that is ending) is checked once it has settled
+    await expect(page.getByTestId(`panel-${name}`).locator('[aria-busy="true"]')).toHaveCount(0)
     await page.waitForTimeout(400)
     report[`map panel ${name}`] = await findings(page)
   }
