@@ -15,7 +15,7 @@ import { storeRaw } from '@/platform/testing/storage'
 vi.mock('@/common/services/buyer', () => ({
   getUserInfo: vi.fn(),
   getCartList: vi.fn(),
-  cloudUser: vi.fn(),
+  sendPushClient: vi.fn(),
 }))
 
 const NOW = 1_700_000_000_000
@@ -31,7 +31,7 @@ beforeEach(() => {
     .mockReset()
     .mockReturnValue(new Promise(() => {}))
   vi.mocked(buyer.getCartList).mockReset().mockResolvedValue([])
-  vi.mocked(buyer.cloudUser).mockReset().mockResolvedValue(null)
+  vi.mocked(buyer.sendPushClient).mockReset().mockResolvedValue(null)
   installFakeOneKey()
   installFakePush()
   installFakeRuntime()
@@ -187,14 +187,14 @@ describe('one-key login and push', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(getStorageSync('pushClientInfo')).toEqual({ clientid: 'cid-1' })
     expect(useStore().push).toEqual({ clientid: 'cid-1' })
-    expect(vi.mocked(buyer.cloudUser)).toHaveBeenCalledExactlyOnceWith('info', 'push', { clientid: 'cid-1' })
+    expect(vi.mocked(buyer.sendPushClient)).toHaveBeenCalledExactlyOnceWith({ clientid: 'cid-1' })
   })
 
   it('keeps the client information but sends nothing while signed out', async () => {
     installFakePush({ clientInfo: { clientid: 'cid-1' } })
     await launch({})
     expect(useStore().push).toEqual({ clientid: 'cid-1' })
-    expect(vi.mocked(buyer.cloudUser)).not.toHaveBeenCalled()
+    expect(vi.mocked(buyer.sendPushClient)).not.toHaveBeenCalled()
   })
 
   it('logs a failed client request and messages, whatever their payload', async () => {

@@ -250,6 +250,35 @@ describe('401 answers', () => {
     expect(second).toEqual({ status: 'fail', value: { message: '' } })
   })
 
+  it('lets a silent background call fail without a toast while the session call opens the dialog', async () => {
+    const session = deferred<unknown>()
+    const background = deferred<unknown>()
+    cloud.mockReturnValueOnce(session.promise).mockReturnValueOnce(background.promise)
+    const profile = track(cloudRequest({ url: 'cloud-user', auth: true }))
+    const push = track(cloudRequest({ url: 'cloud-user', silent: true }))
+    // Either order: the background answer first, then the session one.
+    background.resolve({ code: 401, message: '登录已失效，请重新登录', data: null })
+    await flush()
+    session.resolve({ code: 401, message: '登录已失效，请重新登录', data: null })
+    await flush()
+    expect(events).toBe(2)
+    expect(modalSpy).toHaveBeenCalledTimes(1)
+    expect(toastSpy).not.toHaveBeenCalled()
+    expect(profile.status).toBe('pending')
+    expect(push).toEqual({ status: 'fail', value: { message: '登录已失效，请重新登录' } })
+  })
+
+  it.each([
+    ['any other code', () => cloud.mockResolvedValue({ code: 500, message: '服务器内部错误', data: null })],
+    ['no answer', () => cloud.mockRejectedValue(new CloudRequestError('Failed to fetch', undefined, 'network'))],
+    ['an answer that is no cloud result', () => cloud.mockResolvedValue('<h1>busy</h1>')],
+  ])('keeps a silent call quiet on %s too', async (_case, arrange) => {
+    arrange()
+    await expect(cloudRequest({ url: 'cloud-user', silent: true })).rejects.toHaveProperty('message')
+    expect(toastSpy).not.toHaveBeenCalled()
+    expect(modalSpy).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['去登录', 'confirm', 1],
     ['取消', 'cancel', 0],

@@ -68,9 +68,9 @@ function isCloudResult(answer: unknown): answer is CloudResult {
   return typeof answer === 'object' && answer !== null && typeof (answer as CloudResult).code === 'number'
 }
 
-function failWithToast(message: unknown): RequestFailure {
+function failWithToast(message: unknown, silent = false): RequestFailure {
   const text = typeof message === 'string' ? message : ''
-  toast({ title: text || FALLBACK_MESSAGE, icon: 'none' })
+  if (!silent) toast({ title: text || FALLBACK_MESSAGE, icon: 'none' })
   return { message: text }
 }
 
@@ -148,7 +148,8 @@ function describe(
 
 /**
  * Calls a cloud function. Delivers the answer's `data`, or fails with a `RequestFailure`; a session
- * call answered 401 while no login dialog is open never settles (the dialog takes over).
+ * call answered 401 while no login dialog is open never settles (the dialog takes over). A silent
+ * call fails without a toast: a background report must not speak over the login dialog.
  */
 export function cloudRequest<T = unknown>(options: RequestOptions): Promise<T> {
   const data = options.data ?? {}
@@ -174,7 +175,7 @@ export function cloudRequest<T = unknown>(options: RequestOptions): Promise<T> {
         hideLoading()
         if (!isCloudResult(answer)) {
           logger.warn('cloudRequest: not a cloud result', options.url)
-          reject(failWithToast(SERVER_BUSY_MESSAGE))
+          reject(failWithToast(SERVER_BUSY_MESSAGE, options.silent))
           return
         }
         switch (answer.code) {
@@ -192,16 +193,16 @@ export function cloudRequest<T = unknown>(options: RequestOptions): Promise<T> {
               openLoginDialog()
               return
             }
-            reject(failWithToast(answer.message))
+            reject(failWithToast(answer.message, options.silent))
             return
           default:
-            reject(failWithToast(answer.message))
+            reject(failWithToast(answer.message, options.silent))
         }
       },
       (error) => {
         hideLoading()
         logger.warn('cloudRequest failed', options.url, failureText(error))
-        reject(failWithToast(failureMessage(error)))
+        reject(failWithToast(failureMessage(error), options.silent))
       },
     )
   })

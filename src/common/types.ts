@@ -27,6 +27,8 @@ export interface RequestOptions {
   isShowLoading?: boolean
   /** Blocks taps while the indicator shows; no effect without `isShowLoading`. */
   isShowMask?: boolean
+  /** A call nobody asked for (a background report): its failure is logged, never shown. */
+  silent?: boolean
 }
 
 /**

@@ -12,13 +12,13 @@ import { followSessionEnd, useStore } from './index'
 vi.mock('@/common/services/buyer', () => ({
   getUserInfo: vi.fn(),
   getCartList: vi.fn(),
-  cloudUser: vi.fn(),
+  sendPushClient: vi.fn(),
 }))
 
 const NOW = 1_700_000_000_000
 const getUserInfo = vi.mocked(buyer.getUserInfo)
 const getCartList = vi.mocked(buyer.getCartList)
-const cloudUser = vi.mocked(buyer.cloudUser)
+const sendPushClient = vi.mocked(buyer.sendPushClient)
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
@@ -35,7 +35,7 @@ beforeEach(() => {
   resetEvents()
   getUserInfo.mockReset().mockReturnValue(new Promise(() => {}))
   getCartList.mockReset().mockResolvedValue([])
-  cloudUser.mockReset().mockResolvedValue(null)
+  sendPushClient.mockReset().mockResolvedValue(null)
   runtime = installFakeRuntime()
   cloud = fakeCloud()
 })
@@ -328,7 +328,7 @@ describe('session', () => {
     s.setStateAttr({ shopId: 3, push: { clientid: 'c1' } })
     const order: string[] = []
     getUserInfo.mockImplementation(() => (order.push('profile'), new Promise(() => {})))
-    cloudUser.mockImplementation(() => (order.push('push'), Promise.resolve(null)))
+    sendPushClient.mockImplementation(() => (order.push('push'), Promise.resolve(null)))
     getCartList.mockImplementation(() => (order.push('cart'), Promise.resolve([])))
     s.login({ token: 'tk', tokenExpired: NOW + 1000 })
     expect(sessionKeys()).toEqual(['tk', 'tk', NOW + 1000])
@@ -336,16 +336,16 @@ describe('session', () => {
     await flush()
     expect(order).toEqual(['profile', 'push', 'cart'])
     expect(getUserInfo).toHaveBeenCalledWith({})
-    expect(cloudUser).toHaveBeenCalledWith('info', 'push', { clientid: 'c1' })
+    expect(sendPushClient).toHaveBeenCalledWith({ clientid: 'c1' })
   })
 
   it('sends the push client only once both the session and the information are there', async () => {
     const s = useStore()
     s.updatePush({ clientid: 'c1' })
-    expect(cloudUser).not.toHaveBeenCalled()
+    expect(sendPushClient).not.toHaveBeenCalled()
     s.checkStoreLogin()
     await flush()
-    expect(cloudUser).toHaveBeenCalledTimes(1)
+    expect(sendPushClient).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -337,7 +337,7 @@ export const useStore = defineStore('main', {
     async updatePushClient(): Promise<void> {
       if (!this.hasLogin || !this.push) return
       try {
-        await buyer.cloudUser('info', 'push', { ...this.push })
+        await buyer.sendPushClient({ ...this.push })
         logger.log('updatePushClient ok')
       } catch (e) {
         logger.log('updatePushClient failed', e)

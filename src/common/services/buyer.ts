@@ -21,6 +21,8 @@ interface CallFlags {
   loading?: boolean
   /** Blocks taps while the indicator shows. */
   mask?: boolean
+  /** A background call: a failure is only logged, no toast. */
+  silent?: boolean
 }
 
 function send<T>(
@@ -34,6 +36,7 @@ function send<T>(
     auth: !!flags.auth,
     isShowLoading: !!flags.loading,
     isShowMask: !!flags.mask,
+    ...(flags.silent ? { silent: true } : {}),
   })
 }
 
@@ -124,6 +127,8 @@ export function getUserInfo<T = unknown>(data?: ServiceData, action?: string, lo
   })
 }
 export const getUserStatistics = fixed(CLOUD_USER, 'info', 'statistics', SESSION)
+/** The push client report: sent in the background, so a failure is only logged. */
+export const sendPushClient = fixed(CLOUD_USER, 'info', 'push', { silent: true })
 export function saveUserInfo<T = unknown>(data: ServiceData | undefined, action: string): Promise<T> {
   return call<T>(CLOUD_USER, 'info', action, data, SESSION_LOADING)
 }

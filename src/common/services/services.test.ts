@@ -12,7 +12,7 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 const request = vi.mocked(cloudRequest)
 const d = { a: 1 }
 
-/** name, call, cloud function, data sent, request flags (S session, L loading, M mask) */
+/** name, call, cloud function, data sent, request flags (S session, L loading, M mask, Q silent) */
 type Row = [name: string, run: () => Promise<unknown>, url: string, data: unknown, flags: string]
 
 const call = (module: string, action: string, data: unknown = d) => ({ module, action, data })
@@ -51,6 +51,7 @@ const table: Row[] = [
   ['getUserInfo', () => s.getUserInfo(d), 'cloud-user', call('info', 'mine'), 'SL'],
   ['getUserInfo list', () => s.getUserInfo(d, 'coupons', false), 'cloud-user', call('info', 'coupons'), 'S'],
   ['getUserStatistics', () => s.getUserStatistics(d), 'cloud-user', call('info', 'statistics'), 'S'],
+  ['sendPushClient', () => s.sendPushClient(d), 'cloud-user', call('info', 'push'), 'Q'],
   ['saveUserInfo', () => s.saveUserInfo(d, 'save'), 'cloud-user', call('info', 'save'), 'SL'],
   ['searchGoodsByKey', () => s.searchGoodsByKey(d), 'cloud-mall', call('product', 'search'), 'LM'],
   ['getDocContent', () => s.getDocContent(d, 'type'), 'cloud-mall', call('document', 'type'), ''],
@@ -103,6 +104,7 @@ describe('service functions', () => {
       auth: flags.includes('S'),
       isShowLoading: flags.includes('L'),
       isShowMask: flags.includes('M'),
+      ...(flags.includes('Q') ? { silent: true } : {}),
     })
   })
 

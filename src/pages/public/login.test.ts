@@ -7,6 +7,7 @@ vi.mock('@/common/services/buyer', () => ({
   sendSms: vi.fn(),
   mobileLogin: vi.fn(),
   cloudUser: vi.fn(),
+  sendPushClient: vi.fn(),
   getUserInfo: vi.fn(),
   getCartList: vi.fn(),
 }))
@@ -188,8 +189,8 @@ describe('SMS sign-in', () => {
       log.push('profile')
       return { _id: 'u', nickname: '演示用户' }
     })
-    vi.mocked(buyer.cloudUser).mockImplementation(async (module: string, action: string) => {
-      log.push(`${module}/${action}`)
+    vi.mocked(buyer.sendPushClient).mockImplementation(async () => {
+      log.push('push')
       return null
     })
     vi.mocked(buyer.getCartList).mockImplementation(async () => {
@@ -214,7 +215,7 @@ describe('SMS sign-in', () => {
       'hideLoading',
       'store login',
       'profile',
-      'info/push',
+      'push',
       'cart count',
       'toast 登录成功',
     ])
