@@ -125,6 +125,54 @@ test('a failed first load of the mall home says so in Chinese and loads on a tap
   await expect(failed).toHaveCount(0)
 })
 
+test('signed in, a profile that did not load is not taken for signing out: the centre offers a retry', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  // A session restored with no profile cached from an earlier run.
+  await seedStorage(page, sessionStorageValues(session))
+  let failing = true
+  await page.route('**/cloud/function/cloud-user', async (route) => {
+    const body = route.request().postDataJSON() as { action?: string }
+    if (failing && body?.action === 'mine') await route.abort('internetdisconnected')
+    else await route.continue()
+  })
+  await page.goto('/#/pages/index/user')
+  const centre = userCentre(page)
+  const failed = centre.locator('[data-testid="load-failed"]')
+  await expect(failed).toContainText('网络不给力，请检查网络后重试')
+  await expect(failed).toContainText('点击重试')
+  await expect(centre).not.toContainText('未登录')
+  await expect(centre.locator('[data-testid=account]')).toHaveCount(0)
+  // The statistics answered: their figures, not zeros.
+  await expect(centre.locator('[data-testid=balance]')).toContainText('500')
+
+  failing = false
+  await failed.click()
+  await expect(failed).toHaveCount(0)
+  await expect(centre.locator('[data-testid=nickname]')).toHaveText('演示用户')
+  await expect(centre.locator('[data-testid=account]')).toHaveText('普通用户：(13800000000)')
+})
+
+test('an ended session is told once: the login dialog, no toast of the background push report', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  await resetCloud(request)
+  await seedStorage(page, sessionStorageValues(session))
+  const push = page.waitForRequest(
+    (r) => r.url().endsWith('/cloud/function/cloud-user') && r.postDataJSON()?.action === 'push',
+  )
+  await page.goto('/#/pages/index/user')
+  await expect(loginDialog(page)).toBeVisible()
+  // The backend refused the report too; its words must not show over the dialog (a toast lasts 1.5 s).
+  expect(await (await (await push).response())?.json()).toMatchObject({ code: 401 })
+  await page.waitForTimeout(300)
+  await expect(page.getByText('登录已失效，请重新登录')).toHaveCount(0)
+})
+
 test('the map says in Chinese that its shops did not load, and loads them on a tap', async ({ page }) => {
   await page.route('**/cloud/database/cloud_shops/query', (route) =>
     route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>busy</h1>' }),

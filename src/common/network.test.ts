@@ -270,7 +270,10 @@ describe('401 answers', () => {
 
   it.each([
     ['any other code', () => cloud.mockResolvedValue({ code: 500, message: '服务器内部错误', data: null })],
-    ['no answer', () => cloud.mockRejectedValue(new CloudRequestError('Failed to fetch', undefined, 'network'))],
+    [
+      'no answer',
+      () => cloud.mockRejectedValue(new CloudRequestError('Failed to fetch', undefined, 'network')),
+    ],
     ['an answer that is no cloud result', () => cloud.mockResolvedValue('<h1>busy</h1>')],
   ])('keeps a silent call quiet on %s too', async (_case, arrange) => {
     arrange()

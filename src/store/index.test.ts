@@ -471,4 +471,36 @@ describe('getUserInfo', () => {
     await s.getUserInfo()
     expect(s.userInfo).toEqual(before)
   })
+
+  it('says why a signed-in fetch failed until the next one, and that a fetched profile is this session’s', async () => {
+    const s = useStore()
+    s.setStateAttr({ hasLogin: true })
+    getUserInfo.mockRejectedValue({ message: '网络不给力，请检查网络后重试' })
+    await s.getUserInfo()
+    expect([s.profileFetched, s.profileFailure]).toEqual([false, '网络不给力，请检查网络后重试'])
+
+    let answer!: (v: unknown) => void
+    getUserInfo.mockReturnValue(new Promise((res) => (answer = res)))
+    const again = s.getUserInfo()
+    expect(s.profileFailure).toBe('')
+    answer({ _id: 'u1', nickname: '小明' })
+    await again
+    expect([s.profileFetched, s.profileFailure]).toEqual([true, ''])
+
+    // A new session (or none) has fetched nothing yet.
+    s.login({ token: 'tk2', tokenExpired: NOW + 1000 })
+    expect(s.profileFetched).toBe(false)
+  })
+
+  it('records no failure for a fetch that fails after signing out', async () => {
+    const s = useStore()
+    s.setStateAttr({ hasLogin: true })
+    let fail!: (e: unknown) => void
+    getUserInfo.mockReturnValue(new Promise((_res, rej) => (fail = rej)))
+    const pending = s.getUserInfo()
+    s.checkLogout()
+    fail({ message: '' })
+    await pending
+    expect(s.profileFailure).toBe('')
+  })
 })

@@ -6,7 +6,7 @@
  */
 import { defineStore } from 'pinia'
 import * as buyer from '@/common/services/buyer'
-import { clearSession, LOGIN_PAGE, saveSession, type SessionSave } from '@/common/network'
+import { clearSession, failureMessage, LOGIN_PAGE, saveSession, type SessionSave } from '@/common/network'
 import type {
   CartEntry,
   LoginAnswer,
@@ -104,6 +104,10 @@ export interface StoreState {
   cartEdits: number
   getCartTime: number
   push: PushClientInfo | false
+  /** This session's profile has been fetched (the cached one only names the person). */
+  profileFetched: boolean
+  /** Why the last profile fetch failed, short Chinese; '' when it did not. */
+  profileFailure: string
 }
 
 function initialState(): StoreState {
@@ -128,6 +132,8 @@ function initialState(): StoreState {
     cartEdits: 0,
     getCartTime: 0,
     push: false,
+    profileFetched: false,
+    profileFailure: '',
   }
 }
 
@@ -155,6 +161,7 @@ export const useStore = defineStore('main', {
       // A new session may be another person's: the last profile is not theirs to show.
       removeStorageSync(PROFILE_CACHE_KEY)
       this.hasLogin = true
+      this.profileFetched = false
       void this.getUserInfo()
       void this.updatePushClient()
       void this.getCartCount()
@@ -175,6 +182,8 @@ export const useStore = defineStore('main', {
     checkLogout() {
       this.hasLogin = false
       this.userInfo = signedOutUserInfo()
+      this.profileFetched = false
+      this.profileFailure = ''
       clearSession()
       removeStorageSync(PROFILE_CACHE_KEY)
     },
@@ -282,14 +291,18 @@ export const useStore = defineStore('main', {
     /** Fetches and installs the signed-in user's profile. */
     async getUserInfo(): Promise<void> {
       let record: unknown
+      this.profileFailure = ''
       try {
         record = await buyer.getUserInfo({})
       } catch (e) {
         logger.log('获取信息失败', e)
+        // Signed out meanwhile: nothing of that session is left to retry.
+        if (this.hasLogin) this.profileFailure = failureMessage(e)
         return
       }
       if (!record || typeof record !== 'object') {
         logger.log('获取信息失败', record)
+        if (this.hasLogin) this.profileFailure = failureMessage(record)
         return
       }
       const r = record as Partial<UserInfo>
@@ -300,6 +313,7 @@ export const useStore = defineStore('main', {
         delete profile.raisingPoint
       }
       this.userInfo = profile
+      this.profileFetched = true
       cacheProfile(profile)
       $emit('refreshCart')
     },

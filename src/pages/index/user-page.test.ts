@@ -98,6 +98,57 @@ describe('loading', () => {
     expect(wrapper.get('[data-testid=nickname]').text()).toBe('新名字')
   })
 
+  it('signed in with no profile to show and a failing backend, it keeps the signed-in frame and offers a retry', async () => {
+    setStorageSync('uni_id_token', 'tk')
+    setStorageSync('uni_id_token_expires', Date.now() + 60_000)
+    vi.mocked(buyer.getUserInfo).mockReset().mockRejectedValue({ message: '网络不给力，请检查网络后重试' })
+    vi.mocked(buyer.getUserStatistics)
+      .mockReset()
+      .mockRejectedValue({ message: '网络不给力，请检查网络后重试' })
+    const store = useStore()
+    store.checkStoreLogin()
+    await vi.runAllTicks()
+    const wrapper = open()
+    await vi.runAllTicks()
+    await nextTick()
+
+    expect(wrapper.text()).not.toContain('未登录')
+    expect(wrapper.find('[data-testid=account]').exists()).toBe(false)
+    for (const counter of ['balance', 'coupons', 'score'])
+      expect(wrapper.get(`[data-testid=${counter}]`).text()).toContain('--')
+    const failed = wrapper.get('[data-testid=load-failed]')
+    expect(failed.text()).toContain('网络不给力，请检查网络后重试')
+    expect(failed.text()).toContain('点击重试')
+
+    vi.mocked(buyer.getUserInfo).mockResolvedValue({
+      _id: 'u1',
+      nickname: '演示用户',
+      mobile: '13800000000',
+      balance: 3,
+    })
+    vi.mocked(buyer.getUserStatistics).mockResolvedValue({ coupons: 2, balance: 12.5, score: 7, admin: [] })
+    await failed.trigger('click')
+    await vi.runAllTicks()
+    await nextTick()
+    expect(wrapper.find('[data-testid=load-failed]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid=nickname]').text()).toBe('演示用户')
+    expect(wrapper.get('[data-testid=account]').text()).toBe('普通用户：(13800000000)')
+    expect(wrapper.get('[data-testid=balance]').text()).toContain('12.50')
+    expect(wrapper.get('[data-testid=coupons]').text()).toContain('2')
+  })
+
+  it('with figures shown, a failing statistics load keeps them and adds no retry of its own', async () => {
+    const store = useStore()
+    store.setStateAttr({ hasLogin: true, profileFetched: true })
+    store.setStateAttr({ userInfo: { ...store.userInfo, uid: 'u1', nickname: '演示用户', balance: 5 } })
+    vi.mocked(buyer.getUserStatistics).mockReset().mockRejectedValue({ message: '服务器繁忙，请稍后重试' })
+    const wrapper = open()
+    await vi.runAllTicks()
+    await nextTick()
+    expect(wrapper.get('[data-testid=balance]').text()).toContain('5')
+    expect(wrapper.find('[data-testid=load-failed]').exists()).toBe(false)
+  })
+
   it('sends a signed-out tap on a grid item to the login page, and opens "关于" signed out too', async () => {
     const wrapper = open()
     await nextTick()

@@ -11,6 +11,7 @@ import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/sto
 import { signedOutUserInfo } from '@/store'
 import {
   buy,
+  centreFailure,
   completeProfile,
   counterTexts,
   headerView,
@@ -97,6 +98,21 @@ describe('headerView', () => {
   ])('%s', (_name, hasLogin, userInfo, admin, expected) => {
     expect(headerView(hasLogin, userInfo, admin)).toEqual(expected)
   })
+
+  it.each([
+    ['no shops known', []],
+    ['shops from the statistics', [shop]],
+  ])(
+    'signed in before any profile is known (%s), it neither says "未登录" nor shows an empty number',
+    (_c, admin) => {
+      const view = headerView(true, signedOutUserInfo(), admin, false)
+      expect(view.nickname).toBe('')
+      expect(view.accountLine).toBe('')
+      expect(view.avatar).toBe('/static/missing-face.png')
+      // Signed out, an unknown profile changes nothing.
+      expect(headerView(false, signedOutUserInfo(), [], false).nickname).toBe('未登录')
+    },
+  )
 })
 
 describe('counterTexts', () => {
@@ -115,6 +131,64 @@ describe('counterTexts', () => {
     ],
   ])('%j', (counters, expected) => {
     expect(counterTexts(counters)).toEqual(expected)
+  })
+
+  it('shows placeholders, not zeros, while the figures are not known', () => {
+    expect(counterTexts({ balance: 0, coupons: 0, score: 0 }, false)).toEqual({
+      balance: '--',
+      coupons: '--',
+      score: '--',
+    })
+  })
+})
+
+describe('centreFailure', () => {
+  const counters = (countersKnown: boolean, statsFailure = '') => ({ countersKnown, statsFailure })
+  it.each([
+    [
+      'signed out',
+      false,
+      false,
+      '网络不给力，请检查网络后重试',
+      counters(false, '网络不给力，请检查网络后重试'),
+      '',
+    ],
+    [
+      'no profile, its fetch failed',
+      true,
+      false,
+      '网络不给力，请检查网络后重试',
+      counters(true),
+      '网络不给力，请检查网络后重试',
+    ],
+    ['no profile, its fetch still on its way', true, false, '', counters(true), ''],
+    [
+      'a profile, no figures, the statistics failed',
+      true,
+      true,
+      '',
+      counters(false, '服务器繁忙，请稍后重试'),
+      '服务器繁忙，请稍后重试',
+    ],
+    // Figures already shown stay, with the request layer's toast only.
+    [
+      'a profile and figures, the statistics failed',
+      true,
+      true,
+      '',
+      counters(true, '服务器繁忙，请稍后重试'),
+      '',
+    ],
+    [
+      'a cached profile, a later profile fetch failed',
+      true,
+      true,
+      '网络不给力，请检查网络后重试',
+      counters(true),
+      '',
+    ],
+  ])('%s', (_c, hasLogin, profileKnown, profileFailure, state, expected) => {
+    expect(centreFailure(hasLogin, profileKnown, profileFailure, state)).toBe(expected)
   })
 })
 
@@ -150,7 +224,16 @@ describe('grid taps', () => {
 })
 
 function freshState(): UserCentreState {
-  return { coupons: 0, balance: 0, score: 0, admin: [], isLoaded: false, isLoading: false }
+  return {
+    coupons: 0,
+    balance: 0,
+    score: 0,
+    admin: [],
+    isLoaded: false,
+    isLoading: false,
+    countersKnown: false,
+    statsFailure: '',
+  }
 }
 
 describe('init and loadData', () => {
@@ -160,6 +243,13 @@ describe('init and loadData', () => {
     expect([state.coupons, state.balance, state.score]).toEqual([2, 88.8, 120])
     init(state, signedOutUserInfo())
     expect([state.coupons, state.balance, state.score]).toEqual([0, 0, 0])
+    expect(state.countersKnown).toBe(true)
+  })
+
+  it('takes no figures from a profile not fetched this session (the cached header or the defaults)', () => {
+    const state = { ...freshState(), coupons: 4, balance: 12.5 }
+    init(state, signedOutUserInfo(), false)
+    expect(state).toMatchObject({ coupons: 4, balance: 12.5, countersKnown: false })
   })
 
   it('loads the statistics, caches the whole answer under "info" and shows its counters', async () => {
@@ -171,7 +261,14 @@ describe('init and loadData', () => {
     await pending
     expect(buyer.getUserStatistics).toHaveBeenCalledWith({})
     expect(getStorageSync('info')).toEqual(answer)
-    expect(state).toMatchObject({ coupons: 4, balance: 12.5, score: 30, admin: [shop], isLoading: false })
+    expect(state).toMatchObject({
+      coupons: 4,
+      balance: 12.5,
+      score: 30,
+      admin: [shop],
+      isLoading: false,
+      countersKnown: true,
+    })
   })
 
   it('keeps what it showed when the call fails', async () => {
@@ -180,7 +277,15 @@ describe('init and loadData', () => {
     const state = { ...freshState(), coupons: 2, balance: 88.8, admin: [shop] }
     await loadData(state, true)
     expect(state).toMatchObject({ coupons: 2, balance: 88.8, admin: [shop], isLoading: false })
+    expect(state.statsFailure).toBe('网络错误')
     expect(getStorageSync('info')).toEqual({ coupons: 9 })
+
+    // The next load starts afresh, and its answer clears the failure.
+    vi.mocked(buyer.getUserStatistics).mockResolvedValue({ coupons: 1, balance: 0, score: 0 })
+    const again = loadData(state, true)
+    expect(state.statsFailure).toBe('')
+    await again
+    expect(state).toMatchObject({ coupons: 1, statsFailure: '', countersKnown: true })
   })
 
   it('empties the shops without a call when signed out', async () => {

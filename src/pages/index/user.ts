@@ -5,6 +5,7 @@
 import api from '@/common/api'
 import { avatar, toFixed } from '@/common/filters'
 import { LOGIN_ROUTE } from '@/common/functions/links'
+import { failureMessage } from '@/common/network'
 import type { RoutePath, RouteUrl } from '@/config/routes'
 import { cloudUser, getUserStatistics } from '@/common/services'
 import type { AdminShop, UserInfo, UserStatistics } from '@/common/types'
@@ -93,16 +94,26 @@ export interface HeaderView {
   showShopManage: boolean
 }
 
-/** The header and member strip for the sign-in state, the profile and the administered shops. */
-export function headerView(hasLogin: boolean, userInfo: Partial<UserInfo>, admin: unknown[]): HeaderView {
+/**
+ * The header and member strip for the sign-in state, the profile and the administered shops.
+ * Signed in before any profile is known (`profileKnown` false), the name and account line stay
+ * empty: the signed-out defaults would tell the person they are signed out.
+ */
+export function headerView(
+  hasLogin: boolean,
+  userInfo: Partial<UserInfo>,
+  admin: unknown[],
+  profileKnown = true,
+): HeaderView {
   const merchant = admin.length > 0
   const mobile = userInfo.mobile ?? ''
+  const unknown = hasLogin && !profileKnown
   let accountLine = ''
-  if (merchant) accountLine = `商城会员：(${mobile})`
-  else if (hasLogin) accountLine = `普通用户：(${mobile})`
+  if (merchant && !unknown) accountLine = `商城会员：(${mobile})`
+  else if (hasLogin && !unknown) accountLine = `普通用户：(${mobile})`
   return {
     avatar: avatar(userInfo.avatar),
-    nickname: hasLogin ? (userInfo.nickname ?? '') : '未登录',
+    nickname: unknown ? '' : hasLogin ? (userInfo.nickname ?? '') : '未登录',
     accountLine,
     stripTitle: merchant ? '商城会员' : '商家认证',
     showShopManage: merchant,
@@ -115,8 +126,15 @@ export interface Counters {
   score: number
 }
 
-/** The three counters as shown: balance and points through `toFixed`, coupons "0" when none. */
-export function counterTexts(c: Counters): { balance: string; coupons: string; score: string } {
+/** What a counter shows while no answer has given its figure. */
+export const UNKNOWN_COUNTER = '--'
+
+/**
+ * The three counters as shown: balance and points through `toFixed`, coupons "0" when none;
+ * a placeholder each while they are not known (signed in, nothing answered yet).
+ */
+export function counterTexts(c: Counters, known = true): { balance: string; coupons: string; score: string } {
+  if (!known) return { balance: UNKNOWN_COUNTER, coupons: UNKNOWN_COUNTER, score: UNKNOWN_COUNTER }
   return {
     balance: String(toFixed(c.balance)),
     coupons: c.coupons ? String(c.coupons) : '0',
@@ -140,19 +158,46 @@ export interface UserCentreState extends Counters {
   admin: AdminShop[]
   isLoaded: boolean
   isLoading: boolean
+  /** The counters hold figures of this session (from a fetched profile or the statistics). */
+  countersKnown: boolean
+  /** Why the last statistics load failed, short Chinese; '' when it did not. */
+  statsFailure: string
 }
 
-/** Counters from the profile (0 when signed out). */
-export function init(state: UserCentreState, userInfo: Partial<UserInfo>): void {
+/**
+ * Counters from the profile (0 when signed out). A profile not fetched this session carries no
+ * figures of its own, so the counters keep what they hold.
+ */
+export function init(state: UserCentreState, userInfo: Partial<UserInfo>, profileFetched = true): void {
+  if (!profileFetched) return
   state.coupons = userInfo.coupons ?? 0
   state.balance = userInfo.balance ?? 0
   state.score = userInfo.score ?? 0
+  state.countersKnown = true
+}
+
+/**
+ * The failure the centre shows with a retry: signed in, only for what it has nothing to show of
+ * (the name before any profile, the counters before any figures). Otherwise the request layer's
+ * toast said it, and the page keeps what it shows.
+ */
+export function centreFailure(
+  hasLogin: boolean,
+  profileKnown: boolean,
+  profileFailure: string,
+  state: Pick<UserCentreState, 'countersKnown' | 'statsFailure'>,
+): string {
+  if (!hasLogin) return ''
+  if (!profileKnown && profileFailure) return profileFailure
+  if (!state.countersKnown && state.statsFailure) return state.statsFailure
+  return ''
 }
 
 /** Loads the statistics when signed in; the last answer to arrive wins. */
 export async function loadData(state: UserCentreState, hasLogin: boolean): Promise<void> {
   state.isLoaded = true
   state.isLoading = true
+  state.statsFailure = ''
   if (!hasLogin) {
     state.admin = []
     state.isLoading = false
@@ -161,8 +206,9 @@ export async function loadData(state: UserCentreState, hasLogin: boolean): Promi
   let answer: UserStatistics
   try {
     answer = await getUserStatistics<UserStatistics>({})
-  } catch {
+  } catch (err) {
     // The request layer has said what went wrong; the page keeps what it shows.
+    state.statsFailure = failureMessage(err)
     state.isLoading = false
     return
   }
@@ -172,6 +218,7 @@ export async function loadData(state: UserCentreState, hasLogin: boolean): Promi
   state.coupons = record.coupons ?? 0
   state.balance = record.balance ?? 0
   state.score = record.score ?? 0
+  state.countersKnown = true
   state.isLoading = false
 }
 
