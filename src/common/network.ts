@@ -193,7 +193,8 @@ export function cloudRequest<T = unknown>(options: RequestOptions): Promise<T> {
               openLoginDialog()
               return
             }
-            reject(failWithToast(answer.message, options.silent))
+            // The open dialog already says the session has ended: one message, not two.
+            reject(failWithToast(answer.message, options.silent || loginDialogOpen))
             return
           default:
             reject(failWithToast(answer.message, options.silent))
