@@ -10,6 +10,7 @@ import { EventChannel } from './event-channel'
 import { browserHistory, type HistoryDriver } from './history'
 import { callHook, hasHook } from './hooks'
 import { asPage, createEntry, type PageEntry, type PageTarget } from './page'
+import { loadTitleBar } from './title-bar'
 import { joinUrl, parseQuery, parseUrl } from './url'
 import {
   NavFailure,
@@ -155,7 +156,9 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     }
     let mod: unknown
     try {
-      mod = await load()
+      // A page drawn under the runtime's title bar waits for the bar's code too (fetched side by side).
+      const bar = routeByPath.get(path)?.customTitleBar === false ? loadTitleBar() : undefined
+      ;[mod] = await Promise.all([load(), bar])
     } catch (e) {
       logger.error(`page ${path} failed to load`, e)
       throw new NavFailure(`page "${path.slice(1)}" failed to load`)
