@@ -1,5 +1,5 @@
 /** The post lists' reads of the cloud database (no cloud function). */
-import { database } from '@/platform/cloud'
+import { database } from '@/platform/cloud/database'
 import { answerRows } from './queries'
 import type { OfferPost } from './popups'
 

@@ -1,6 +1,6 @@
 /** The map tab's reads of the cloud database. */
 import { PLATFORM_SHOP_ID } from '@/config/settings'
-import { database, dbCmd } from '@/platform/cloud'
+import { database, dbCmd } from '@/platform/cloud/database'
 import { logger } from '@/platform/logger'
 import type { MapRegion } from '@/platform/map'
 import type { BusinessDistrict, GoodsCategory, ShopCategory } from './filter-panel'

@@ -6,12 +6,11 @@ import {
   callFunction,
   CLOUD_TIMEOUT_MS,
   CloudRequestError,
-  database,
-  dbCmd,
   getTempFileURL,
   setCloudTransport,
   uploadFile,
 } from '.'
+import { database, dbCmd } from './database'
 import { absoluteFileUrl } from './transport'
 
 interface Sent {

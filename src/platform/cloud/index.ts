@@ -1,15 +1,13 @@
 /**
- * The app's cloud client: functions, database and file storage over the gateway. The session
+ * The app's cloud client: functions and file storage over the gateway (the database client is
+ * `./database`, imported by the pages that query it, so it stays out of the entry). The session
  * token travels in the Authorization header, never in the data.
  */
-import { database } from './database'
 import { absoluteFileUrl } from './transport'
 import { CloudRequestError, send, sessionToken, unwrap } from './request'
 
 export { CLOUD_TIMEOUT_MS, CloudRequestError, type FailureReason } from './request'
 export { isUsableToken, MAX_TOKEN_LENGTH } from './token'
-export { database, dbCmd } from './database'
-export type { CloudDatabase, CollectionReference, Condition, Query, Where } from './database'
 export { setCloudTransport, httpTransport, type CloudRequest, type CloudTransport } from './transport'
 
 // The update check goes out without the session.
@@ -62,6 +60,3 @@ export async function getTempFileURL({
     fileList: answer.fileList.map((f) => ({ fileID: f.fileID, tempFileURL: absoluteFileUrl(f.tempFileURL) })),
   }
 }
-
-/** The app's one handle on the cloud backend, for code that wants the client as a whole. */
-export const client = { callFunction, database, uploadFile, getTempFileURL } as const

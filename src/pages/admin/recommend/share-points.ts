@@ -1,5 +1,5 @@
 /** The sharing pages' reads and writes of the map points. */
-import { database } from '@/platform/cloud'
+import { database } from '@/platform/cloud/database'
 
 const POINTS = 'cloud_maps'
 

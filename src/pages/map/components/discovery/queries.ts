@@ -1,6 +1,6 @@
 /** The discovery panels' reads of the cloud database; what they show follows the records' own fields. */
 import type { AdRecord, OfferPost } from '@/common/types'
-import { database, dbCmd } from '@/platform/cloud'
+import { database, dbCmd } from '@/platform/cloud/database'
 import { answerRows } from '../../queries'
 import type { HotCategory } from './hot'
 
