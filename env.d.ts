@@ -10,6 +10,8 @@ declare module 'virtual:lunqa-pages' {
   /** The page file of every route that has one ("/src/pages/a/b.vue"), as lazy imports. */
   const pages: Record<string, () => Promise<unknown>>
   export default pages
+  /** Fetches the loaders of the pages launch links do not open (not the pages themselves). */
+  export function loadLaterPages(): Promise<unknown>
 }
 
 interface ImportMetaEnv {

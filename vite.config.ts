@@ -8,6 +8,8 @@ import { devcloud } from './devcloud/plugin'
 import { tabBar } from './src/config/routes'
 
 const tabs = tabBar.list.map((item) => '/' + item.pagePath.replace(/^\/+/, ''))
+// The pages launch links open: the tabs and a shop's home.
+const firstScreens = [...tabs, '/pages/index/shop']
 
 // The first data request of the screens a launch link opens, sent by the document's head beside
 // the entry's chunks. They mirror what the pages send (the mall tab: the launch link's shop, else
@@ -32,10 +34,11 @@ function earlyRequests(mode: string): EarlyRequests {
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
-    pages(),
+    // The entry imports these pages itself; the others' loaders come in a chunk of their own.
+    pages({ first: firstScreens }),
     vantStyles(),
-    // The tabs and the shop home (the page launch links open) start loading with the entry.
-    firstPaint({ routes: [...tabs, '/pages/index/shop'], tabs, early: earlyRequests(mode) }),
+    // The first screens' pages start loading with the entry.
+    firstPaint({ routes: firstScreens, tabs, early: earlyRequests(mode) }),
     devcloud(),
   ],
   resolve: {

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import pages from 'virtual:lunqa-pages'
+import pages, { loadLaterPages } from 'virtual:lunqa-pages'
 import './styles/index.css'
 import App from './App.vue'
 import { routes, tabBar } from './config/routes'
@@ -18,6 +18,7 @@ import { loadUiWidgets } from './platform/ui'
 // At the soonest (ms); each waits until the first screen has settled (whenIdle).
 const UPDATE_CHECK_DELAY = 2000
 const UI_WIDGETS_DELAY = 2000
+const LATER_PAGES_DELAY = 2000
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -42,3 +43,5 @@ setUpdateCheck((force, info) =>
 installRuntime(app, { routes, tabBar, pages })
 app.mount('#app')
 whenIdle(() => void loadUiWidgets().catch(() => undefined), UI_WIDGETS_DELAY)
+// The other pages' loaders, so that the first page opened later waits for its own chunk only.
+whenIdle(() => void loadLaterPages().catch(() => undefined), LATER_PAGES_DELAY)

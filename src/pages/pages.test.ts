@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ComponentOptions } from 'vue'
 import loaded from 'virtual:lunqa-pages'
 import { routes } from '@/config/routes'
-import { pagesModule, routePageFiles } from '../../build/pages'
+import { laterPagesModule, pagesModule, routePageFiles } from '../../build/pages'
 import { mixin } from '@/common/mixin/mixin'
 import { definedRoute } from '@/platform/runtime/define-page'
 
@@ -45,6 +45,18 @@ describe('pages and the global mixin', () => {
     expect(pagesModule(files)).toContain(
       '"/src/pages/admin/certification/components/verify.vue": () => import("/src/pages/admin/certification/components/verify.vue")',
     )
+  })
+
+  it('imports the first screens’ pages itself and leaves the others’ imports to the later module', () => {
+    const files = ['/src/pages/map/index.vue', '/src/pages/set/set.vue']
+    const first = ['/src/pages/map/index.vue']
+    const now = pagesModule(files, first)
+    const later = laterPagesModule(files, first)
+    expect(now).toContain('"/src/pages/map/index.vue": () => import("/src/pages/map/index.vue")')
+    expect(now).not.toContain('import("/src/pages/set/set.vue")')
+    expect(now).toContain('later.loaders(["/src/pages/set/set.vue"])')
+    expect(later).toContain('"/src/pages/set/set.vue": () => import("/src/pages/set/set.vue")')
+    expect(later).not.toContain('map/index')
   })
 
   it('has no page file without a route (files in components folders are widgets)', () => {
