@@ -1,11 +1,19 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { regionRequests } from './build/early-region'
 import { firstPaint, type EarlyRequests } from './build/first-paint'
 import { pages } from './build/pages'
 import { vantStyles } from './build/vant-styles'
 import { devcloud } from './devcloud/plugin'
 import { tabBar } from './src/config/routes'
+import { DEFAULT_MAP_CENTER, DEFAULT_MAP_SCALE } from './src/pages/map/map-settings'
+import { KEYWORD_QUERY, POINT_QUERY, SHOP_QUERY } from './src/pages/map/region-query'
+
+// The map's place in the window before any inset: the title bar above it, the tab bar below.
+const NAVIGATION_BAR_HEIGHT = 44
+const TAB_BAR_HEIGHT = 50
+const APP_MAX_WIDTH = 480
 
 const tabs = tabBar.list.map((item) => '/' + item.pagePath.replace(/^\/+/, ''))
 // The pages launch links open: the tabs and a shop's home.
@@ -19,12 +27,22 @@ function earlyRequests(mode: string): EarlyRequests {
   const fixed = /^\d+$/.test((env.VITE_SHOP_FIXED_ID ?? '').trim()) ? Number(env.VITE_SHOP_FIXED_ID) : 123457
   const homePictures = 'var a=d.ads,b=d.adBanners;return[a&&a[0]&&a[0].src,b&&b[0]&&b[0].src]'
   const home = (shopid: string) =>
-    `return['/function/cloud-mall',{module:'home',action:'index',data:{shopid:${shopid}}}]`
+    `return[['/function/cloud-mall',{module:'home',action:'index',data:{shopid:${shopid}}}]]`
   return {
     baseUrl: ((env.VITE_CLOUD_BASE_URL ?? '').trim() || '/cloud').replace(/\/+$/, ''),
     requests: {
       '/pages/index/fruit': `var s=q.shopid,i=${Number.isSafeInteger(fixed) && fixed > 0 ? fixed : 123457};if(s!==undefined&&s!==''&&isFinite(+s))i=+s;${home('i')}`,
       '/pages/index/shop': home('+p.shopid||0'),
+      // The map's first region (its fixed start in a view of the window's size) and its keywords.
+      '/pages/map/index': regionRequests({
+        center: DEFAULT_MAP_CENTER,
+        zoom: DEFAULT_MAP_SCALE,
+        maxWidth: APP_MAX_WIDTH,
+        top: NAVIGATION_BAR_HEIGHT,
+        bottom: TAB_BAR_HEIGHT,
+        region: [SHOP_QUERY, POINT_QUERY],
+        plain: [KEYWORD_QUERY],
+      }),
     },
     // A home's largest pictures: the carousel's first slide and the first banner.
     pictures: { '/pages/index/fruit': homePictures, '/pages/index/shop': homePictures },

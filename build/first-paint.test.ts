@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootScript, filesOf } from './first-paint'
+import { bootScript, filesOf, inlineFirstFiles, inlinableStyle, placeHeadScript } from './first-paint'
 
 const chunk = (fileName: string, imports: string[], extra: Record<string, unknown> = {}) => ({
   type: 'chunk' as const,
@@ -54,5 +54,71 @@ describe('first paint', () => {
     new Function('document', 'location', script)(document, { hash })
     expect(documentElement.className).toBe(classes)
     expect(added).toEqual(links)
+  })
+})
+
+describe('files the document carries', () => {
+  const html = [
+    '<script type="module" crossorigin src="/assets/index-a.js"></script>',
+    '<link rel="modulepreload" crossorigin href="/assets/app-b.js">',
+    '<link rel="stylesheet" crossorigin href="/assets/app-c.css">',
+    '<link rel="stylesheet" crossorigin href="/assets/other-d.css">',
+  ].join('\n')
+  const bundle = (start: string, css: string) => ({
+    'assets/index-a.js': chunk('assets/index-a.js', ['assets/app-b.js'], { isEntry: true, code: start }),
+    'assets/app-b.js': chunk('assets/app-b.js', [], { code: 'export const t=()=>{}' }),
+    'assets/app-c.css': { type: 'asset' as const, fileName: 'assets/app-c.css', source: css },
+  })
+
+  it('inlines the start module and the entry stylesheet, leaving a never-fetched marker', () => {
+    const out = inlineFirstFiles(
+      html,
+      bundle('import{t as e}from"./app-b.js";import"./x.js";e();', 'a{color:red}'),
+      '/',
+    )
+    expect(out).toContain(
+      '<script type="module">import{t as e}from"/assets/app-b.js";import"/assets/x.js";e();</script>',
+    )
+    expect(out).toContain('<style>a{color:red}</style>')
+    expect(out).toContain('<link rel="stylesheet" href="/assets/app-c.css" disabled>')
+    // What the bundle does not hold stays a file.
+    expect(out).toContain('<link rel="stylesheet" crossorigin href="/assets/other-d.css">')
+    expect(out).toContain('<link rel="modulepreload" crossorigin href="/assets/app-b.js">')
+  })
+
+  it.each([
+    ['a start module that reads its own address', 'import.meta.url;import"./app-b.js"', 'a{}'],
+    ['a start module that loads later code', 'import("./app-b.js")', 'a{}'],
+    ['a big start module', `import"./app-b.js";${'x;'.repeat(600)}`, 'a{}'],
+  ])('keeps %s a file', (_, start, css) => {
+    const out = inlineFirstFiles(html, bundle(start, css), '/')
+    expect(out).toContain('<script type="module" crossorigin src="/assets/index-a.js"></script>')
+  })
+
+  it.each([
+    ['a relative address', 'a{background:url(./x.png)}', false],
+    ['an import', '@import "x.css";', false],
+    ['a closing tag', 'a{content:"</style>"}', false],
+    [
+      'absolute and inline addresses',
+      'a{background:url(/assets/x.png),url("data:image/png;base64,AA")}',
+      true,
+    ],
+  ])('inlines a stylesheet with %s: %s', (_, css, inlined) => {
+    expect(inlinableStyle(css as string)).toBe(inlined)
+    const out = inlineFirstFiles(html, bundle('import"./app-b.js"', css as string), '/')
+    expect(out.includes('<link rel="stylesheet" crossorigin href="/assets/app-c.css">')).toBe(!inlined)
+  })
+})
+
+describe('the head script', () => {
+  it.each([
+    [
+      '<head>\n<meta charset="UTF-8" />\n<meta\n  name="viewport"\n  content="width=device-width"\n/>\n<title>',
+      '<head>\n<meta charset="UTF-8" />\n<meta\n  name="viewport"\n  content="width=device-width"\n/>\n    <script>s</script>\n<title>',
+    ],
+    ['<head><title>', '<head>\n    <script>s</script><title>'],
+  ])('comes after the viewport, when there is one', (html, out) => {
+    expect(placeHeadScript(html, '<script>s</script>')).toBe(out)
   })
 })

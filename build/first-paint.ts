@@ -26,15 +26,15 @@ export interface EarlyRequests {
   /** The gateway's base address (setting `cloudBaseUrl`). */
   baseUrl: string
   /**
-   * Per route, the body of a function giving `[path, body]` or nothing, of `q` (the launch query
-   * as the runtime reads it: the address's search query, with the hash's only on the entry page)
-   * and `p` (the page's own query, from the hash).
+   * Per route, the body of a function giving a list of `[path, body]` (sent in that order) or
+   * nothing, of `q` (the launch query as the runtime reads it: the address's search query, with
+   * the hash's only on the entry page) and `p` (the page's own query, from the hash).
    */
   requests: Record<string, string>
   /**
-   * Per route, the body of a function of `d` (the early answer's `data`) giving the addresses of
-   * the pictures the screen shows first (its largest paint): fetched as soon as the answer is in,
-   * not after the page has drawn it.
+   * Per route, the body of a function of `d` (the first early answer's `data`) giving the
+   * addresses of the pictures the screen shows first (its largest paint): fetched as soon as the
+   * answer is in, not after the page has drawn it.
    */
   pictures?: Record<string, string>
 }
@@ -51,7 +51,7 @@ export function earlyScript(early: EarlyRequests | undefined, entryRoute: string
   const pictures = Object.entries(early.pictures ?? {})
     .map(([route, body]) => `${JSON.stringify(route)}:function(d){${body}}`)
     .join(',')
-  return `;(function(){var e={${table}}[r],g={${pictures}}[r];if(!e)return;try{var Q=function(s){var o={};s.replace(/^\\?/,'').split('&').forEach(function(x){if(!x)return;var i=x.indexOf('='),d=function(v){try{return decodeURIComponent(v)}catch(_){return v}},n=d(i<0?x:x.slice(0,i));if(n)o[n]=i<0?'':d(x.slice(i+1))});return o},h=location.hash,p=Q(h.indexOf('?')<0?'':h.slice(h.indexOf('?')+1)),q=Q(location.search);if(r===${JSON.stringify(entryRoute)})for(var n in p)q[n]=p[n];var x=e(q,p);if(!x)return;${TOKEN_SCRIPT}var H={'Content-Type':'application/json'};if(k)H.Authorization='Bearer '+k;var b=JSON.stringify(x[1]),u=${JSON.stringify(early.baseUrl)}+x[0],a=fetch(u,{method:'POST',headers:H,body:b});a.catch(function(){});if(g)a.then(function(w){return w.clone().json()}).then(function(j){(g(j&&j.data||{})||[]).forEach(function(s){if(typeof s!='string'||!/^(\\/[^\\/]|https?:)/.test(s))return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=s;l.fetchPriority='high';document.head.appendChild(l)})}).catch(function(){});(window.__lqEarly=window.__lqEarly||[]).push({url:u,body:b,token:k,at:performance.now(),answer:a})}catch(_){}})()`
+  return `;(function(){var e={${table}}[r],g={${pictures}}[r];if(!e)return;try{var Q=function(s){var o={};s.replace(/^\\?/,'').split('&').forEach(function(x){if(!x)return;var i=x.indexOf('='),d=function(v){try{return decodeURIComponent(v)}catch(_){return v}},n=d(i<0?x:x.slice(0,i));if(n)o[n]=i<0?'':d(x.slice(i+1))});return o},h=location.hash,p=Q(h.indexOf('?')<0?'':h.slice(h.indexOf('?')+1)),q=Q(location.search);if(r===${JSON.stringify(entryRoute)})for(var n in p)q[n]=p[n];var L=e(q,p);if(!L)return;${TOKEN_SCRIPT}var H={'Content-Type':'application/json'};if(k)H.Authorization='Bearer '+k;L.forEach(function(x,i){var b=JSON.stringify(x[1]),u=${JSON.stringify(early.baseUrl)}+x[0],a=fetch(u,{method:'POST',headers:H,body:b});a.catch(function(){});if(g&&!i)a.then(function(w){return w.clone().json()}).then(function(j){(g(j&&j.data||{})||[]).forEach(function(s){if(typeof s!='string'||!/^(\\/[^\\/]|https?:)/.test(s))return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=s;l.fetchPriority='high';document.head.appendChild(l)})}).catch(function(){});(window.__lqEarly=window.__lqEarly||[]).push({url:u,body:b,token:k,at:performance.now(),answer:a})})}catch(_){}})()`
 }
 
 interface ChunkLike {
@@ -60,10 +60,70 @@ interface ChunkLike {
   facadeModuleId: string | null
   imports: string[]
   isEntry: boolean
+  code?: string
   viteMetadata?: { importedCss: Set<string> }
 }
 
-type Bundle = Record<string, ChunkLike | { type: 'asset' }>
+interface AssetLike {
+  type: 'asset'
+  fileName?: string
+  source?: string | Uint8Array
+}
+
+type Bundle = Record<string, ChunkLike | AssetLike>
+
+// Past these sizes a file stays a file: the document is fetched again on every start.
+const INLINE_SCRIPT_MAX = 1024
+const INLINE_STYLE_MAX = 32 * 1024
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * The document carries the files every first screen waits for and that are small: the entry's
+ * start module (a line importing the shared chunk) and the entry's stylesheet. On HTTP/1.1 a
+ * browser opens six connections per host; each of these files would hold one for a round trip,
+ * and the first screen's data request would wait for a free one. An inlined stylesheet also no
+ * longer holds back the static frame's paint.
+ */
+export function inlineFirstFiles(html: string, bundle: Bundle, base: string): string {
+  let out = html
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code === undefined) continue
+    const tag = new RegExp(
+      `<script type="module" crossorigin src="${escapeRe(base + chunk.fileName)}"></script>`,
+    )
+    const code = inlinableModule(chunk.code, base + chunk.fileName.replace(/[^/]*$/, ''))
+    if (code !== null && tag.test(out)) out = out.replace(tag, () => `<script type="module">${code}</script>`)
+  }
+  for (const asset of Object.values(bundle)) {
+    if (asset.type !== 'asset' || !asset.fileName?.endsWith('.css')) continue
+    const href = base + asset.fileName
+    const tag = new RegExp(`<link rel="stylesheet" crossorigin href="${escapeRe(href)}">`)
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+    if (!tag.test(out) || !inlinableStyle(css)) continue
+    // The disabled link is never fetched: it tells the loader of later chunks (which list this
+    // stylesheet among their dependencies) that the styles are here, so it does not add them again
+    // after the page styles that came since.
+    out = out.replace(tag, () => `<style>${css}</style>\n    <link rel="stylesheet" href="${href}" disabled>`)
+  }
+  return out
+}
+
+/** A start module small enough to inline, its relative imports made absolute; else null. */
+export function inlinableModule(code: string, dir: string): string | null {
+  if (code.length > INLINE_SCRIPT_MAX || /import\.meta|import\s*\(|<\/script/i.test(code)) return null
+  return code.replace(
+    /(\bfrom\s*|\bimport\s*)(["'])\.\/([^"']+)\2/g,
+    (_, kw, q, path) => `${kw}${q}${dir}${path}${q}`,
+  )
+}
+
+/** A stylesheet that reads the same inside the document: no relative address, no import. */
+export function inlinableStyle(css: string): boolean {
+  if (css.length > INLINE_STYLE_MAX || /<\/style|@import/i.test(css)) return false
+  const urls = css.match(/url\(\s*(["']?)([^"')]*)\1\s*\)/g) ?? []
+  return urls.every((u) => /url\(\s*["']?(\/|data:|https?:|#)/i.test(u))
+}
 
 /** The files (chunk and CSS) a module's chunk needs, less those the entry already brings. */
 export function filesOf(bundle: Bundle, source: string, skip: Set<string>): string[] {
@@ -108,6 +168,18 @@ export function bootScript(
   return `(function(){var d=document,r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryRoute)},f=${JSON.stringify(files)}[r]||[];d.documentElement.className+=(${JSON.stringify(tabs)}.indexOf(r)<0?' lq-boot--page':' lq-boot--tab')+(r===${JSON.stringify(entryRoute)}?' lq-boot--entry':'');f.forEach(function(n){var l=d.createElement('link'),c=/\\.css$/.test(n);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;d.head.appendChild(l)})${earlyScript(early, entryRoute)}})()`
 }
 
+/**
+ * The head script goes after the character set and the viewport: the window's size it reads (the
+ * map's first region) is the phone's only once the viewport is known, and the character set
+ * stays in the document's first bytes.
+ */
+export function placeHeadScript(html: string, script: string): string {
+  const viewport = /<meta\s+name="viewport"[^>]*>/.exec(html)
+  if (!viewport) return html.replace('<head>', `<head>\n    ${script}`)
+  const end = viewport.index + viewport[0].length
+  return `${html.slice(0, end)}\n    ${script}${html.slice(end)}`
+}
+
 export function firstPaint(options: FirstPaintOptions): Plugin {
   let base = '/'
   return {
@@ -136,7 +208,8 @@ export function firstPaint(options: FirstPaintOptions): Plugin {
           files,
           ctx.bundle ? options.early : undefined,
         )
-        return html.replace('<head>', `<head>\n    <script>${script}</script>`)
+        const withFiles = ctx.bundle ? inlineFirstFiles(html, bundle, base) : html
+        return placeHeadScript(withFiles, `<script>${script}</script>`)
       },
     },
   }

@@ -29,6 +29,54 @@ test('the app opens on the map tab with the shops of the region in their tiers',
   await expect(page.locator('.map-page__keyword').first()).toHaveText('附近好店')
 })
 
+/** The paths of the map's first-screen queries, as they go out. */
+function mapQueries(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (/^\/cloud\/database\/(cloud_shops|cloud_maps|map_search)\/query$/.test(path)) asked.push(path)
+  })
+  return asked
+}
+
+const FIRST_QUERIES = [
+  '/cloud/database/cloud_maps/query',
+  '/cloud/database/cloud_shops/query',
+  '/cloud/database/map_search/query',
+]
+
+test("the map's first queries go out once, sent by the document before the app's code", async ({ page }) => {
+  const asked = mapQueries(page)
+  await page.goto('/')
+  await expect(page.locator('.lq-marker__callout')).toHaveCount(20)
+  await expect(page.locator('.map-page__keyword').first()).toHaveText('附近好店')
+  await page.waitForTimeout(500)
+  expect([...asked].sort()).toEqual(FIRST_QUERIES)
+  const early = await page.evaluate(() =>
+    ((window as unknown as { __lqEarly?: Array<{ taken?: boolean }> }).__lqEarly ?? []).map((r) => !!r.taken),
+  )
+  expect(early).toEqual([true, true, true])
+})
+
+test('a map view of another size than the document guessed asks for its own region', async ({ page }) => {
+  // The head script reads a window 40 px lower than the one the app lays out in.
+  await page.addInitScript(() => {
+    const real = window.innerHeight
+    let read = false
+    Object.defineProperty(window, 'innerHeight', {
+      configurable: true,
+      get: () => (read ? real : ((read = true), real - 40)),
+    })
+  })
+  const asked = mapQueries(page)
+  await page.goto('/')
+  await expect(page.locator('.lq-marker__callout')).toHaveCount(20)
+  await expect(callout(page, '欢迎光临Lunqa优…')).toBeVisible()
+  await page.waitForTimeout(500)
+  // The guessed region's answers stay unused; the keywords (no region) are taken.
+  expect([...asked].sort()).toEqual([...FIRST_QUERIES, ...FIRST_QUERIES.slice(0, 2)].sort())
+})
+
 test('a shop marker opens its popup with the newest offer post, and "进入店铺" opens the shop', async ({
   page,
 }) => {

@@ -200,8 +200,10 @@ function servedGzip(url) {
   return sizeCache.get(path)
 }
 
-// The document's own stylesheet (its first paint) counts with the CSS of every screen.
-const inlineStyle = readFileSync('dist/index.html', 'utf8').match(/<style>([\s\S]*?)<\/style>/)?.[1]
+// The document's own stylesheets (its first paint, the entry's styles) count with the CSS of every screen.
+const inlineStyle = [...readFileSync('dist/index.html', 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)]
+  .map((m) => m[1])
+  .join('\n')
 const documentCss = inlineStyle ? gz(Buffer.from(inlineStyle)) : 0
 
 // Collected in the page from its first script on.

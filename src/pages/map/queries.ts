@@ -1,11 +1,11 @@
 /** The map tab's reads of the cloud database. */
 import { PLATFORM_SHOP_ID } from '@/config/settings'
-import { database, dbCmd } from '@/platform/cloud/database'
+import { database, dbCmd, type Query } from '@/platform/cloud/database'
 import { logger } from '@/platform/logger'
 import type { MapRegion } from '@/platform/map'
 import type { BusinessDistrict, GoodsCategory, ShopCategory } from './filter-panel'
-import { POINT_FIELDS, POINT_LIMIT, SHOP_FIELDS, SHOP_LIMIT } from './markers'
 import type { OfferPost } from './popups'
+import { KEYWORD_QUERY, POINT_QUERY, SHOP_QUERY, type QueryShape } from './region-query'
 
 type Rec = Record<string, unknown>
 
@@ -28,33 +28,26 @@ function inRegion(region: MapRegion) {
   }
 }
 
-// Only what the markers and the popups read: a region answer carries up to 600 records.
-const projection = (fields: readonly string[]) =>
-  Object.fromEntries(['id', 'latitude', 'longitude', ...fields].map((f) => [f, true]))
-export const SHOP_PROJECTION = projection([...SHOP_FIELDS, 'src'])
-export const POINT_PROJECTION = projection([...POINT_FIELDS, 'markertype'])
+export const SHOP_PROJECTION = SHOP_QUERY.field
+export const POINT_PROJECTION = POINT_QUERY.field
+
+/** A query of one of the shapes the document's head may have sent already. */
+function shaped(shape: QueryShape, where?: Record<string, unknown>) {
+  let query = database().collection(shape.collection) as Query
+  if (where) query = query.where(where)
+  for (const [field, direction] of shape.orderBy) query = query.orderBy(field, direction)
+  query = query.limit(shape.limit)
+  return shape.field ? query.field(shape.field) : query
+}
 
 /** The shops inside the region, highest rank first. */
 export async function regionShops(region: MapRegion): Promise<Rec[]> {
-  const res = await database()
-    .collection('cloud_shops')
-    .where(inRegion(region))
-    .orderBy('shopslevel', 'desc')
-    .limit(SHOP_LIMIT)
-    .field(SHOP_PROJECTION)
-    .get()
-  return answerRows(res, 'shops')
+  return answerRows(await shaped(SHOP_QUERY, inRegion(region)).get(), 'shops')
 }
 
 /** The shared points inside the region, in the database's order. */
 export async function regionPoints(region: MapRegion): Promise<Rec[]> {
-  const res = await database()
-    .collection('cloud_maps')
-    .where(inRegion(region))
-    .limit(POINT_LIMIT)
-    .field(POINT_PROJECTION)
-    .get()
-  return answerRows(res, 'points')
+  return answerRows(await shaped(POINT_QUERY, inRegion(region)).get(), 'points')
 }
 
 export interface MapKeyword {
@@ -66,7 +59,7 @@ export interface MapKeyword {
 
 /** The title bar's rotating keywords. */
 export async function mapKeywords(): Promise<MapKeyword[]> {
-  const res = await database().collection('map_search').limit(10).get()
+  const res = await shaped(KEYWORD_QUERY).get()
   return answerRows(res, 'keywords').map((r) => ({
     key: typeof r.key === 'string' ? r.key : String(r.key ?? ''),
     type: r.type,

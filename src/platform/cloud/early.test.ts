@@ -1,15 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { regionRequests } from '../../../build/early-region'
 import { bootScript } from '../../../build/first-paint'
+import { DEFAULT_MAP_CENTER, DEFAULT_MAP_SCALE } from '@/pages/map/map-settings'
+import { mapKeywords, regionPoints, regionShops } from '@/pages/map/queries'
+import { KEYWORD_QUERY, POINT_QUERY, SHOP_QUERY } from '@/pages/map/region-query'
+import { regionAround } from '@/platform/map/mercator'
 import { EARLY_FRESH_MS, EARLY_GLOBAL, takeEarlyAnswer } from './early'
-import { httpTransport } from './transport'
+import { httpTransport, setCloudTransport } from './transport'
 
 const early = {
   baseUrl: '/cloud',
   requests: {
     '/pages/index/shop':
-      "return['/function/cloud-mall',{module:'home',action:'index',data:{shopid:+p.shopid||0}}]",
+      "return[['/function/cloud-mall',{module:'home',action:'index',data:{shopid:+p.shopid||0}}]]",
     '/pages/index/fruit':
-      "var s=q.shopid,i=123457;if(s!==undefined&&s!==''&&isFinite(+s))i=+s;return['/function/cloud-mall',{module:'home',action:'index',data:{shopid:i}}]",
+      "var s=q.shopid,i=123457;if(s!==undefined&&s!==''&&isFinite(+s))i=+s;return[['/function/cloud-mall',{module:'home',action:'index',data:{shopid:i}}]]",
   },
   pictures: {
     '/pages/index/shop': 'var a=d.ads,b=d.adBanners;return[a&&a[0]&&a[0].src,b&&b[0]&&b[0].src]',
@@ -109,13 +114,122 @@ describe('the first screen data sent by the document', () => {
     expect(takeEarlyAnswer('/cloud/function/cloud-mall', shopBody(7), undefined)).toBeNull()
   })
 
-  it('passes a failed early request on as the failure of the request', async () => {
-    runHead('#/pages/index/shop?shopid=7')
+  it('sends the request itself when the early one got no answer; its own failure is the failure', async () => {
+    const sent = runHead('#/pages/index/shop?shopid=7')
     const list = (window as unknown as Record<string, Array<{ answer: Promise<Response> }>>)[EARLY_GLOBAL]
     list[0].answer = Promise.reject(new TypeError('Failed to fetch'))
     list[0].answer.catch(() => undefined)
-    await expect(
-      httpTransport('/cloud')({ path: '/function/cloud-mall', body: JSON.parse(shopBody(7)) }),
-    ).rejects.toThrow('Failed to fetch')
+    const transport = httpTransport('/cloud')
+    await expect(transport({ path: '/function/cloud-mall', body: JSON.parse(shopBody(7)) })).resolves.toEqual(
+      {
+        code: 200,
+        data: { early: true },
+      },
+    )
+    expect(sent).toHaveLength(2)
+    expect(sent[1]).toMatchObject({ url: '/cloud/function/cloud-mall', init: { body: shopBody(7) } })
+
+    runHead('#/pages/index/shop?shopid=8')
+    const again = (window as unknown as Record<string, Array<{ answer: Promise<Response> }>>)[EARLY_GLOBAL]
+    again[1].answer = Promise.reject(new TypeError('Failed to fetch'))
+    again[1].answer.catch(() => undefined)
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(transport({ path: '/function/cloud-mall', body: JSON.parse(shopBody(8)) })).rejects.toThrow(
+      'Failed to fetch',
+    )
+  })
+})
+
+describe("the map's first queries sent by the document", () => {
+  const mapEarly = {
+    baseUrl: '/cloud',
+    requests: {
+      '/pages/map/index': regionRequests({
+        center: DEFAULT_MAP_CENTER,
+        zoom: DEFAULT_MAP_SCALE,
+        maxWidth: 480,
+        top: 44,
+        bottom: 50,
+        region: [SHOP_QUERY, POINT_QUERY],
+        plain: [KEYWORD_QUERY],
+      }),
+    },
+  }
+
+  /** Runs the head script on the map tab in a window of that size; answers each query with its path. */
+  function runMapHead(width: number, height: number, hash = '') {
+    const sent: Array<{ url: string; body: string }> = []
+    const fetch = vi.fn((url: string, init: RequestInit) => {
+      sent.push({ url, body: String(init.body) })
+      return Promise.resolve(new Response(JSON.stringify({ code: 200, data: [{ id: 1, early: url }] })))
+    })
+    vi.stubGlobal('fetch', fetch)
+    const script = bootScript('/', '/pages/map/index', ['/pages/map/index'], {}, mapEarly)
+    const document = {
+      documentElement: { className: '' },
+      createElement: () => ({}),
+      head: { appendChild() {} },
+    }
+    new Function('document', 'location', 'innerWidth', 'innerHeight', script)(
+      document,
+      { hash, search: '' },
+      width,
+      height,
+    )
+    return { sent, fetch }
+  }
+
+  /** What the page sends for the map view of that size, through a transport that records it. */
+  async function pageQueries(width: number, height: number) {
+    const seen: Array<{ path: string; body: string }> = []
+    setCloudTransport(async (req) => {
+      seen.push({ path: req.path, body: JSON.stringify(req.body) })
+      return { code: 200, data: [] }
+    })
+    const region = regionAround(DEFAULT_MAP_CENTER, DEFAULT_MAP_SCALE, { width, height })
+    await Promise.all([regionShops(region), regionPoints(region), mapKeywords()])
+    setCloudTransport()
+    return seen
+  }
+
+  it.each([
+    [393, 727],
+    [375, 667],
+    // A wide window: the app is a 480 px column.
+    [1280, 800],
+  ])('asks, in a %sx%s window, exactly what the page then asks', async (width, height) => {
+    const { sent } = runMapHead(width, height)
+    const page = await pageQueries(Math.min(width, 480), height - 94)
+    expect(sent.map((s) => ({ path: s.url.replace(/^\/cloud/, ''), body: s.body }))).toEqual(page)
+  })
+
+  it('hands the page its answers, and the page sends nothing itself', async () => {
+    const { fetch } = runMapHead(393, 727, '#/pages/map/index')
+    expect(fetch).toHaveBeenCalledTimes(3)
+    const region = regionAround(DEFAULT_MAP_CENTER, DEFAULT_MAP_SCALE, { width: 393, height: 633 })
+    const [shops, points] = await Promise.all([regionShops(region), regionPoints(region)])
+    expect(shops).toEqual([{ id: 1, early: '/cloud/database/cloud_shops/query' }])
+    expect(points).toEqual([{ id: 1, early: '/cloud/database/cloud_maps/query' }])
+    expect(fetch).toHaveBeenCalledTimes(3)
+  })
+
+  it('leaves a wrong guess unused: a view of another size sends its own queries', async () => {
+    const { fetch } = runMapHead(393, 727)
+    // The view came out 20 px lower than guessed (a status bar inset, say).
+    const region = regionAround(DEFAULT_MAP_CENTER, DEFAULT_MAP_SCALE, { width: 393, height: 613 })
+    await regionShops(region)
+    expect(fetch).toHaveBeenCalledTimes(4)
+    const own = JSON.parse(String(fetch.mock.calls[3][1].body))
+    expect(own.where.latitude.gte).toBe(region.southwest.latitude)
+    // The guessed answers stay unclaimed (and are dropped once stale).
+    const list = (window as unknown as Record<string, Array<{ taken?: boolean }>>)[EARLY_GLOBAL]
+    expect(list.filter((r) => r.taken)).toHaveLength(0)
+  })
+
+  it.each([
+    ['another page', '#/pages/index/cart', 393, 727],
+    ['a window with no room for the map', '', 393, 90],
+  ])('sends nothing for %s', (_, hash, width, height) => {
+    expect(runMapHead(width, height, hash).fetch).not.toHaveBeenCalled()
   })
 })

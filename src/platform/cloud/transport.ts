@@ -31,15 +31,17 @@ export function httpTransport(baseUrl: string = cloudBaseUrl): CloudTransport {
     const isForm = typeof FormData !== 'undefined' && body instanceof FormData
     if (!isForm) headers['Content-Type'] = 'application/json'
     const text = isForm ? '' : JSON.stringify(body ?? {})
-    // The document may have sent this very request already (the first screen's data).
-    const early = isForm ? null : takeEarlyAnswer(baseUrl + path, text, token)
-    const res = await (early ??
+    const own = () =>
       fetch(baseUrl + path, {
         method: 'POST',
         headers,
         body: isForm ? (body as FormData) : text,
         signal,
-      }))
+      })
+    // The document may have sent this very request already (the first screen's data, a read);
+    // one that got no answer (no connection yet) is sent again, as if it had never been sent.
+    const early = isForm ? null : takeEarlyAnswer(baseUrl + path, text, token)
+    const res = await (early ? early.catch(own) : own())
     let answer: unknown
     try {
       answer = await res.json()
