@@ -412,9 +412,20 @@ async function measurePan(browser) {
     await page.getByRole('button', { name: '确定' }).click()
     await page.waitForTimeout(1500)
     await untilComplete(page, quiet, SCREENS[0].ready)
+    // The one-time loads after the first screen (the popups, the toast and dialog code) come
+    // before the pan, so that the pan's own tasks are measured.
+    await page.waitForFunction(
+      () =>
+        ['popup-views', 'ui-widgets'].every((name) =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes(name)),
+        ),
+      undefined,
+      { timeout: 15_000 },
+    )
+    await page.waitForTimeout(SETTLE_MS)
     const shown = await page.evaluate(() => ({
       single: document.querySelectorAll('.lq-page--top .lq-marker').length,
-      dots: document.querySelectorAll('.lq-page--top .leaflet-overlay-pane canvas').length,
+      dots: document.querySelectorAll('.lq-page--top .lq-map__dots path').length,
     }))
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const box = await page.locator('.lq-page--top .lq-map').boundingBox()
@@ -505,7 +516,7 @@ try {
   await waitForServer()
   const pan = await measurePan(browser)
   console.log(
-    `a pan by the lake with 500 extra points (${pan.single} markers, ${pan.dots ? 'dots on a canvas' : 'no canvas'}), longest task: ${ms(pan.longest)}`,
+    `a pan by the lake with 500 extra points (${pan.single} markers, ${pan.dots ? 'dots in one drawing' : 'no dots'}), longest task: ${ms(pan.longest)}`,
   )
   if (pan.longest > BUDGET.panTask) failures.push(`a pan with 500 points ran a task of ${ms(pan.longest)}`)
 } catch (e) {

@@ -213,9 +213,23 @@ export function findMarker(
   return markers.find((m) => Number(m.id) === wanted && (!byKind || m.kind === byKind))
 }
 
-/** Whether two marker lists show and hand on the same things. */
+/** Whether two values hold the same data (records and lists compared field by field). */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a)
+  if (ka.length !== Object.keys(b).length) return false
+  const ra = a as Rec
+  const rb = b as Rec
+  for (const k of ka) if (!Object.hasOwn(rb, k) || !sameValue(ra[k], rb[k])) return false
+  return true
+}
+
+/** Whether two marker lists show and hand on the same things (compared without building texts). */
 export function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
   if (a === b) return true
   if (a.length !== b.length) return false
-  return JSON.stringify(a) === JSON.stringify(b)
+  for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false
+  return true
 }

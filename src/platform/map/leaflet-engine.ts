@@ -10,7 +10,17 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
 import { mapTileUrl } from '@/config/settings'
-import { diffMarkers, dotKey, splitForCanvas, type DrawnState } from './marker-diff'
+import {
+  dotAt,
+  dotList,
+  dotPaths,
+  dotsBox,
+  NO_DOTS,
+  sameDots,
+  type LayerView,
+  type PixelBox,
+} from './dots'
+import { diffMarkers, splitForCanvas, type DrawnState } from './marker-diff'
 import {
   clampScale,
   MAX_SCALE,
@@ -49,44 +59,197 @@ const PlainGrid: typeof L.GridLayer = L.GridLayer.extend({
   },
 })
 
-function calloutElement(callout: MapCallout): HTMLElement {
-  const el = document.createElement('div')
-  el.className = 'lq-marker__callout'
-  if (callout.display === 'BYCLICK') el.classList.add('lq-marker__callout--byclick')
-  el.textContent = callout.content
+// Writes every style a callout may carry, so that a callout drawn for one marker fits another.
+function paintCallout(el: HTMLElement, callout: MapCallout): void {
+  el.className = callout.display === 'BYCLICK' ? 'lq-marker__callout lq-marker__callout--byclick' : 'lq-marker__callout'
+  if (el.textContent !== callout.content) el.textContent = callout.content
   const s = el.style
-  if (callout.fontSize) s.fontSize = `${callout.fontSize}px`
-  if (callout.borderRadius !== undefined) s.borderRadius = `${callout.borderRadius}px`
-  if (callout.padding !== undefined) s.padding = `${callout.padding}px`
-  if (callout.color) s.color = callout.color
-  if (callout.bgColor) s.background = callout.bgColor
-  if (callout.textAlign) s.textAlign = callout.textAlign
-  return el
+  s.fontSize = callout.fontSize ? `${callout.fontSize}px` : ''
+  s.borderRadius = callout.borderRadius !== undefined ? `${callout.borderRadius}px` : ''
+  s.padding = callout.padding !== undefined ? `${callout.padding}px` : ''
+  s.color = callout.color ?? ''
+  s.background = callout.bgColor ?? ''
+  s.textAlign = callout.textAlign ?? ''
 }
 
-function iconOf(marker: MapViewMarker, open: boolean): L.DivIcon {
+function markerSize(marker: MapViewMarker): { width: number; height: number } {
   const hasPicture = !!marker.iconPath
-  const width = marker.width ?? (hasPicture ? 20 : DEFAULT_PIN.width)
-  const height = marker.height ?? (hasPicture ? 20 : DEFAULT_PIN.height)
-  const root = document.createElement('div')
-  root.className = 'lq-marker'
-  if (open) root.classList.add('lq-marker--open')
+  return {
+    width: marker.width ?? (hasPicture ? 20 : DEFAULT_PIN.width),
+    height: marker.height ?? (hasPicture ? 20 : DEFAULT_PIN.height),
+  }
+}
+
+/** Draws a marker into its root element, new or drawn before for another marker. */
+function paintMarker(root: HTMLElement, marker: MapViewMarker, open: boolean): void {
+  root.className = open ? 'lq-marker lq-marker--open' : 'lq-marker'
   root.dataset.markerId = String(marker.id)
-  const img = document.createElement('img')
-  img.className = 'lq-marker__icon'
-  img.src = hasPicture ? String(marker.iconPath) : markerIcon
+  const { width, height } = markerSize(marker)
+  let img = root.querySelector<HTMLImageElement>('.lq-marker__icon')
+  if (!img) {
+    img = document.createElement('img')
+    img.className = 'lq-marker__icon'
+    img.alt = ''
+    img.draggable = false
+    root.prepend(img)
+  }
+  const src = marker.iconPath ? String(marker.iconPath) : markerIcon
+  if (img.getAttribute('src') !== src) img.src = src
   img.width = width
   img.height = height
-  img.alt = ''
-  img.draggable = false
-  root.append(img)
-  if (marker.callout && marker.callout.content !== '') root.append(calloutElement(marker.callout))
+  let callout = root.querySelector<HTMLElement>('.lq-marker__callout')
+  if (marker.callout && marker.callout.content !== '') {
+    if (!callout) {
+      callout = document.createElement('div')
+      root.append(callout)
+    }
+    paintCallout(callout, marker.callout)
+  } else callout?.remove()
+}
+
+function iconFor(marker: MapViewMarker, root: HTMLElement): L.DivIcon {
+  const { width, height } = markerSize(marker)
   return L.divIcon({
     className: 'lq-marker-box',
     html: root,
     iconSize: [width, height],
     iconAnchor: [width / 2, height],
   })
+}
+
+function iconOf(marker: MapViewMarker, open: boolean): L.DivIcon {
+  const root = document.createElement('div')
+  paintMarker(root, marker, open)
+  return iconFor(marker, root)
+}
+
+/**
+ * Redraws a drawn marker's elements for another look (or another marker) in place: the same
+ * box, picture and callout, their attributes changed, rather than new elements.
+ */
+function restyle(layer: L.Marker, marker: MapViewMarker, open: boolean): void {
+  const box = layer.getElement()
+  const root = box?.firstElementChild
+  if (!box || !(root instanceof HTMLElement)) {
+    layer.setIcon(iconOf(marker, open))
+    return
+  }
+  paintMarker(root, marker, open)
+  const { width, height } = markerSize(marker)
+  // As Leaflet places a marker's box: its size, and its anchor (the foot) on the position.
+  box.style.width = `${width}px`
+  box.style.height = `${height}px`
+  box.style.marginLeft = `${-width / 2}px`
+  box.style.marginTop = `${-height}px`
+  // Should Leaflet build the box again (added anew), it builds this one.
+  layer.options.icon = iconFor(marker, root)
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+
+/** Whether the map's drag handler has just moved the map (the typings leave its `moved` out). */
+function dragMoved(handler: L.Handler | undefined): boolean {
+  return !!handler && 'moved' in handler && typeof handler.moved === 'function' && handler.moved() === true
+}
+
+/**
+ * The dots as one drawing in the overlay pane, in layer pixels: a few paths (dotPaths), so that
+ * a pan moves it with the map and touches nothing in it, and a style change around it (the drag
+ * cursor) has few elements to visit; a zoom scales it, and draws it anew once it ends.
+ */
+function dotLayer(map: L.Map) {
+  let svg: SVGSVGElement | null = null
+  const paths: SVGPathElement[] = []
+  let list = NO_DOTS
+  let drawnZoom = map.getZoom()
+  let drawnOrigin = map.getPixelOrigin()
+  let box: PixelBox = { minX: 0, minY: 0, maxX: 0, maxY: 0 }
+  let zooming = false
+  const view = (): LayerView => ({ scale: 2 ** drawnZoom, originX: drawnOrigin.x, originY: drawnOrigin.y })
+
+  const draw = () => {
+    if (!svg) return
+    drawnZoom = map.getZoom()
+    drawnOrigin = map.getPixelOrigin()
+    const data = dotPaths(list, view())
+    while (paths.length < data.length) {
+      const path = document.createElementNS(SVG_NS, 'path')
+      svg.append(path)
+      paths.push(path)
+    }
+    for (const path of paths.splice(data.length)) path.remove()
+    data.forEach((d, i) => paths[i].setAttribute('d', d))
+    // The drawing's own box: around the dots, so that it stays small.
+    box = dotsBox(list, view()) ?? { minX: 0, minY: 0, maxX: 0, maxY: 0 }
+    const width = box.maxX - box.minX
+    const height = box.maxY - box.minY
+    svg.style.transform = `translate3d(${box.minX}px, ${box.minY}px, 0)`
+    svg.setAttribute('width', String(width))
+    svg.setAttribute('height', String(height))
+    svg.setAttribute('viewBox', `${box.minX} ${box.minY} ${width} ${height}`)
+  }
+  // After a zoom or a new pixel origin, every dot has a new layer pixel; a pan changes nothing.
+  const redrawIfMoved = () => {
+    if (!svg || zooming) return
+    if (map.getZoom() !== drawnZoom || !map.getPixelOrigin().equals(drawnOrigin)) draw()
+  }
+  // During a zoom the drawing is scaled about the map's new pixel origin.
+  const transform = (center: L.LatLng, zoom: number) => {
+    if (!svg) return
+    const scale = map.getZoomScale(zoom, drawnZoom)
+    const panePos = L.DomUtil.getPosition(map.getPane('mapPane') as HTMLElement)
+    const newOrigin = map
+      .project(center, zoom)
+      .subtract(map.getSize().divideBy(2))
+      .add(panePos)
+      .round()
+    const topLeft = L.point(box.minX, box.minY).add(drawnOrigin).multiplyBy(scale).subtract(newOrigin)
+    svg.style.transform = `translate3d(${topLeft.x}px, ${topLeft.y}px, 0) scale(${scale})`
+  }
+  const events: L.LeafletEventHandlerFnMap = {
+    moveend: redrawIfMoved,
+    viewreset: redrawIfMoved,
+    zoom: () => transform(map.getCenter(), map.getZoom()),
+    zoomanim: (e) => {
+      const z = e as L.ZoomAnimEvent
+      zooming = true
+      transform(z.center, z.zoom)
+    },
+    zoomend: () => (zooming = false),
+  }
+
+  return {
+    same: (records: readonly MapViewMarker[]) => sameDots(list, records),
+    empty: () => list.records.length === 0,
+    /** Draws the list; answers whether the dots changed. */
+    set(records: readonly MapViewMarker[]): boolean {
+      if (sameDots(list, records)) {
+        list = { ...list, records }
+        return false
+      }
+      if (!svg) {
+        svg = document.createElementNS(SVG_NS, 'svg')
+        svg.setAttribute('class', 'lq-map__dots leaflet-zoom-animated')
+        svg.setAttribute('aria-hidden', 'true')
+        map.getPane('overlayPane')?.append(svg)
+        map.on(events)
+      }
+      list = dotList(records)
+      draw()
+      return true
+    },
+    /** The dot at a layer pixel. */
+    at(p: L.Point): MapViewMarker | undefined {
+      const origin = map.getPixelOrigin()
+      return dotAt(list, { scale: 2 ** map.getZoom(), originX: origin.x, originY: origin.y }, p.x, p.y)
+    },
+    remove() {
+      map.off(events)
+      svg?.remove()
+      svg = null
+      paths.length = 0
+    },
+  }
 }
 
 export function createLeafletEngine(
@@ -108,40 +271,8 @@ export function createLeafletEngine(
   const drawn = new Map<string, DrawnMarker>()
   let destroyed = false
   // Many plain markers: dots on one canvas, so that a pan moves one picture, not hundreds of
-  // elements; a new list adds and drops only the dots that changed.
-  const dotRenderer = L.canvas({ padding: 0.5 })
-  const dots = new Map<string, { layer: L.CircleMarker; record: MapViewMarker }>()
-
-  function drawDots(list: readonly MapViewMarker[]): boolean {
-    const wanted = new Map(list.map((record) => [dotKey(record), record]))
-    let changed = false
-    for (const [key, dot] of dots) {
-      const record = wanted.get(key)
-      if (record) dot.record = record
-      else {
-        dot.layer.remove()
-        dots.delete(key)
-        changed = true
-      }
-    }
-    for (const [key, record] of wanted) {
-      if (dots.has(key)) continue
-      const layer = L.circleMarker([record.latitude, record.longitude], {
-        renderer: dotRenderer,
-        radius: 4,
-        weight: 1,
-        color: '#ffffff',
-        fillColor: '#ff644b',
-        fillOpacity: 1,
-      })
-      const dot = { layer, record }
-      layer.on('click', () => handlers.markerTap(dot.record))
-      layer.addTo(map)
-      dots.set(key, dot)
-      changed = true
-    }
-    return changed
-  }
+  // elements, and a new list redraws in one pass.
+  const dots = dotLayer(map)
 
   // One "updated" per frame, however many changes the frame saw.
   let updateFrame = 0
@@ -182,8 +313,16 @@ export function createLeafletEngine(
         d.layer.getElement()?.querySelector('.lq-marker')?.classList.remove('lq-marker--open')
       }
     }
-    handlers.tap({ latitude: e.latlng.lat, longitude: e.latlng.lng })
+    const dot = dots.at(e.layerPoint)
+    if (dot) handlers.markerTap(dot)
+    else handlers.tap({ latitude: e.latlng.lat, longitude: e.latlng.lng })
   })
+  // The click that ends a mouse drag is no tap: Leaflet would drop it, but only after copying the
+  // event, whose offsets force a layout of the whole map.
+  const afterDrag = (e: MouseEvent) => {
+    if (dragMoved(map.dragging)) e.stopPropagation()
+  }
+  el.addEventListener('click', afterDrag, true)
 
   function onMarkerClick(entry: DrawnMarker, e: L.LeafletMouseEvent) {
     const target = e.originalEvent?.target
@@ -198,37 +337,79 @@ export function createLeafletEngine(
     handlers.markerTap(entry.record)
   }
 
+  const drawnStates = () => new Map([...drawn].map(([k, d]) => [k, d.state]))
+  let wanted: readonly MapViewMarker[] = []
+  let applyTimer: ReturnType<typeof setTimeout> | null = null
+  let dotsTimer: ReturnType<typeof setTimeout> | null = null
+  const applyMarkers = () => {
+    if (applyTimer) clearTimeout(applyTimer)
+    applyTimer = null
+    if (destroyed) return
+    const { single: markers, dots: plain } = splitForCanvas(wanted)
+    // The dots in a task of their own, after the markers.
+    let dotsChanged = false
+    if (dots.empty()) dotsChanged = dots.set(plain)
+    else if (!dots.same(plain)) {
+      dotsChanged = true
+      dotsTimer ??= setTimeout(() => {
+        dotsTimer = null
+        if (!destroyed) dots.set(splitForCanvas(wanted).dots)
+      }, 0)
+    } else dots.set(plain)
+    const diff = diffMarkers(drawnStates(), markers)
+    // Markers that leave hand their elements to markers that come: a move and a restyle in
+    // place cost far less than elements dropped and built.
+    const spare: DrawnMarker[] = []
+    for (const key of diff.remove) {
+      const d = drawn.get(key)
+      drawn.delete(key)
+      if (d) spare.push(d)
+    }
+    for (const plan of diff.update) {
+      const d = drawn.get(plan.key) as DrawnMarker
+      d.record = plan.marker
+      if (plan.moved) d.layer.setLatLng([plan.marker.latitude, plan.marker.longitude])
+      if (plan.restyled) restyle(d.layer, plan.marker, d.open)
+      if (plan.reordered) d.layer.setZIndexOffset(plan.state.index * ORDER_STEP)
+      d.state = plan.state
+    }
+    for (const plan of diff.add) {
+      const reused = spare.pop()
+      if (reused) {
+        reused.record = plan.marker
+        reused.open = false
+        reused.layer.setLatLng([plan.marker.latitude, plan.marker.longitude])
+        restyle(reused.layer, plan.marker, false)
+        reused.layer.setZIndexOffset(plan.state.index * ORDER_STEP)
+        reused.state = plan.state
+        drawn.set(plan.key, reused)
+        continue
+      }
+      const layer = L.marker([plan.marker.latitude, plan.marker.longitude], {
+        icon: iconOf(plan.marker, false),
+        zIndexOffset: plan.state.index * ORDER_STEP,
+        keyboard: false,
+      })
+      const entry: DrawnMarker = { layer, record: plan.marker, state: plan.state, open: false }
+      layer.on('click', (e) => onMarkerClick(entry, e as L.LeafletMouseEvent))
+      layer.addTo(map)
+      drawn.set(plan.key, entry)
+    }
+    for (const d of spare) d.layer.remove()
+    if (diff.changed || dotsChanged) reportUpdated()
+  }
+
   const engine: MapEngine = {
     setMarkers(all) {
       if (destroyed) return false
-      const { single: markers, dots: plain } = splitForCanvas(all)
-      const dotsChanged = drawDots(plain)
-      const diff = diffMarkers(new Map([...drawn].map(([k, d]) => [k, d.state])), markers)
-      for (const key of diff.remove) {
-        drawn.get(key)?.layer.remove()
-        drawn.delete(key)
-      }
-      for (const plan of diff.update) {
-        const d = drawn.get(plan.key) as DrawnMarker
-        d.record = plan.marker
-        if (plan.moved) d.layer.setLatLng([plan.marker.latitude, plan.marker.longitude])
-        if (plan.restyled) d.layer.setIcon(iconOf(plan.marker, d.open))
-        if (plan.reordered) d.layer.setZIndexOffset(plan.state.index * ORDER_STEP)
-        d.state = plan.state
-      }
-      for (const plan of diff.add) {
-        const layer = L.marker([plan.marker.latitude, plan.marker.longitude], {
-          icon: iconOf(plan.marker, false),
-          zIndexOffset: plan.state.index * ORDER_STEP,
-          keyboard: false,
-        })
-        const entry: DrawnMarker = { layer, record: plan.marker, state: plan.state, open: false }
-        layer.on('click', (e) => onMarkerClick(entry, e as L.LeafletMouseEvent))
-        layer.addTo(map)
-        drawn.set(plan.key, entry)
-      }
-      if (diff.changed || dotsChanged) reportUpdated()
-      return diff.changed || dotsChanged
+      wanted = all
+      const { single, dots: plain } = splitForCanvas(all)
+      const changed = diffMarkers(drawnStates(), single).changed || !dots.same(plain)
+      // The first list draws at once (a hand-over from the sketch removes it in this task);
+      // later ones in a task of their own, apart from the answer that brought them.
+      if (drawn.size === 0 && dots.empty()) applyMarkers()
+      else if (!applyTimer) applyTimer = setTimeout(applyMarkers, 0)
+      return changed
     },
     setView(position, scale) {
       pageMove(() => map.setView([position.latitude, position.longitude], clampScale(scale)))
@@ -260,8 +441,11 @@ export function createLeafletEngine(
     destroy() {
       destroyed = true
       if (updateFrame) cancelAnimationFrame(updateFrame)
+      if (applyTimer) clearTimeout(applyTimer)
+      if (dotsTimer) clearTimeout(dotsTimer)
+      el.removeEventListener('click', afterDrag, true)
       drawn.clear()
-      dots.clear()
+      dots.remove()
       map.remove()
     },
   }
