@@ -166,6 +166,17 @@ describe('the mall tab', () => {
     expect(useStore().shopId).toBe(123457)
   })
 
+  it('draws the area picker from the first tap of the area label on', async () => {
+    const vm = await open(FruitPage)
+    expect(wrapper!.find('.van-picker').exists()).toBe(false)
+    await wrapper!.get('[data-testid="area-label"]').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper!.get('.van-picker').text()).toContain('西湖区')
+    await wrapper!.get('.van-picker__cancel').trigger('click')
+    expect(vm.areaShow).toBe(false)
+  })
+
   it('keeps the area’s id apart from the shown shop', async () => {
     const vm = await open(FruitPage)
     vm.confirmArea({ selectedOptions: [{ text: '西湖区', value: 330106 }] })
