@@ -27,7 +27,7 @@ test('a search from the mall pages to its end, and a search from the results rep
   page,
 }) => {
   await openMall(page)
-  await mallHome(page).locator('[data-testid="home-search"] .van-icon-search').click()
+  await mallHome(page).locator('[data-testid="home-search"] [aria-label="搜索"]').click()
   const search = top(page, '/pages/search/search')
   await expect(search.getByText('搜索发现')).toBeVisible()
   await search.locator('input[type="search"]').fill('苹果')

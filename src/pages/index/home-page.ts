@@ -51,6 +51,9 @@ export const homePage = defineComponent({
       /** Counts the loads started, so that only the newest one's failure is shown. */
       homeLoads: 0,
       logoutListener: null as (() => void) | null,
+      /** The dialog ad may show: from the task after the first answer on (that one draws the home). */
+      adDrawn: false,
+      adTimer: 0 as ReturnType<typeof setTimeout> | 0,
     }
   },
 
@@ -88,6 +91,8 @@ export const homePage = defineComponent({
     stopHome(): void {
       if (this.redirectTimer) clearTimeout(this.redirectTimer)
       this.redirectTimer = 0
+      if (this.adTimer) clearTimeout(this.adTimer)
+      this.adTimer = 0
       if (this.logoutListener) $off(LOGOUT_EVENT, this.logoutListener)
       this.logoutListener = null
     },
@@ -108,6 +113,11 @@ export const homePage = defineComponent({
       if (!answer || typeof answer !== 'object' || Array.isArray(answer))
         logger.warn('home answer is no record; shown as empty')
       const shop = applyHomeAnswer(this, answer)
+      if (!this.adDrawn && !this.adTimer)
+        this.adTimer = setTimeout(() => {
+          this.adTimer = 0
+          this.adDrawn = true
+        }, 0)
       if (shop) useStore().changeShopId(shop)
     },
 

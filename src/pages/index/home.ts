@@ -109,7 +109,8 @@ export function emptyHomeState(): HomeState {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
 function records<T>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
@@ -130,8 +131,11 @@ export function answerShop(answer: unknown): ShopRecord | null {
 }
 
 function store<K extends StorageKey>(key: K, value: StorageValue<K>): void {
-  // Written without waiting: later pages read it, this one goes on at once.
-  setStorage(key, value).catch((err: unknown) => logger.warn('storage write failed', key, err))
+  // Written without waiting, in a task of its own (the lists take a while to encode): later pages
+  // read it, this one draws the answer at once. Writes keep their order, so the last answer wins.
+  setTimeout(() => {
+    setStorage(key, value).catch((err: unknown) => logger.warn('storage write failed', key, err))
+  }, 0)
 }
 
 /**

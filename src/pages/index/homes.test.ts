@@ -92,12 +92,24 @@ let pinia: Pinia
 let runtime: FakeRuntime
 let wrapper: VueWrapper<any> | null = null
 
+// The fake clock puts a timer set inside another timer 1 ms later, so each later task is 1 ms.
+const DRAW_MS = 12
+
+/** Lets the home draw what it draws in later tasks (the cards, the keywords, the dialog ad). */
+async function drawn() {
+  for (let i = 0; i < DRAW_MS; i++) {
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+  }
+}
+
 async function open<P extends typeof FruitPage | typeof ShopPage>(
   page: P,
   query: Record<string, string> = {},
 ) {
   const opened = await mountPage(page, query, { plugins: [pinia] })
   wrapper = opened.wrapper
+  await drawn()
   return opened.vm
 }
 
@@ -137,7 +149,7 @@ describe('the mall tab', () => {
     expect(wrapper!.text()).toContain('正在努力加载中')
     home.mockImplementation(async () => homeAnswer(123457))
     vm.refreshHome()
-    await flushPromises()
+    await drawn()
     expect(home).toHaveBeenLastCalledWith({ shopid: 123457 })
     expect(wrapper!.text()).toContain('限时秒杀')
     expect(wrapper!.text()).toContain('以下没数据了')
@@ -148,7 +160,7 @@ describe('the mall tab', () => {
   it('reloads at once when another shop becomes current while it is shown', async () => {
     await open(FruitPage)
     useStore().changeShopId(shopRecord(123458))
-    await flushPromises()
+    await drawn()
     expect(home).toHaveBeenCalledTimes(2)
     expect(useStore().shopId).toBe(123457)
   })
@@ -157,11 +169,11 @@ describe('the mall tab', () => {
     const vm = await open(FruitPage)
     callHook(vm, 'onHide')
     useStore().changeShopId(shopRecord(123458))
-    await flushPromises()
+    await drawn()
     expect(home).toHaveBeenCalledTimes(1)
     expect(useStore().shopId).toBe(123458)
     callHook(vm, 'onShow')
-    await flushPromises()
+    await drawn()
     expect(home).toHaveBeenCalledTimes(2)
     expect(useStore().shopId).toBe(123457)
   })
@@ -171,7 +183,7 @@ describe('the mall tab', () => {
     expect(wrapper!.find('.van-picker').exists()).toBe(false)
     await wrapper!.get('[data-testid="area-label"]').trigger('click')
     await vi.dynamicImportSettled()
-    await flushPromises()
+    await drawn()
     expect(wrapper!.get('.van-picker').text()).toContain('西湖区')
     await wrapper!.get('.van-picker__cancel').trigger('click')
     expect(vm.areaShow).toBe(false)
@@ -180,7 +192,7 @@ describe('the mall tab', () => {
   it('keeps the area’s id apart from the shown shop', async () => {
     const vm = await open(FruitPage)
     vm.confirmArea({ selectedOptions: [{ text: '西湖区', value: 330106 }] })
-    await flushPromises()
+    await drawn()
     expect(vm.areaName).toBe('西湖区')
     expect(vm.shopInfo!.id).toBe(123457)
     expect(useStore().globalShopInfo.id).toBe(123457)
@@ -188,7 +200,7 @@ describe('the mall tab', () => {
     vm.selectTab('1')
     expect(runtime.last()?.url).toBe('/pages/index/activities/activities?id=330106')
     vm.confirmArea({ selectedOptions: [{ text: '全城', value: 10000 }] })
-    await flushPromises()
+    await drawn()
     expect(home).toHaveBeenCalledTimes(2)
     expect(vm.mapid).toBe(10000)
   })
@@ -205,11 +217,11 @@ describe('the mall tab', () => {
     await failed.trigger('click')
     expect(wrapper!.text()).toContain('正在努力加载中')
     refuse({ message: '' })
-    await flushPromises()
+    await drawn()
     expect(wrapper!.get('[data-testid=load-failed]').text()).toContain('加载失败')
 
     callHook(vm, 'onPullDownRefresh')
-    await flushPromises()
+    await drawn()
     expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
     expect(vm.shopInfo?.id).toBe(123457)
     expect(home).toHaveBeenCalledTimes(3)
@@ -219,7 +231,7 @@ describe('the mall tab', () => {
     const vm = await open(FruitPage)
     home.mockRejectedValueOnce({ message: '服务器繁忙，请稍后重试' })
     callHook(vm, 'onPullDownRefresh')
-    await flushPromises()
+    await drawn()
     expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
     expect(vm.shopInfo?.id).toBe(123457)
   })
@@ -229,7 +241,7 @@ describe('the mall tab', () => {
     await open(ShopPage, { shopid: '123458' })
     expect(wrapper!.text()).not.toContain('以下没数据了')
     await wrapper!.get('[data-testid=load-failed]').trigger('click')
-    await flushPromises()
+    await drawn()
     expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
     expect(home).toHaveBeenLastCalledWith({ shopid: 123458 })
     expect(wrapper!.text()).toContain('以下没数据了')
@@ -244,7 +256,7 @@ describe('the mall tab', () => {
 
   it('opens the product page 500 ms after load for a launch link with rdt "product"', async () => {
     await open(FruitPage, { rdt: 'product', id: '12', u: 'x y' })
-    vi.advanceTimersByTime(499)
+    vi.advanceTimersByTime(499 - DRAW_MS)
     expect(runtime.urls('navigateTo')).toEqual([])
     vi.advanceTimersByTime(1)
     expect(runtime.urls('navigateTo')).toEqual(['/pages/product/product?rdt=product&id=12&u=x%20y'])
@@ -262,7 +274,7 @@ describe('the mall tab', () => {
     signIn()
     await open(FruitPage)
     await wrapper!.find('[data-testid="card-cart"]').trigger('click')
-    await flushPromises()
+    await drawn()
     expect(cartCalls()[0][2]).toEqual({
       shopid: 123457,
       goods_id: 501,
@@ -283,19 +295,19 @@ describe('the mall tab', () => {
     await wrapper!.find('[data-testid="card-sku"]').trigger('click')
     // The popup's code comes with the first open.
     await vi.dynamicImportSettled()
-    await flushPromises()
+    await drawn()
     expect(wrapper!.find('[data-testid="sku-picker"]').text()).toContain('已选择规格：原味、4杯')
     const values = wrapper!.findAll('.sku-picker__value')
     await values.find((v) => v.text() === '草莓')!.trigger('click')
     await wrapper!.find('[data-testid="sku-picker-cart"]').trigger('click')
-    await flushPromises()
+    await drawn()
     expect(cartCalls()[0][2]).toMatchObject({ goods_id: 503, sku_id: 2 })
   })
 
   it('shows the login prompt and no popup for "选规格" signed out', async () => {
     const vm = await open(FruitPage)
     await wrapper!.find('[data-testid="card-sku"]').trigger('click')
-    await flushPromises()
+    await drawn()
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', confirmText: '去登录' }))
     expect(vm.skuShow).toBe(false)
     expect(vm.skuGoods).toBeNull()
@@ -306,7 +318,7 @@ describe('the mall tab', () => {
     const vm = await open(FruitPage)
     await wrapper!.find('[data-testid="card-sku"]').trigger('click')
     await vi.dynamicImportSettled()
-    await flushPromises()
+    await drawn()
     expect(vm.skuShow).toBe(true)
     callHook(vm, 'onHide')
     expect(vm.skuShow).toBe(false)
@@ -318,7 +330,7 @@ describe('the mall tab', () => {
     await wrapper!.find('[data-testid="card-sku"]').trigger('click')
     callHook(vm, 'onHide')
     await vi.dynamicImportSettled()
-    await flushPromises()
+    await drawn()
     expect(vm.skuShow).toBe(false)
     expect(wrapper!.find('[data-testid="sku-picker"]').exists()).toBe(false)
   })
@@ -345,15 +357,15 @@ describe.each([
     expect(dialog().exists()).toBe(true)
     await wrapper!.find(target).trigger('click')
     vm.refreshHome()
-    await flushPromises()
+    await drawn()
     expect(dialog().exists()).toBe(false)
     home.mockImplementationOnce(async (data?: Record<string, any>) =>
       homeAnswer(Number(data?.shopid), { adDialogs: undefined }),
     )
     vm.refreshHome()
-    await flushPromises()
+    await drawn()
     vm.refreshHome()
-    await flushPromises()
+    await drawn()
     expect(vm.adDialog).not.toBeNull()
     expect(dialog().exists()).toBe(false)
   })
@@ -376,7 +388,7 @@ describe('the shop home', () => {
     await open(ShopPage, { shopid: '123458' })
     useStore().changeShopId(shopRecord(123457))
     await wrapper!.find('[data-testid="card-cart"]').trigger('click')
-    await flushPromises()
+    await drawn()
     expect(cartCalls()[0][2]).toMatchObject({ shopid: 123458, goods_id: 501 })
     expect(useStore().cartCount).toBe(0)
   })
@@ -385,7 +397,7 @@ describe('the shop home', () => {
     signIn()
     await open(ShopPage, { shopid: '123458' })
     await wrapper!.find('[data-testid="card-cart"]').trigger('click')
-    await flushPromises()
+    await drawn()
     expect(useStore().cartMap).toEqual({ '501_0': 1 })
   })
 

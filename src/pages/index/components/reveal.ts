@@ -1,12 +1,13 @@
 /**
- * A home's goods sections are drawn a few cards at a time: the first cards with the answer, the
- * rest in later tasks, so that no single task renders the whole home (at most a screenful at once).
+ * A home's goods sections are drawn a few cards at a time: the answer's task draws what stands
+ * above them (carousel, category grid, first banner: the largest picture comes at once), each later
+ * task a row of cards, so that no task renders more than a short part of the home.
  */
 
-/** Cards drawn with the answer: about a screen's worth under the carousel and the grid. */
-export const FIRST_CARDS = 6
-/** Cards added per later task. */
-export const CARDS_PER_TASK = 4
+/** Cards drawn with the answer: none, that task has the top of the home to draw. */
+export const FIRST_CARDS = 0
+/** Cards added per later task: one row. */
+export const CARDS_PER_TASK = 2
 
 /**
  * The sections with their lists cut to the first `budget` cards taken in order; a section past the
