@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { gunzipSync } from 'node:zlib'
+import { gunzipSync, inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { compressAnswer, createDevcloud, readEnv } from './gateway'
-import { LOAD_GOODS_CATEGORY, seedCount } from './seed/load'
+import { LOAD_GOODS_CATEGORY, LOAD_GOODS_FIRST_ID, seedCount } from './seed/load'
+import { PHOTO_SIZE } from './seed/pictures'
 import { PLATFORM_SHOP_ID } from './seed/shops'
 
 const answer = (body: string, type = 'application/json; charset=utf-8') => ({
@@ -104,5 +105,34 @@ describe('devcloud load seed', () => {
       }
     expect(ids.size).toBe(1000)
     expect(await page(21)).toEqual([])
+  })
+
+  it('gives the load goods stored PNG pictures, the other goods keep their SVG ones', async () => {
+    const cloud = createDevcloud({ env: readEnv({ DEVCLOUD_SEED_GOODS: '3' }), log: () => {} })
+    const goods = cloud.db.query('cloud_goods')
+    const load = goods.find((g) => g.id === LOAD_GOODS_FIRST_ID)
+    expect(load?.src).toMatch(/\/seed\/goods-700001\.png$/)
+    expect(load?.imgs).toEqual([load?.src])
+    expect(goods.find((g) => g.id < LOAD_GOODS_FIRST_ID)?.src).toMatch(/\.svg$/)
+    const res = await cloud.handle({
+      method: 'GET',
+      url: String(load?.src).replace(/^\/cloud/, ''),
+      headers: {},
+      body: Buffer.alloc(0),
+    })
+    expect(res.status).toBe(200)
+    expect(res.headers['Content-Type']).toMatch(/^image\/png/)
+    const png = Buffer.from(res.body as Uint8Array)
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([
+      PHOTO_SIZE,
+      PHOTO_SIZE,
+      8,
+      2,
+    ])
+    // Every row: its filter byte and three bytes a pixel.
+    const idat = png.indexOf('IDAT')
+    const rows = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)))
+    expect(rows.length).toBe(PHOTO_SIZE * (1 + PHOTO_SIZE * 3))
   })
 })

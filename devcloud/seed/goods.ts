@@ -39,11 +39,20 @@ export interface SkuRow {
 
 /** What every seeded goods record has; the seed files add prices, times and activities. */
 export function goodsCore(
-  seed: { id: number; shopid: number; title: string; subTitle: string; category: number; hue: number },
+  seed: {
+    id: number
+    shopid: number
+    title: string
+    subTitle: string
+    category: number
+    hue: number
+    /** A picture of its own (the load seed's PNGs); else an SVG placeholder of the title. */
+    picture?: string
+  },
   skus: SkuRow[],
   stock: number,
 ): Doc {
-  const src = pic(`goods-${seed.id}`, seed.title.slice(0, 4), seed.hue)
+  const src = seed.picture ?? pic(`goods-${seed.id}`, seed.title.slice(0, 4), seed.hue)
   return {
     _id: `goods-${seed.id}`,
     id: seed.id,

@@ -9,6 +9,7 @@ import type { Doc } from '../types'
 import { DEMO_CITY, SEED_TIME } from './city'
 import { goodsCore } from './goods'
 import { LAKE, mapGoodsCategories } from './map'
+import { photoPic } from './pictures'
 import { PLATFORM_SHOP_ID } from './shops'
 import { videos as demoVideos } from './videos'
 
@@ -52,6 +53,7 @@ function loadGoods(count: number): Doc[] {
         subTitle: `${1 + (i % 12)}卷装`,
         category: 0,
         hue: (i * 29) % 360,
+        picture: photoPic(`goods-${id}`, (i * 29) % 360),
       },
       [],
       100,
