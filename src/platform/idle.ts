@@ -1,7 +1,8 @@
 /**
  * Work the first screen does not need (code for later, the update check) waits until the screen
  * has settled: its pictures are in and the network has been quiet a while, so it never competes
- * with the screen's own requests.
+ * with the screen's own requests. Nor does it start while something is being scrolled: its style
+ * sheets restyle and lay out the whole document, a stall in the middle of a fling.
  */
 
 type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }
@@ -11,6 +12,20 @@ const POLL_MS = 250
 const QUIET_MS = 1000
 // Past this the work runs whatever the network does.
 export const LATEST_MS = 15000
+
+let lastScroll = -Infinity
+let followingScrolls = false
+
+function noteScroll(): void {
+  lastScroll = Date.now()
+}
+
+function followScrolls(): void {
+  if (followingScrolls || typeof document === 'undefined') return
+  followingScrolls = true
+  // Scroll events do not bubble: caught on their way down, from every scroller of the document.
+  document.addEventListener('scroll', noteScroll, { capture: true, passive: true })
+}
 
 function idle(fn: () => void): void {
   const request = (globalThis as IdleWindow).requestIdleCallback
@@ -32,9 +47,11 @@ function finishedRequests(): number {
 
 /**
  * Runs `fn` once the first screen has settled: no less than `delayMs` after now, with every
- * picture in and no request finished for a second, when the browser is idle (15 s at the latest).
+ * picture in and no request finished for a second, when the browser is idle (15 s at the latest),
+ * and never before a second without scrolling.
  */
 export function whenIdle(fn: () => void, delayMs = 0): void {
+  followScrolls()
   const start = Date.now()
   let seen = -1
   let quietSince = start
@@ -45,7 +62,9 @@ export function whenIdle(fn: () => void, delayMs = 0): void {
       seen = finished
       quietSince = now
     }
-    if (now - start >= LATEST_MS || (now - start >= delayMs && now - quietSince >= QUIET_MS)) idle(fn)
+    const still = now - lastScroll >= QUIET_MS
+    if (still && (now - start >= LATEST_MS || (now - start >= delayMs && now - quietSince >= QUIET_MS)))
+      idle(fn)
     else setTimeout(look, POLL_MS)
   }
   setTimeout(look, Math.min(delayMs, POLL_MS))
