@@ -25,18 +25,26 @@ function importsOf(files: string[]): string {
   return files.map((f) => `  ${JSON.stringify(f)}: () => import(${JSON.stringify(f)}),`).join('\n')
 }
 
+function routeIndex(file: string): number {
+  const index = routes.findIndex((r) => `/src${r.path}.vue` === file)
+  if (index < 0) throw new Error(`no route for ${file}`)
+  return index
+}
+
 /** The module of loaders: `first` (files) imported from it directly, the others through the later module. */
 export function pagesModule(files: string[], first?: readonly string[]): string {
   const now = first ? files.filter((f) => first.includes(f)) : files
   const later = files.filter((f) => !now.includes(f))
   return [
+    `import { routes } from '/src/config/routes.ts'`,
     `import { laterPages } from '/src/platform/runtime/later-pages.ts'`,
     `const later = laterPages(() => import(${JSON.stringify(LATER_MODULE)}))`,
     `/** Fetches the loaders of the pages not imported here (not the pages themselves). */`,
     `export const loadLaterPages = later.load`,
     `export default {`,
     importsOf(now),
-    `  ...later.loaders(${JSON.stringify(later)}),`,
+    // Named by their place in the route table, which the entry has anyway: fewer bytes than the names.
+    `  ...later.loaders(${JSON.stringify(later.map(routeIndex))}.map((i) => \`/src\${routes[i].path}.vue\`)),`,
     `}`,
     ``,
   ].join('\n')

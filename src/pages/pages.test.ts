@@ -54,7 +54,7 @@ describe('pages and the global mixin', () => {
     const later = laterPagesModule(files, first)
     expect(now).toContain('"/src/pages/map/index.vue": () => import("/src/pages/map/index.vue")')
     expect(now).not.toContain('import("/src/pages/set/set.vue")')
-    expect(now).toContain('later.loaders(["/src/pages/set/set.vue"])')
+    expect(now).toContain(`later.loaders([${routes.findIndex((r) => r.path === '/pages/set/set')}].map(`)
     expect(later).toContain('"/src/pages/set/set.vue": () => import("/src/pages/set/set.vue")')
     expect(later).not.toContain('map/index')
   })
