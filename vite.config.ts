@@ -3,7 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { regionRequests } from './build/early-region'
 import { firstPaint, type EarlyRequests } from './build/first-paint'
-import { pages } from './build/pages'
+import { LATER_PAGES_MODULE, pages } from './build/pages'
 import { vantStyles } from './build/vant-styles'
 import { devcloud } from './devcloud/plugin'
 import { tabBar } from './src/config/routes'
@@ -55,8 +55,9 @@ export default defineConfig(({ mode }) => ({
     // The entry imports these pages itself; the others' loaders come in a chunk of their own.
     pages({ first: firstScreens }),
     vantStyles(),
-    // The first screens' pages start loading with the entry.
-    firstPaint({ routes: firstScreens, tabs, early: earlyRequests(mode) }),
+    // The first screens' pages start loading with the entry; a link to any other page fetches the
+    // later pages' loaders with it.
+    firstPaint({ routes: firstScreens, tabs, early: earlyRequests(mode), others: [LATER_PAGES_MODULE] }),
     devcloud(),
   ],
   resolve: {

@@ -40,10 +40,20 @@ describe('first paint', () => {
     },
     { hash: '#/pages/index/cart', classes: ' lq-boot--tab', links: [] },
     { hash: '#/pages/index/shop?shopid=7', classes: ' lq-boot--page', links: [] },
+    { hash: '#/pages/set/set', classes: ' lq-boot--page', links: ['modulepreload /assets/later.js'] },
   ])('marks the document and preloads the chunks of "$hash"', ({ hash, classes, links }) => {
-    const script = bootScript('/', '/pages/map/index', ['/pages/map/index', '/pages/index/cart'], {
-      '/pages/map/index': ['assets/map.js', 'assets/map.css'],
-    })
+    const script = bootScript(
+      '/',
+      '/pages/map/index',
+      ['/pages/map/index', '/pages/index/cart'],
+      {
+        '/pages/map/index': ['assets/map.js', 'assets/map.css'],
+        '/pages/index/cart': [],
+        '/pages/index/shop': [],
+      },
+      undefined,
+      ['assets/later.js'],
+    )
     const added: string[] = []
     const documentElement = { className: '' }
     const document = {

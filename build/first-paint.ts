@@ -15,6 +15,8 @@ export interface FirstPaintOptions {
   extra?: Record<string, string[]>
   /** The first data request of a route, sent by the head script (see `EarlyRequests`). */
   early?: EarlyRequests
+  /** Modules every route not in `routes` loads before its page (the later pages' loaders), by source path. */
+  others?: string[]
 }
 
 /**
@@ -164,8 +166,9 @@ export function bootScript(
   tabs: string[],
   files: Record<string, string[]>,
   early?: EarlyRequests,
+  others: string[] = [],
 ): string {
-  return `(function(){var d=document,r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryRoute)},f=${JSON.stringify(files)}[r]||[];d.documentElement.className+=(${JSON.stringify(tabs)}.indexOf(r)<0?' lq-boot--page':' lq-boot--tab')+(r===${JSON.stringify(entryRoute)}?' lq-boot--entry':'');f.forEach(function(n){var l=d.createElement('link'),c=/\\.css$/.test(n);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;d.head.appendChild(l)})${earlyScript(early, entryRoute)}})()`
+  return `(function(){var d=document,r=location.hash.slice(1).split('?')[0]||${JSON.stringify(entryRoute)},f=${JSON.stringify(files)}[r]||${JSON.stringify(others)};d.documentElement.className+=(${JSON.stringify(tabs)}.indexOf(r)<0?' lq-boot--page':' lq-boot--tab')+(r===${JSON.stringify(entryRoute)}?' lq-boot--entry':'');f.forEach(function(n){var l=d.createElement('link'),c=/\\.css$/.test(n);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;d.head.appendChild(l)})${earlyScript(early, entryRoute)}})()`
 }
 
 /**
@@ -207,6 +210,7 @@ export function firstPaint(options: FirstPaintOptions): Plugin {
           options.tabs,
           files,
           ctx.bundle ? options.early : undefined,
+          ctx.bundle ? (options.others ?? []).flatMap((source) => filesOf(bundle, source, skip)) : [],
         )
         const withFiles = ctx.bundle ? inlineFirstFiles(html, bundle, base) : html
         return placeHeadScript(withFiles, `<script>${script}</script>`)

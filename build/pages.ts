@@ -12,9 +12,9 @@ import type { Plugin } from 'vite'
 import { routes } from '../src/config/routes'
 
 export const PAGES_MODULE = 'virtual:lunqa-pages'
-const LATER_MODULE = 'virtual:lunqa-pages-later'
+export const LATER_PAGES_MODULE = 'virtual:lunqa-pages-later'
 const RESOLVED = `\0${PAGES_MODULE}`
-const RESOLVED_LATER = `\0${LATER_MODULE}`
+const RESOLVED_LATER = `\0${LATER_PAGES_MODULE}`
 
 /** The page file of every route that has one, as the runtime keys them. */
 export function routePageFiles(exists: (file: string) => boolean): string[] {
@@ -38,7 +38,7 @@ export function pagesModule(files: string[], first?: readonly string[]): string 
   return [
     `import { routes } from '/src/config/routes.ts'`,
     `import { laterPages } from '/src/platform/runtime/later-pages.ts'`,
-    `const later = laterPages(() => import(${JSON.stringify(LATER_MODULE)}))`,
+    `const later = laterPages(() => import(${JSON.stringify(LATER_PAGES_MODULE)}))`,
     `/** Fetches the loaders of the pages not imported here (not the pages themselves). */`,
     `export const loadLaterPages = later.load`,
     `export default {`,
@@ -68,7 +68,8 @@ export function pages(options: PagesOptions = {}): Plugin {
     configResolved(config) {
       root = config.root
     },
-    resolveId: (id) => (id === PAGES_MODULE ? RESOLVED : id === LATER_MODULE ? RESOLVED_LATER : undefined),
+    resolveId: (id) =>
+      id === PAGES_MODULE ? RESOLVED : id === LATER_PAGES_MODULE ? RESOLVED_LATER : undefined,
     load: (id) =>
       id === RESOLVED
         ? pagesModule(files(), first)
