@@ -114,6 +114,22 @@ describe('the first screen data sent by the document', () => {
     expect(takeEarlyAnswer('/cloud/function/cloud-mall', shopBody(7), undefined)).toBeNull()
   })
 
+  it('hands over the body the document parsed already; a body it could not parse is an invalid answer', async () => {
+    runHead('#/pages/index/shop?shopid=7')
+    const list = (window as unknown as Record<string, Array<{ json: Promise<unknown> }>>)[EARLY_GLOBAL]
+    await expect(list[0].json).resolves.toEqual({ code: 200, data: { early: true } })
+    list[0].json = Promise.resolve({ code: 200, data: { parsed: true } })
+    const transport = httpTransport('/cloud')
+    const body = JSON.parse(shopBody(7))
+    await expect(transport({ path: '/function/cloud-mall', body })).resolves.toEqual({
+      code: 200,
+      data: { parsed: true },
+    })
+
+    runHead('#/pages/index/shop?shopid=7', undefined, '', 'not json')
+    await expect(transport({ path: '/function/cloud-mall', body })).rejects.toThrow('invalid answer')
+  })
+
   it('sends the request itself when the early one got no answer; its own failure is the failure', async () => {
     const sent = runHead('#/pages/index/shop?shopid=7')
     const list = (window as unknown as Record<string, Array<{ answer: Promise<Response> }>>)[EARLY_GLOBAL]

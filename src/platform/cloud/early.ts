@@ -13,7 +13,15 @@ export interface EarlyRequest {
   /** When it was sent (the page's clock). */
   at: number
   answer: Promise<Response>
+  /** Its body, parsed by the document while the app's code was still coming. */
+  json?: Promise<unknown>
   taken?: boolean
+}
+
+/** An early request's answer: the response, and its body when the document parsed it already. */
+export interface EarlyAnswer {
+  response: Promise<Response>
+  json: Promise<unknown> | null
 }
 
 /** Where the head script leaves its requests. */
@@ -40,6 +48,11 @@ export function takeEarlyAnswer(
   body: string,
   token: string | undefined,
 ): Promise<Response> | null {
+  return takeEarly(url, body, token)?.response ?? null
+}
+
+/** Like `takeEarlyAnswer`, with the body the document parsed (read, never trusted in shape). */
+export function takeEarly(url: string, body: string, token: string | undefined): EarlyAnswer | null {
   const now = typeof performance !== 'undefined' ? performance.now() : Infinity
   const found = pending().find(
     (r) =>
@@ -51,5 +64,6 @@ export function takeEarlyAnswer(
   )
   if (!found) return null
   found.taken = true
-  return found.answer
+  const json = found.json && typeof found.json.then === 'function' ? found.json : null
+  return { response: found.answer, json }
 }

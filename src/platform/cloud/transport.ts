@@ -3,7 +3,7 @@
  * `setCloudTransport`, which then sees every request with the token the client chose to send.
  */
 import { cloudBaseUrl } from '@/config/settings'
-import { takeEarlyAnswer } from './early'
+import { takeEarly } from './early'
 import { CloudRequestError } from './errors'
 
 export interface CloudRequest {
@@ -40,11 +40,21 @@ export function httpTransport(baseUrl: string = cloudBaseUrl): CloudTransport {
       })
     // The document may have sent this very request already (the first screen's data, a read);
     // one that got no answer (no connection yet) is sent again, as if it had never been sent.
-    const early = isForm ? null : takeEarlyAnswer(baseUrl + path, text, token)
-    const res = await (early ? early.catch(own) : own())
+    const early = isForm ? null : takeEarly(baseUrl + path, text, token)
+    let res: Response
+    let parsed: Promise<unknown> | null = null
+    if (early) {
+      try {
+        res = await early.response
+        // Parsed by the document while the app's code came: the answer is ready in this task.
+        parsed = early.json
+      } catch {
+        res = await own()
+      }
+    } else res = await own()
     let answer: unknown
     try {
-      answer = await res.json()
+      answer = await (parsed ?? res.json())
     } catch {
       throw new CloudRequestError(`request:fail invalid answer (HTTP ${res.status})`, undefined, 'server')
     }
