@@ -174,3 +174,45 @@ test('a tapped marker ends in the middle of the zoomed-in map, and pinching out 
   }
   await expect.poll(onMap).toBe(true)
 })
+
+test('a drag right after the map opens moves it, and the map loads the region it ends on once', async ({
+  page,
+}) => {
+  // The engine's code is held back until the drag is over: the drag lands on the first drawing.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/leaflet(-engine)?-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const asked = mapQueries(page)
+  await page.goto('/')
+  await expect(callout(page, '鲜花预订，同城速达')).toBeVisible()
+  await expect(page.locator('#map .lq-sketch')).toHaveCount(1)
+  await page.waitForTimeout(500)
+  const opened = asked.length
+  const flowers = page.locator('.lq-marker[data-marker-id="123463"] .lq-marker__icon')
+  const before = (await flowers.boundingBox())!
+  const map = (await page.locator('#map').boundingBox())!
+  const from = { x: map.x + map.width / 2, y: map.y + map.height * 0.7 }
+  const offBy = async (dx: number, dy: number) => {
+    const now = await flowers.boundingBox()
+    return now ? Math.hypot(now.x - before.x - dx, now.y - before.y - dy) : Infinity
+  }
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from.x - i * 10, from.y - i * 5)
+  // The drawing follows the finger while the engine is still on its way.
+  expect(await offBy(-80, -40)).toBeLessThan(1)
+  await page.mouse.up()
+  release()
+
+  // The engine takes over where the drag left the map.
+  await expect(page.locator('#map .leaflet-container')).toHaveCount(1)
+  await expect(page.locator('#map .lq-sketch')).toHaveCount(0)
+  await expect.poll(() => offBy(-80, -40)).toBeLessThan(3)
+  // One region load for the drag (its shops and points), none for the hand-over.
+  await page.waitForTimeout(1500)
+  expect(asked.slice(opened).sort()).toEqual(['/cloud/database/cloud_maps/query', '/cloud/database/cloud_shops/query'])
+  await expect(callout(page, '鲜花预订，同城速达')).toBeVisible()
+})

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LATEST_MS } from '@/platform/idle'
 import { BACKGROUND_LOAD_MS, createDeferredEngine, type EngineLoader } from './deferred-engine'
 import { CANVAS_FROM } from './marker-diff'
-import { gridOffset, sketchPlace } from './sketch-engine'
+import { draggedCenter, gridOffset, sketchPlace } from './sketch-engine'
 import type { MapEngine, MapEngineHandlers, MapViewMarker } from './types'
 
 const center = { latitude: 30.28, longitude: 120.15 }
@@ -30,6 +30,13 @@ function fakeEngine() {
     destroy: () => void calls.push('destroy'),
   }
   return { engine, calls }
+}
+
+/** A press of the primary pointer (the mouse, or the first finger) at a point of the screen. */
+function pointer(el: Element, type: string, x: number, y: number) {
+  const e = new MouseEvent(type, { clientX: x, clientY: y, bubbles: true })
+  Object.defineProperties(e, { pointerId: { value: 1 }, isPrimary: { value: true } })
+  el.dispatchEvent(e)
 }
 
 function setUp(loadResult: 'ok' | 'fail' = 'ok') {
@@ -108,6 +115,52 @@ describe('the map before its engine', () => {
     expect(created).toHaveBeenCalledTimes(1)
   })
 
+  it('follows a drag while the engine loads, and the engine starts where the drag left the map', async () => {
+    const { el, engine, handlers, created } = setUp()
+    engine.setMarkers([shop(1)])
+    const box = el.querySelector('.lq-marker-box') as HTMLElement
+    const left = parseInt(box.style.left.slice(11))
+    const top = parseInt(box.style.top.slice(11))
+    pointer(el, 'pointerdown', 100, 100)
+    await vi.advanceTimersByTimeAsync(0)
+    pointer(el, 'pointermove', 120, 110)
+    pointer(el, 'pointermove', 140, 120)
+    // Grid and markers go with the finger; the page hears the drag begin, as from the engine.
+    expect((el.querySelector('.lq-sketch__plane') as HTMLElement).style.transform).toBe('translate3d(40px, 20px, 0)')
+    expect(el.style.backgroundPosition).toBe(gridOffset(center, 16, 40, 20))
+    expect(handlers.regionChange).toHaveBeenCalledExactlyOnceWith({ type: 'begin', causedBy: 'drag' })
+    // The engine is here, but the finger is down: it waits.
+    expect(created).not.toHaveBeenCalled()
+
+    pointer(el, 'pointerup', 140, 120)
+    el.querySelector('img')?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    // The drag's end is one region change; the click that ends it is no tap.
+    expect(handlers.regionChange).toHaveBeenLastCalledWith({ type: 'end', causedBy: 'drag' })
+    expect(handlers.regionChange).toHaveBeenCalledTimes(2)
+    expect(handlers.markerTap).not.toHaveBeenCalled()
+    const moved = draggedCenter(center, 16, 40, 20)
+    expect(engine.getCenter()).toEqual(moved)
+    // The markers now sit by the new centre, where the drag left them.
+    expect(box.style.left).toBe(`calc(50% + ${left + 40}px)`)
+    expect(box.style.top).toBe(`calc(50% + ${top + 20}px)`)
+
+    await vi.advanceTimersByTimeAsync(0)
+    expect(created).toHaveBeenCalledWith(el, { center: moved, scale: 16 }, handlers)
+    expect(handlers.regionChange).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes a press that hardly moved for a tap', () => {
+    const { el, engine, handlers } = setUp()
+    engine.setMarkers([shop(1)])
+    pointer(el, 'pointerdown', 100, 100)
+    pointer(el, 'pointermove', 102, 101)
+    pointer(el, 'pointerup', 102, 101)
+    el.click()
+    expect(handlers.regionChange).not.toHaveBeenCalled()
+    expect(handlers.tap).toHaveBeenCalledTimes(1)
+    expect(engine.getCenter()).toEqual(center)
+  })
+
   it('fetches the engine in the background once the first markers are drawn and the screen settled, or at once for the canvas', async () => {
     const quiet = setUp()
     quiet.engine.setMarkers([])
@@ -157,6 +210,19 @@ describe('the map before its engine', () => {
 })
 
 describe('sketch placement', () => {
+  it('moves the centre so that the ground under the finger follows it', () => {
+    const moved = draggedCenter(center, 16, -120, 60)
+    // The old centre now lies 120 px left of the middle and 60 px below it.
+    expect(sketchPlace(center, moved, 16, { width: 0, height: 0 })).toEqual({
+      left: 'calc(50% + -120px)',
+      top: 'calc(50% + 60px)',
+    })
+    expect(draggedCenter(center, 16, 0, 0)).toEqual({
+      latitude: expect.closeTo(center.latitude, 10),
+      longitude: expect.closeTo(center.longitude, 10),
+    })
+  })
+
   it('puts a marker foot on its position and the grid lines where the tiles meet', () => {
     expect(sketchPlace(center, center, 16, { width: 10, height: 14 })).toEqual({
       left: 'calc(50% + -5px)',

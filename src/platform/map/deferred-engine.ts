@@ -1,9 +1,10 @@
 /**
  * The map engine, loaded after the first screen: until its code is there, a sketch draws the grid
- * and the markers and answers taps. The engine takes over when the person first touches or turns
- * the map, when the page moves it, when the markers need the canvas layer, or in the background
- * once the first screen has settled. Moves asked for meanwhile are played through it, so the
- * page hears the same region changes as if it had been there from the start.
+ * and the markers, answers taps and follows drags. The engine takes over when the person first
+ * touches or turns the map (after the gesture, from where a drag left the map), when the page
+ * moves it, when the markers need the canvas layer, or in the background once the first screen
+ * has settled. Moves asked for meanwhile are played through it, so the page hears the same
+ * region changes as if it had been there from the start.
  */
 import { whenIdle } from '@/platform/idle'
 import { logger } from '@/platform/logger'
@@ -11,7 +12,6 @@ import { splitForCanvas } from './marker-diff'
 import { createMapSketch } from './sketch-engine'
 import {
   clampScale,
-  type LatLng,
   type MapEngine,
   type MapEngineHandlers,
   type MapEngineInit,
@@ -62,7 +62,8 @@ export function createDeferredEngine(
       (create) =>
         whenHandsFree(() => {
           if (destroyed) return
-          const engine = create(el, init, handlers)
+          // From where the sketch shows the map: a drag on it has moved the centre.
+          const engine = create(el, { center: sketch.getCenter(), scale: init.scale }, handlers)
           sketch.destroy()
           stopListening()
           real = engine
@@ -106,9 +107,6 @@ export function createDeferredEngine(
     pending.push(move)
     takeOver()
   }
-  // The position the sketch shows, and the engine starts from.
-  const shown: LatLng = { ...init.center }
-
   return {
     setMarkers(list) {
       markers = list
@@ -126,7 +124,7 @@ export function createDeferredEngine(
     moveTo: (position) => later((engine) => engine.moveTo(position)),
     getRegion: () => (real ? real.getRegion() : sketch.getRegion()),
     getScale: () => (real ? real.getScale() : clampScale(init.scale)),
-    getCenter: () => (real ? real.getCenter() : { ...shown }),
+    getCenter: () => (real ? real.getCenter() : sketch.getCenter()),
     resize: () => real?.resize(),
     destroy() {
       destroyed = true
