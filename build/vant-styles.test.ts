@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { externalIconFont, styleFolder, vantImports } from './vant-styles'
+import {
+  externalIconFont,
+  layered,
+  layerOrder,
+  layerStatement,
+  sheetLayer,
+  styleFolder,
+  vantImports,
+} from './vant-styles'
 
 describe('vant styles per component', () => {
   it.each([
@@ -33,5 +41,37 @@ describe('vant styles per component', () => {
     expect(out).not.toContain('base64')
     expect(out).not.toContain('cdn.example')
     expect(out).toContain('.van-icon-a:before')
+  })
+})
+
+describe('vant styles in layers', () => {
+  it.each([
+    ['vant/es/popup/index.css', 'popup'],
+    ['vant/es/action-bar-button/index.css', 'action-bar-button'],
+    ['vant/es/style/base.css', 'base'],
+    ['src/styles/index.css', null],
+  ])('%s sits in layer %s', (path, layer) => {
+    expect(sheetLayer(path)).toBe(layer)
+  })
+
+  it('puts every layer after the layers it builds on, whatever their names', () => {
+    const deps = new Map([
+      ['dialog', ['base', 'button', 'popup']],
+      ['toast', ['base', 'popup']],
+      ['popup', ['base', 'overlay']],
+      ['button', ['base']],
+      ['overlay', ['base']],
+      ['base', []],
+    ])
+    const order = layerOrder(deps)
+    expect(order).toHaveLength(6)
+    for (const [layer, before] of deps)
+      for (const dep of before) expect(order.indexOf(dep)).toBeLessThan(order.indexOf(layer))
+    expect(layerOrder(new Map([...deps].reverse()))).toEqual(order)
+  })
+
+  it('wraps a sheet in its layer and declares the order in one statement', () => {
+    expect(layered('.van-popup{width:1px}', 'popup')).toBe('@layer vant.popup{.van-popup{width:1px}}')
+    expect(layerStatement(['base', 'popup', 'dialog'])).toBe('@layer reset,vant.base,vant.popup,vant.dialog;')
   })
 })

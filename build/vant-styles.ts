@@ -5,9 +5,16 @@
  *
  * The icon font, inlined by Vant into the icon's stylesheet, becomes a file of its own: the browser
  * fetches it only when a glyph is first drawn, and the icon stylesheet stays small.
+ *
+ * Chunks loaded later carry copies of the sheets they share (the toast's and the dialog's carry the
+ * popup's), and a copy inserted later would win over every rule of the same weight before it: Vant's
+ * own (the dialog's width over the popup's) and the app's (a popup's width, the theme's colours).
+ * So each component's sheet sits in a cascade layer of its own, in the order Vant's sheets build on
+ * each other, declared once at the top of the document: where a copy lands no longer matters, and the
+ * app's own (unlayered) styles always win over Vant's. Below them all, the app's element defaults.
  */
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
@@ -60,6 +67,42 @@ export function externalIconFont(css: string, fontUrl: string): string {
   )
 }
 
+/** The layer of a Vant stylesheet: its component's folder ("vant/es/popup/index.css" is "popup"). */
+export function sheetLayer(path: string): string | null {
+  const m = /vant\/es\/([^/]+)\/([^/]+)\.css$/.exec(path.split('\\').join('/'))
+  if (!m) return null
+  return m[1] === 'style' ? m[2] : m[1]
+}
+
+/** Every layer after the layers it builds on; otherwise by name, so the order is the same each build. */
+export function layerOrder(dependencies: Map<string, string[]>): string[] {
+  const order: string[] = []
+  const seen = new Set<string>()
+  const visit = (layer: string) => {
+    if (seen.has(layer)) return
+    seen.add(layer)
+    for (const dep of dependencies.get(layer) ?? []) visit(dep)
+    order.push(layer)
+  }
+  for (const layer of [...dependencies.keys()].sort()) visit(layer)
+  return order
+}
+
+export const layerName = (layer: string) => `vant.${layer}`
+
+/** A Vant sheet inside its layer. */
+export function layered(css: string, layer: string): string {
+  return `@layer ${layerName(layer)}{${css}}`
+}
+
+/** The app's element defaults (`button`, `img`): the layer below Vant's. */
+export const RESET_LAYER = 'reset'
+
+/** The statement that fixes the layers' order, before any of them appears: the defaults, then Vant's. */
+export function layerStatement(order: string[]): string {
+  return `@layer ${[RESET_LAYER, ...order.map(layerName)].join(',')};`
+}
+
 export function vantStyles(): Plugin[] {
   const esDir = join(dirname(require.resolve('vant/package.json')), 'es')
   const iconCss = join(esDir, 'icon', 'index.css')
@@ -99,14 +142,51 @@ export function vantStyles(): Plugin[] {
     return file
   }
 
+  // Which layer each layer builds on, from the sheets each component's style module imports.
+  let dependencies: Map<string, string[]> | null = null
+  const dependenciesOf = (): Map<string, string[]> => {
+    if (!dependencies) {
+      dependencies = new Map()
+      for (const folder of readdirSync(esDir)) {
+        const layers = sheetsOf(folder)
+          .map(sheetLayer)
+          .filter((l): l is string => !!l)
+        const own = layers.at(-1)
+        if (own) dependencies.set(own, layers.slice(0, -1))
+      }
+    }
+    return dependencies
+  }
+  // The layers the build took in: the built document declares only those (served, all of them).
+  const used = new Set<string>()
+
   const font: Plugin = {
     // Before Vite's own CSS handling, which then resolves the font's address like any other.
     name: 'lunqa-vant-icon-font',
     enforce: 'pre',
     transform(code, id) {
-      if (id.split('?')[0] !== iconCss) return null
-      const rel = relative(dirname(iconCss), fontFile()).split('\\').join('/')
-      return { code: externalIconFont(code, rel), map: null }
+      const file = id.split('?')[0]
+      if (!file.startsWith(esDir) || !file.endsWith('.css')) return null
+      const layer = sheetLayer(relative(dirname(esDir), file).replace(/^es/, 'vant/es'))
+      let css = code
+      if (file === iconCss) {
+        const rel = relative(dirname(iconCss), fontFile()).split('\\').join('/')
+        css = externalIconFont(code, rel)
+      }
+      if (!layer) return css === code ? null : { code: css, map: null }
+      used.add(layer)
+      return { code: layered(css, layer), map: null }
+    },
+  }
+  const order: Plugin = {
+    name: 'lunqa-vant-layer-order',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const all = layerOrder(dependenciesOf())
+        const declared = ctx.server || !used.size ? all : all.filter((l) => used.has(l))
+        return [{ tag: 'style', children: layerStatement(declared), injectTo: 'head-prepend' }]
+      },
     },
   }
   const styles: Plugin = {
@@ -125,5 +205,5 @@ export function vantStyles(): Plugin[] {
       return { code: imports + code, map: null }
     },
   }
-  return [font, styles]
+  return [font, styles, order]
 }

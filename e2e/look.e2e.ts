@@ -72,4 +72,23 @@ test('the dialog code loaded after the first screen comes with its styles', asyn
   await expect(dialog).toContainText('您还未登录，请登录后再操作')
   await expect(dialog).toHaveCSS('position', 'fixed')
   await expect(page.locator('.van-overlay:visible')).toHaveCount(1)
+  // The toast's copy of the popup styles, loaded with it, leaves the dialog its own width.
+  await expect(dialog).toHaveCSS('width', '320px')
+})
+
+test('a variant popup keeps its width once a toast’s styles have arrived', async ({ page, request }) => {
+  const session = await signInByApi(request)
+  await seedStorage(page, sessionStorageValues(session))
+  await page.goto('/#/pages/index/shop?shopid=123463')
+  const card = (name: string) => page.locator('[data-testid="goods-card"]', { hasText: name })
+  await card('向日葵花束').locator('[data-testid="card-sku"]').click()
+  const popup = page.locator('.sku-picker:visible')
+  await expect(popup.getByTestId('sku-picker')).toBeVisible()
+  // 640 of the 750 parts of the phone's width.
+  const expected = (640 * (page.viewportSize()?.width ?? 0)) / 750
+  const width = () => popup.evaluate((el) => el.getBoundingClientRect().width)
+  expect(await width()).toBeCloseTo(expected, 0)
+  await popup.getByTestId('sku-picker-cart').click()
+  await expect(page.locator('.van-toast:visible')).toContainText('加入购物车成功')
+  expect(await width()).toBeCloseTo(expected, 0)
 })
