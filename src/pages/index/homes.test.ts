@@ -147,9 +147,12 @@ describe('the mall tab', () => {
     home.mockImplementationOnce(() => new Promise(() => {}))
     const vm = await open(FruitPage)
     expect(wrapper!.text()).toContain('正在努力加载中')
+    // Only the loading view shows; the title bar waits, built, for the answer.
+    expect(wrapper!.get('.home-bar').isVisible()).toBe(false)
     home.mockImplementation(async () => homeAnswer(123457))
     vm.refreshHome()
     await drawn()
+    expect(wrapper!.get('.home-bar').isVisible()).toBe(true)
     expect(home).toHaveBeenLastCalledWith({ shopid: 123457 })
     expect(wrapper!.text()).toContain('限时秒杀')
     expect(wrapper!.text()).toContain('以下没数据了')
