@@ -567,6 +567,25 @@ describe('a launch link to a page above the entry', () => {
     expect(h.history.current()).toBe('/pages/map/index')
   })
 
+  it('shows no tab bar while the linked page is loading, only once the tab page is made', async () => {
+    const pages = testPages()
+    const own = pages['/src/pages/a/a.vue']
+    let whileLoading: Element | null | undefined
+    pages['/src/pages/a/a.vue'] = async () => {
+      // The entry page is held beneath by now and the app has drawn that.
+      await new Promise((ok) => setTimeout(ok, 0))
+      whileLoading = document.querySelector('.lq-tabbar')
+      return own()
+    }
+    const h = await start({ initialUrl: '/pages/a/a', pages })
+    expect(whileLoading).toBeNull()
+    expect(h.stack()).toEqual(['pages/map/index', 'pages/a/a'])
+    expect(h.el.querySelector('.lq-tabbar')).toBeNull()
+    await navigateBack({ delta: 1 })
+    await h.settle()
+    expect(h.el.querySelector('.lq-tabbar')).not.toBeNull()
+  })
+
   it.each([
     { name: 'the browser back button', go: (h: Harness) => h.history.userBack() },
     { name: 'the title bar arrow', go: (h: Harness) => h.runtime.backPress() },
