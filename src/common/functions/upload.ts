@@ -2,7 +2,7 @@
  * Uploads to the cloud file storage: pictures (`uploadFiles`), one video (`uploadVideo`) and the
  * single-file step under both (`cloudUploadFile`), with the storage paths they are kept under.
  */
-import { getTempFileURL, uploadFile } from '@/platform/cloud'
+import { getTempFileURL, uploadFile } from '@/platform/cloud/files'
 import { logger } from '@/platform/logger'
 import { chooseImage, chooseVideo, getTempFile } from '@/platform/media'
 import { hideLoading, showLoading, toast } from '@/platform/ui'

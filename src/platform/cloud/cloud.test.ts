@@ -2,15 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryBackend, setStorageBackend, setStorageSync } from '../storage'
 import { fakeCloud } from '../testing/cloud'
-import {
-  callFunction,
-  CLOUD_TIMEOUT_MS,
-  CloudRequestError,
-  getTempFileURL,
-  setCloudTransport,
-  uploadFile,
-} from '.'
+import { callFunction, CLOUD_TIMEOUT_MS, CloudRequestError, setCloudTransport } from '.'
 import { database, dbCmd } from './database'
+import { getTempFileURL, uploadFile } from './files'
 import { absoluteFileUrl } from './transport'
 
 interface Sent {

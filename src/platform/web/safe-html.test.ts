@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref, withDirectives } from 'vue'
-import { FIT_PICTURE_STYLE, safeFragment, safeHtml, sanitizeHtml } from './safe-html'
+import { safeFragment, safeHtml, sanitizeHtml } from './safe-html'
+import { FIT_PICTURE_STYLE } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it.each([

@@ -1,41 +1,31 @@
 /**
- * The one way backend HTML reaches the screen: `v-safe-html="text"` sanitises it first.
- * Scripts, event handlers, javascript: links and link targets are dropped; plain text stays text.
- * The sanitiser loads with the first page that shows such HTML, not with the first screen.
+ * The one way backend HTML reaches the screen: `v-safe-html="text"` sanitises it first
+ * (`./sanitize`). The sanitiser loads with the first page that shows such HTML, not with the first
+ * screen.
  */
-import type { DOMPurify } from 'dompurify'
 import type { Directive } from 'vue'
 
-let purifier: Promise<DOMPurify> | null = null
+type Sanitize = typeof import('./sanitize')
 
-function loadPurifier(): Promise<DOMPurify> {
-  purifier ??= import('dompurify').then((m) => m.default)
-  return purifier
+let sanitizer: Promise<Sanitize> | null = null
+
+/** The sanitiser's code; a failed fetch is asked for again by the next value shown. */
+export function loadSanitizer(): Promise<Sanitize> {
+  sanitizer ??= import('./sanitize').catch((e: unknown) => {
+    sanitizer = null
+    throw e
+  })
+  return sanitizer
 }
 
+/** Sanitised HTML as text (see `./sanitize`). */
 export async function sanitizeHtml(html: unknown): Promise<string> {
-  if (typeof html !== 'string' || html === '') return ''
-  const purify = await loadPurifier()
-  return purify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] })
+  return (await loadSanitizer()).sanitizeHtml(html)
 }
 
-/** What `v-safe-html.fit` gives every picture: its own proportions, at most the width, on its own line. */
-export const FIT_PICTURE_STYLE = 'width:auto;height:auto;max-width:100%;border-radius:3px;display:block;'
-
-/**
- * Sanitised HTML as an inert fragment; with `fit`, every picture gets the fitting style in place
- * of its own and loads lazily. Set on the parsed nodes, never spliced into the text.
- */
+/** Sanitised HTML as an inert fragment (see `./sanitize`). */
 export async function safeFragment(html: unknown, fit = false): Promise<DocumentFragment> {
-  const template = document.createElement('template')
-  template.innerHTML = await sanitizeHtml(html)
-  if (fit) {
-    for (const img of template.content.querySelectorAll('img')) {
-      img.setAttribute('style', FIT_PICTURE_STYLE)
-      img.setAttribute('loading', 'lazy')
-    }
-  }
-  return template.content
+  return (await loadSanitizer()).safeFragment(html, fit)
 }
 
 const shown = new WeakMap<HTMLElement, unknown>()
