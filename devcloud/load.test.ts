@@ -33,7 +33,8 @@ describe('devcloud answers compressed', () => {
   })
 })
 
-describe('devcloud load seed', () => {
+// Each case builds whole seeded stores (a thousand goods and their pictures): slow on a busy machine.
+describe('devcloud load seed', { timeout: 30_000 }, () => {
   it.each([
     ['500', 500],
     ['0', 0],

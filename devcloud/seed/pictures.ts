@@ -68,6 +68,15 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out
 }
 
+// Hues repeat across the load seed's goods, and every reset stores the pictures again.
+const pngByHue = new Map<number, Uint8Array>()
+
+function pngOf(hue: number): Uint8Array {
+  let png = pngByHue.get(hue)
+  if (!png) pngByHue.set(hue, (png = renderPng(hue)))
+  return png
+}
+
 /** The SVG placeholder's picture without its label, as an RGB PNG. */
 function renderPng(hue: number): Uint8Array {
   const size = PHOTO_SIZE
@@ -118,7 +127,7 @@ function render({ label, hue }: Placeholder): string {
 export function pictureFiles(): { path: string; data: Uint8Array; contentType: string }[] {
   return [...registry].map(([path, p]) =>
     p.png
-      ? { path, data: renderPng(p.hue), contentType: 'image/png' }
+      ? { path, data: pngOf(p.hue), contentType: 'image/png' }
       : { path, data: new TextEncoder().encode(render(p)), contentType: 'image/svg+xml' },
   )
 }
