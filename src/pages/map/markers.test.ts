@@ -179,5 +179,11 @@ describe('sameMarkers', () => {
     changed[1].notice = '新公告'
     expect(sameMarkers(a, buildShopMarkers(changed))).toBe(false)
     expect(sameMarkers(a, a.slice(1))).toBe(false)
+    // Nested lists count too (a point's pictures), and a field that is only on one side.
+    const points = [{ id: 1, latitude: 30, longitude: 120, srcs: ['/a.jpg'] }]
+    const withSrcs = buildPointMarkers(points)
+    expect(sameMarkers(withSrcs, buildPointMarkers([{ ...points[0], srcs: ['/b.jpg'] }]))).toBe(false)
+    expect(sameMarkers(withSrcs, buildPointMarkers([{ ...points[0], srcs: undefined }]))).toBe(false)
+    expect(sameMarkers(withSrcs, buildPointMarkers(structuredClone(points)))).toBe(true)
   })
 })

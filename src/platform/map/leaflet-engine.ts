@@ -270,7 +270,7 @@ export function createLeafletEngine(
 
   const drawn = new Map<string, DrawnMarker>()
   let destroyed = false
-  // Many plain markers: dots on one canvas, so that a pan moves one picture, not hundreds of
+  // Many plain markers: dots in one drawing, so that a pan moves one picture, not hundreds of
   // elements, and a new list redraws in one pass.
   const dots = dotLayer(map)
 
@@ -353,7 +353,7 @@ export function createLeafletEngine(
       dotsChanged = true
       dotsTimer ??= setTimeout(() => {
         dotsTimer = null
-        if (!destroyed) dots.set(splitForCanvas(wanted).dots)
+        if (!destroyed && dots.set(splitForCanvas(wanted).dots)) reportUpdated()
       }, 0)
     } else dots.set(plain)
     const diff = diffMarkers(drawnStates(), markers)
