@@ -16,6 +16,8 @@ export const STRIP_HEIGHT = 138
 export const ASIDE_ROW = 100
 export const END_TEXT = '到底了，看看别的分类吧'
 export const LOADING_TEXT = '正在加载...'
+/** Cards a filling group adds a step (each step in a task of its own, between frames). */
+export const FILL_STEP = 1
 
 export interface SubCategory {
   id: number | string

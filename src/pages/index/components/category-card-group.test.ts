@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { CategoryCard } from '../market-category'
+import { FILL_STEP, type CategoryCard } from '../market-category'
 import CategoryCardGroup from './category-card-group.vue'
 
 /** The one observer a group makes; `show` tells it whether the group is near the list's view. */
@@ -39,11 +39,13 @@ describe('a group of category cards', () => {
     expect(shown(mount(CategoryCardGroup, { props: { cards: cards(10) } }))).toBe(10)
     const later = mount(CategoryCardGroup, { props: { cards: cards(10), gradual: true } })
     const counts = [shown(later)]
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 12; i++) {
       await step()
       counts.push(shown(later))
     }
-    expect(counts).toEqual([2, 4, 6, 8, 10, 10, 10])
+    const steps = Math.ceil(10 / FILL_STEP)
+    expect(counts).toEqual(Array.from({ length: 13 }, (_, i) => Math.min(10, (i + 1) * FILL_STEP)))
+    expect(counts.indexOf(10)).toBe(steps - 1)
     expect(later.get('[data-testid="category-card"]:last-child').text()).toContain('g10')
     expect(later.attributes('data-cards')).toBe('10')
   })
@@ -60,7 +62,7 @@ describe('a group of category cards', () => {
     expect(w.attributes('data-cards')).toBe('10')
     observed?.show(true)
     await w.vm.$nextTick()
-    expect(shown(w)).toBe(2)
+    expect(shown(w)).toBe(FILL_STEP)
     expect(w.attributes('style')).toContain('min-height: 1130px')
     // Going away halfway stops the filling; its height stays the whole group's.
     await step()
@@ -69,7 +71,7 @@ describe('a group of category cards', () => {
     expect(shown(w)).toBe(0)
     expect(w.attributes('style')).toContain('height: 1130px')
     observed?.show(true)
-    for (let i = 0; i < 5; i++) await step()
+    for (let i = 0; i < 10; i++) await step()
     expect(shown(w)).toBe(10)
     expect(w.attributes('style') ?? '').not.toContain('height')
   })
