@@ -122,6 +122,37 @@ describe('map page: loading markers', () => {
     expect(loads).toBeLessThanOrEqual(4)
   })
 
+  it.each([
+    // Ready 100 ms after load: the load's own timer (200 ms after load) queries, the ready step's adds nothing.
+    { readyAt: 100, queriedAt: 200 },
+    // Ready after the load's timer: that load was skipped (no map yet); the ready step's queries.
+    { readyAt: 300, queriedAt: 500 },
+  ])(
+    'starts its queries 200 ms after load, or after ready when the map came later ($readyAt ms)',
+    async ({ readyAt, queriedAt }) => {
+      map = fakeMap({ autoUpdated: true })
+      cloud = fakeCloud({ collections: { cloud_shops: [shop(1)], cloud_maps: [point(1)] } })
+      wrapper = mount(MapIndex, { attachTo: document.body })
+      hook(wrapper.vm, 'onLoad', {})
+      let now = 0
+      const queriedBy = async (until: number) => {
+        for (let t = now; t < until; t += 50) {
+          await vi.advanceTimersByTimeAsync(50)
+          await flushPromises()
+        }
+        now = until
+        return queriesOf('cloud_shops')
+      }
+      expect(await queriedBy(readyAt)).toBe(0)
+      hook(wrapper.vm, 'onReady')
+      expect(await queriedBy(queriedAt - 50)).toBe(0)
+      expect(await queriedBy(queriedAt)).toBe(1)
+      expect(map.engine.markers.map((m) => m.kind)).toEqual(['shop', 'point'])
+      await settle(1000)
+      expect([queriesOf('cloud_shops'), queriesOf('cloud_maps')]).toEqual([1, 1])
+    },
+  )
+
   it('with 20 shops in the region shows no points', async () => {
     await start({ cloud_shops: Array.from({ length: 20 }, (_, i) => shop(i)), cloud_maps: [point(1)] })
     expect(map.engine.markers).toHaveLength(20)
