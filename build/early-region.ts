@@ -4,8 +4,8 @@
  * it the first shop and point queries, are known before any of the app's code has come. The
  * region is worked out exactly as the app does (src/platform/map/mercator.ts, the same operations
  * in the same order, so the same numbers); the transport takes the answers only for the identical
- * request, so a window the guess gets wrong (insets, a title bar of another height) costs the
- * wasted queries, never a wrong map.
+ * request, so a window the guess gets wrong (a title bar of another height, a size that does not
+ * round as the view's does) costs the wasted queries, never a wrong map.
  */
 import type { QueryShape } from '../src/pages/map/region-query'
 
@@ -38,7 +38,10 @@ export function regionRequests(o: EarlyRegionOptions): string {
     ...(o.plain ?? []).map((s) => `[${path(s)},${body(s, null)}]`),
   ].join(',')
   return (
-    `var W=Math.min(innerWidth,${o.maxWidth}),V=innerHeight-${o.top}-${o.bottom};if(!(W>0&&V>0))return;` +
+    // The safe-area insets as the app's frame adds them (title bar below the top one, tab bar
+    // above the bottom one), read from a probe: a style read of a document that is still empty.
+    `var I=0,B=0;try{var E=document.createElement('div');E.style.cssText='position:fixed;visibility:hidden;padding:env(safe-area-inset-top,0px) 0 env(safe-area-inset-bottom,0px)';document.documentElement.appendChild(E);var S=getComputedStyle(E);I=parseFloat(S.paddingTop)||0;B=parseFloat(S.paddingBottom)||0;E.remove()}catch(_){}` +
+    `var W=Math.min(innerWidth,${o.maxWidth}),V=Math.round(innerHeight-(${o.top}+I)-(${o.bottom}+B));if(!(W>0&&V>0))return;` +
     `var T=256*Math.pow(2,${o.zoom}),` +
     `P=function(la,lo){la=Math.max(-${MAX_LATITUDE},Math.min(${MAX_LATITUDE},la));var s=Math.sin((la*Math.PI)/180);return{x:((lo+180)/360)*T,y:(0.5-Math.log((1+s)/(1-s))/(4*Math.PI))*T}},` +
     `G=function(x,y){var n=Math.PI-(2*Math.PI*y)/T;return{latitude:(180/Math.PI)*Math.atan(Math.sinh(n)),longitude:(x/T)*360-180}},` +

@@ -173,7 +173,7 @@ describe("the map's first queries sent by the document", () => {
   }
 
   /** Runs the head script on the map tab in a window of that size; answers each query with its path. */
-  function runMapHead(width: number, height: number, hash = '') {
+  function runMapHead(width: number, height: number, hash = '', insets = { top: 0, bottom: 0 }) {
     const sent: Array<{ url: string; body: string }> = []
     const fetch = vi.fn((url: string, init: RequestInit) => {
       sent.push({ url, body: String(init.body) })
@@ -181,16 +181,23 @@ describe("the map's first queries sent by the document", () => {
     })
     vi.stubGlobal('fetch', fetch)
     const script = bootScript('/', '/pages/map/index', ['/pages/map/index'], {}, mapEarly)
+    // The probe reads the insets the window has.
+    const probe = { style: { cssText: '' }, remove() {} }
     const document = {
-      documentElement: { className: '' },
-      createElement: () => ({}),
+      documentElement: { className: '', appendChild() {} },
+      createElement: () => probe,
       head: { appendChild() {} },
     }
-    new Function('document', 'location', 'innerWidth', 'innerHeight', script)(
+    const getComputedStyle = (el: typeof probe) =>
+      el.style.cssText.includes('safe-area-inset')
+        ? { paddingTop: `${insets.top}px`, paddingBottom: `${insets.bottom}px` }
+        : {}
+    new Function('document', 'location', 'innerWidth', 'innerHeight', 'getComputedStyle', script)(
       document,
       { hash, search: '' },
       width,
       height,
+      getComputedStyle,
     )
     return { sent, fetch }
   }
@@ -216,6 +223,12 @@ describe("the map's first queries sent by the document", () => {
   ])('asks, in a %sx%s window, exactly what the page then asks', async (width, height) => {
     const { sent } = runMapHead(width, height)
     const page = await pageQueries(Math.min(width, 480), height - 94)
+    expect(sent.map((s) => ({ path: s.url.replace(/^\/cloud/, ''), body: s.body }))).toEqual(page)
+  })
+
+  it('counts the safe-area insets the title bar and the tab bar add', async () => {
+    const { sent } = runMapHead(390, 844, '', { top: 47, bottom: 34 })
+    const page = await pageQueries(390, 844 - 47 - 44 - 50 - 34)
     expect(sent.map((s) => ({ path: s.url.replace(/^\/cloud/, ''), body: s.body }))).toEqual(page)
   })
 
