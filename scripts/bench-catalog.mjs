@@ -5,9 +5,10 @@
 // Serves the existing build (dist/) with `vite preview` on BENCH_CATALOG_PORT (default BENCH_PORT,
 // free again by the time the bench gets here, or 5484); BENCH_CATALOG_TIMEOUT (ms, default 240000)
 // bounds the scroll. Runs on its own too: `node scripts/bench-catalog.mjs` after a build.
-import { execFileSync, spawn } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, devices } from '@playwright/test'
+import { startPreview } from './preview-server.mjs'
 
 const PORT = Number(process.env.BENCH_CATALOG_PORT ?? process.env.BENCH_PORT ?? 5484)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -35,50 +36,6 @@ function chromiumPath() {
     }
   }
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
-
-function startServer() {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-    {
-      env: {
-        ...process.env,
-        DEVCLOUD_TEST: '1',
-        DEVCLOUD_SEED_GOODS: String(GOODS),
-        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-      detached: true,
-    },
-  )
-  const kill = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-  process.on('exit', kill)
-  return () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null) return resolve()
-      child.once('exit', resolve)
-      kill()
-    })
-}
-
-async function waitForServer() {
-  const until = Date.now() + 60_000
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(`${BASE}/cloud/__health`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the preview server did not start on port ${PORT}`)
 }
 
 function observe() {
@@ -118,10 +75,10 @@ const percentile = (xs, p) => {
 /** Runs the scroll once; answers its figures and the budgets it broke. */
 export async function measureCatalog() {
   if (!existsSync('dist/index.html')) throw new Error('no build in dist/: run `npm run build` first')
-  const stop = startServer()
+  const server = startPreview(PORT, { DEVCLOUD_SEED_GOODS: String(GOODS) })
   let browser
   try {
-    await waitForServer()
+    await server.ready()
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -178,7 +135,7 @@ export async function measureCatalog() {
     return { ...result, failures }
   } finally {
     await browser?.close()
-    await stop()
+    await server.stop()
   }
 }
 

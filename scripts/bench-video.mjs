@@ -5,10 +5,11 @@
 // the cards' own records and boxes. Serves the built app (dist/) with its own `vite preview` on
 // BENCH_PORT (default 5484), so it runs once the bench's other servers have stopped.
 // `node scripts/bench-video.mjs` runs it alone on an existing build.
-import { execFileSync, spawn } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { chromium, devices } from '@playwright/test'
+import { startPreview } from './preview-server.mjs'
 
 const SEED_VIDEOS = 200
 // The demo shop's own three come first.
@@ -33,46 +34,6 @@ function chromiumPath() {
     }
   }
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
-
-function startServer(port) {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    {
-      env: {
-        ...process.env,
-        DEVCLOUD_TEST: '1',
-        DEVCLOUD_SEED_VIDEOS: String(SEED_VIDEOS),
-        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-      detached: true,
-    },
-  )
-  return () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null) return resolve()
-      child.once('exit', resolve)
-      try {
-        process.kill(-child.pid, 'SIGTERM')
-      } catch {
-        resolve()
-      }
-    })
-}
-
-async function waitForServer(base) {
-  const until = Date.now() + 60_000
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(`${base}/cloud/__health`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the preview server did not start on ${base}`)
 }
 
 async function measure(browser, base) {
@@ -164,10 +125,10 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 export async function benchVideoScroll(port = Number(process.env.BENCH_PORT ?? 5484)) {
   const base = `http://127.0.0.1:${port}`
   const failures = []
-  const stop = startServer(port)
+  const server = startPreview(port, { DEVCLOUD_SEED_VIDEOS: String(SEED_VIDEOS) })
   let browser
   try {
-    await waitForServer(base)
+    await server.ready()
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run'],
@@ -203,7 +164,7 @@ export async function benchVideoScroll(port = Number(process.env.BENCH_PORT ?? 5
     failures.push(`video scroll: ${e?.message ?? e}`)
   } finally {
     await browser?.close()
-    await stop()
+    await server.stop()
   }
   return failures
 }

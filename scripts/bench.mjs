@@ -9,13 +9,14 @@
 // 6. a category list of 1000 goods scrolled to its end at 4x CPU: no task over 50 ms (bench-catalog.mjs).
 // Prints a table; exits 1 past a budget. Settings: BENCH_PORT (default 5484), BENCH_RUNS (3),
 // CHROMIUM_PATH.
-import { execFileSync, spawn } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from '@playwright/test'
 import { measureCatalog, printCatalog } from './bench-catalog.mjs'
 import { measureMainRoad, printMainRoad } from './bench-road.mjs'
 import { benchVideoScroll } from './bench-video.mjs'
+import { startPreview } from './preview-server.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 5484)
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
@@ -122,50 +123,7 @@ if (notSplit.length) failures.push(`pages bundled into other chunks: ${notSplit.
 
 // ---- the server ---------------------------------------------------------------------------------
 
-function startServer(env = {}) {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-    {
-      env: { ...process.env, DEVCLOUD_TEST: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-      detached: true,
-    },
-  )
-  const stop = () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null) return resolve()
-      child.once('exit', resolve)
-      try {
-        process.kill(-child.pid, 'SIGTERM')
-      } catch {
-        resolve()
-      }
-    })
-  process.on('exit', () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  })
-  return stop
-}
-let stopServer = startServer()
-
-async function waitForServer() {
-  const until = Date.now() + 60_000
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(`${BASE}/cloud/__health`)
-      if (res.ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the preview server did not start on port ${PORT}`)
-}
+let server = startPreview(PORT)
 
 async function waitForServerGone() {
   const until = Date.now() + 20_000
@@ -452,7 +410,7 @@ async function measurePan(browser) {
 
 let browser
 try {
-  await waitForServer()
+  await server.ready()
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -510,10 +468,10 @@ try {
   if (stack.nodes > BUDGET.nodeGrowth)
     failures.push(`the DOM grew by ${stack.nodes} nodes over a 50-deep push and pop`)
   // The same build, served with the load seed.
-  await stopServer()
+  await server.stop()
   await waitForServerGone()
-  stopServer = startServer({ DEVCLOUD_SEED_POINTS: '500' })
-  await waitForServer()
+  server = startPreview(PORT, { DEVCLOUD_SEED_POINTS: '500' })
+  await server.ready()
   const pan = await measurePan(browser)
   console.log(
     `a pan by the lake with 500 extra points (${pan.single} markers, ${pan.dots ? 'dots in one drawing' : 'no dots'}), longest task: ${ms(pan.longest)}`,
@@ -523,7 +481,7 @@ try {
   failures.push(String(e?.stack ?? e))
 } finally {
   await browser?.close()
-  await stopServer()
+  await server.stop()
 }
 
 try {
