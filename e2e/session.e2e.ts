@@ -155,7 +155,7 @@ test('signed in, a profile that did not load is not taken for signing out: the c
   await expect(centre.locator('[data-testid=account]')).toHaveText('普通用户：(13800000000)')
 })
 
-test('an ended session is told once: the login dialog, no toast under it', async ({
+test('an ended session is told once: the login dialog, no toast of the background push report', async ({
   page,
   request,
 }) => {
@@ -167,8 +167,7 @@ test('an ended session is told once: the login dialog, no toast under it', async
   )
   await page.goto('/#/pages/index/user')
   await expect(loginDialog(page)).toBeVisible()
-  // The backend refused the push report and the statistics too; their words must not show under the
-  // dialog (a toast lasts 1.5 s).
+  // The backend refused the report too; its words must not show over the dialog (a toast lasts 1.5 s).
   expect(await (await (await push).response())?.json()).toMatchObject({ code: 401 })
   await page.waitForTimeout(300)
   await expect(page.getByText('登录已失效，请重新登录')).toHaveCount(0)

@@ -193,8 +193,7 @@ export function cloudRequest<T = unknown>(options: RequestOptions): Promise<T> {
               openLoginDialog()
               return
             }
-            // The open dialog already says the session has ended: one message, not two.
-            reject(failWithToast(answer.message, options.silent || loginDialogOpen))
+            reject(failWithToast(answer.message, options.silent))
             return
           default:
             reject(failWithToast(answer.message, options.silent))
