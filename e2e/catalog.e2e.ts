@@ -196,6 +196,13 @@ test('catalogue pages opened from the address bar show the mall’s own shop', a
   const list = top(page, '/pages/index/seckillGoods')
   await expect(list.locator('[data-testid="goods-card"]').first()).toBeVisible()
   await expect(list.getByTestId('load-failed')).toHaveCount(0)
+  // The category page with its in-page cart, too.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/index/category')
+  const inPage = top(page, '/pages/index/category')
+  await expect(inPage.locator('.inpage__cat').first()).toHaveText('日用百货')
+  await expect(inPage.locator('[data-testid="inpage-goods"]').first()).toBeVisible()
+  await expect(inPage.getByTestId('load-failed')).toHaveCount(0)
 })
 
 test('a shop’s deep link does not change the shop the mall tab shows', async ({ page }) => {
