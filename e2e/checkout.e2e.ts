@@ -71,6 +71,21 @@ async function openCart(page: Page) {
   await expect(cartPage(page)).toBeVisible()
 }
 
+test('the cart tab opened from its address (a reload) shows the cart of the mall’s shop', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  await addToCart(request, session, 10004, 3)
+  await seedStorage(page, sessionStorageValues(session))
+  await page.goto('/#/pages/index/cart')
+  await expect(cartPage(page).locator('[data-testid="cart-line"]')).toHaveCount(1)
+  await expect(page.getByRole('tab', { name: /购物车/ }).locator('[data-role="badge"]')).toHaveText('3')
+  await page.reload()
+  await expect(cartPage(page).locator('[data-testid="cart-line"]')).toHaveCount(1)
+  await expect(cartPage(page)).not.toContainText('空空如也')
+})
+
 test('cart → select → checkout with self-pickup → the order is placed and the pay page is asked for', async ({
   page,
   request,

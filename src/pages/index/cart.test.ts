@@ -4,6 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/common/services', () => ({
   getCartList: vi.fn(),
+  getShopHome: vi.fn(),
   editCart: vi.fn(),
   selectCart: vi.fn(),
   cleanCart: vi.fn(),
@@ -131,6 +132,35 @@ describe('the cart tab', () => {
     expect(useStore().cartCount).toBe(0)
     $emit('refreshCart')
     expect(services.getCartList).toHaveBeenCalledTimes(2)
+  })
+
+  it('opened with no shop current (a reload on the tab), shows the cart of the mall’s own shop', async () => {
+    const store = useStore()
+    store.setStateAttr({ shopId: 0, shopFixedId: 123457 })
+    vi.mocked(services.getShopHome).mockReset().mockResolvedValue({ id: 123457, name: 'Lunqa优选' })
+    const wrapper = await open()
+    expect(services.getShopHome).toHaveBeenCalledWith(expect.objectContaining({ id: 123457 }))
+    expect(store.shopId).toBe(123457)
+    // Shop 0 has no cart: none is asked for it.
+    expect(vi.mocked(services.getCartList).mock.calls.map(([d]) => d?.shopid)).not.toContain(0)
+    expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('空空如也')
+  })
+
+  it('with no shop current and the shop not loading, offers the retry rather than an empty cart', async () => {
+    useStore().setStateAttr({ shopId: 0 })
+    vi.mocked(services.getShopHome)
+      .mockReset()
+      .mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
+      .mockResolvedValue({ id: 123457 })
+    const wrapper = await open()
+    const retry = wrapper.find('[data-testid="load-failed"]')
+    expect(retry.text()).toContain('网络不给力，请检查网络后重试')
+    expect(services.getCartList).not.toHaveBeenCalled()
+    await retry.trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(3)
   })
 
   it('offers a retry after a failed load, which loads again', async () => {
