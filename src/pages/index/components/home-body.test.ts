@@ -7,7 +7,6 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { emptyHomeState, type HomeState } from '../home'
 import HomeBody from './home-body.vue'
-import { CARDS_PER_TASK } from './reveal'
 
 const goods = (id: number) => ({ id, title: `货${id}`, price: 1, stock: 9, isCanAddToCart: true, tags: [] })
 
@@ -89,7 +88,8 @@ describe('HomeBody', () => {
     // Each step only adds at the end of what was drawn: nothing above ever moves down.
     for (let i = 1; i < steps.length; i++) expect(all.slice(0, steps[i - 1].length)).toEqual(steps[i - 1])
     const cards = steps.map((s) => s.filter((p) => p.startsWith('货')).length)
-    expect(cards.slice(0, 5)).toEqual([0, 1, 2, 3, 4].map((n) => Math.min(7, n * CARDS_PER_TASK)))
+    // A row a task; a task that opens a section draws its header and first card only.
+    expect(cards).toEqual([0, 1, 3, 4, 5, 7, 7])
     expect(steps.findIndex((s) => s.includes('home-body__end'))).toBe(cards.indexOf(7))
     expect(wrapper.get('.home-body__swiper').element).toBe(top)
   })

@@ -6,7 +6,7 @@
 
 /** Cards drawn with the answer: none, that task has the top of the home to draw. */
 export const FIRST_CARDS = 0
-/** Cards added per later task: one row. */
+/** Cards added per later task: one row, or a single card with the header of a section it opens. */
 export const CARDS_PER_TASK = 2
 
 /**
@@ -27,4 +27,18 @@ export function revealCards<T extends { list: readonly unknown[] }>(
 
 export function cardCount(sections: readonly { list: readonly unknown[] }[]): number {
   return sections.reduce((n, s) => n + s.list.length, 0)
+}
+
+/**
+ * The budget after the next task: up to a row more of the section being drawn, never past its
+ * end; a task that opens a section (its header, banner and list) adds only that section's first card.
+ */
+export function nextReveal(sections: readonly { list: readonly unknown[] }[], budget: number): number {
+  let start = 0
+  for (const section of sections) {
+    const end = start + section.list.length
+    if (budget < end) return budget === start ? budget + 1 : Math.min(end, budget + CARDS_PER_TASK)
+    start = end
+  }
+  return Infinity
 }
