@@ -205,6 +205,28 @@ test('catalogue pages opened from the address bar show the mall’s own shop', a
   await expect(inPage.getByTestId('load-failed')).toHaveCount(0)
 })
 
+test('the category browser keeps its place while its categories are on their way', async ({ page }) => {
+  let answered = false
+  await page.route('**/cloud/function/cloud-mall', async (route) => {
+    const action = (route.request().postDataJSON() as { action?: string } | null)?.action
+    if (action === 'cates') {
+      // The tree comes once the page has drawn its frame.
+      await new Promise((r) => setTimeout(r, 800))
+      answered = true
+    }
+    return route.fallback()
+  })
+  await page.goto('/#/pages/index/marketCategory')
+  const browser = top(page, '/pages/index/marketCategory')
+  const sortBar = browser.getByTestId('sort-bar')
+  await expect(sortBar).toBeVisible()
+  expect(answered).toBe(false)
+  const before = (await sortBar.boundingBox())?.y
+  await expect(browser.getByTestId('category-strip').getByText('粮油乳品')).toBeVisible()
+  expect(answered).toBe(true)
+  expect((await sortBar.boundingBox())?.y).toBe(before)
+})
+
 test('a shop’s deep link does not change the shop the mall tab shows', async ({ page }) => {
   const homes: number[] = []
   page.on('request', (r) => {
