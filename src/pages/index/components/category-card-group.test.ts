@@ -43,9 +43,7 @@ describe('a group of category cards', () => {
       await step()
       counts.push(shown(later))
     }
-    const steps = Math.ceil(10 / FILL_STEP)
     expect(counts).toEqual(Array.from({ length: 13 }, (_, i) => Math.min(10, (i + 1) * FILL_STEP)))
-    expect(counts.indexOf(10)).toBe(steps - 1)
     expect(later.get('[data-testid="category-card"]:last-child').text()).toContain('g10')
     expect(later.attributes('data-cards')).toBe('10')
   })
