@@ -40,8 +40,10 @@ setUpdateCheck((force, info) =>
   }, UPDATE_CHECK_DELAY),
 )
 // Every page is its own chunk, loaded when first opened.
-installRuntime(app, { routes, tabBar, pages })
-app.mount('#app')
+const runtime = installRuntime(app, { routes, tabBar, pages })
+// The first page's code is on its way already (the document preloads it): mounting once it is here
+// draws the app's frame and that page in one pass, not the frame first and the page a task later.
+void runtime.prepareLaunch().then(() => app.mount('#app'))
 whenIdle(() => void loadUiWidgets().catch(() => undefined), UI_WIDGETS_DELAY)
 // The other pages' loaders, so that the first page opened later waits for its own chunk only.
 whenIdle(() => void loadLaterPages().catch(() => undefined), LATER_PAGES_DELAY)

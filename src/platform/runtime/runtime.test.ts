@@ -545,6 +545,112 @@ describe('launch', () => {
   })
 })
 
+describe('launch with the first page fetched before the app mounts', () => {
+  /** The pages, each loader counted and answering a task later (like a chunk's import). */
+  function slowPages(fail: string[] = []) {
+    const pages = testPages()
+    const calls: string[] = []
+    for (const [file, load] of Object.entries(pages)) {
+      const name = file.replace(/^.*\/pages\//, '').replace(/\.vue$/, '')
+      pages[file] = async () => {
+        calls.push(name)
+        await new Promise((ok) => setTimeout(ok, 0))
+        if (fail.includes(name)) throw new Error('chunk failed')
+        return load()
+      }
+    }
+    return { pages, calls, fail }
+  }
+
+  /** An app root that notes the launch steps and the first task after its mount (in the hook log). */
+  function loggingRoot() {
+    return {
+      mounted() {
+        hookLog.push('mounted')
+        // Anything after this ran in a later task: the browser may have drawn the frame alone.
+        setTimeout(() => hookLog.push('next task'), 0)
+      },
+      onLaunch() {
+        hookLog.push('onLaunch')
+      },
+    }
+  }
+  const aTaskLater = () => new Promise((ok) => setTimeout(ok, 5))
+
+  it.each([
+    { name: 'the entry page', initialUrl: '', page: 'map', file: 'map/index', stack: ['pages/map/index'] },
+    {
+      name: 'a reloaded tab',
+      initialUrl: '/pages/index/user',
+      page: 'user',
+      file: 'index/user',
+      stack: ['pages/index/user'],
+    },
+    {
+      name: 'a linked page above the entry',
+      initialUrl: '/pages/a/a',
+      page: 'a',
+      file: 'a/a',
+      stack: ['pages/map/index', 'pages/a/a'],
+    },
+  ])('mounts frame and $name in one task, in the launch order, fetched once', async (c) => {
+    const { pages, calls } = slowPages()
+    const h = await start({
+      prepared: true,
+      pages,
+      initialUrl: c.initialUrl,
+      beforeLaunch: () => void hookLog.push('beforeLaunch'),
+      root: loggingRoot(),
+    })
+    await aTaskLater()
+    expect(hookLog).toEqual([
+      'mounted',
+      'beforeLaunch',
+      'onLaunch',
+      `${c.page}:onLoad`,
+      `${c.page}:onShow`,
+      `${c.page}:onReady`,
+      'next task',
+    ])
+    expect(h.stack()).toEqual(c.stack)
+    expect(h.page(c.page)).not.toBeNull()
+    expect(calls).toEqual([c.file])
+  })
+
+  it('without it the page comes a task after the frame (what the prepared launch saves)', async () => {
+    const { pages } = slowPages()
+    await start({ pages, root: loggingRoot() })
+    await aTaskLater()
+    expect(hookLog).toEqual(['mounted', 'onLaunch', 'next task', 'map:onLoad', 'map:onShow', 'map:onReady'])
+  })
+
+  it('a failed first chunk fails the launch as before (nothing shown, logged once) and is fetched again next time', async () => {
+    const { pages, calls, fail } = slowPages(['map/index'])
+    const errors = vi.mocked(console.error)
+    const h = await start({ prepared: true, pages })
+    expect(h.stack()).toEqual([])
+    expect(h.page('map')).toBeNull()
+    expect(calls).toEqual(['map/index'])
+    const logged = errors.mock.calls.map((args) => String(args[0]))
+    expect(logged.filter((m) => m.includes('page /pages/map/index failed to load'))).toHaveLength(1)
+    expect(logged.some((m) => m.includes('the entry page could not be opened'))).toBe(true)
+
+    // A later open fetches the page again (the launch's failed load is not kept).
+    fail.length = 0
+    await switchTab({ url: '/pages/map/index' })
+    await h.settle()
+    expect(h.page('map')).not.toBeNull()
+  })
+
+  it('a failed linked page falls back to the entry page and is asked for once more, as before', async () => {
+    const { pages, calls } = slowPages(['a/a'])
+    const h = await start({ prepared: true, pages, initialUrl: '/pages/a/a' })
+    expect(h.stack()).toEqual(['pages/map/index'])
+    expect(h.page('map')).not.toBeNull()
+    expect(calls).toEqual(['a/a', 'map/index', 'a/a'])
+  })
+})
+
 describe('a launch link to a page above the entry', () => {
   const load = async () => {
     const h = await start({ initialUrl: '/pages/a/a?id=3' })

@@ -48,6 +48,11 @@ export interface Runtime extends RuntimeImpl {
   readonly routes: readonly RouteConfig[]
   readonly animations: boolean
   top(): PageEntry | undefined
+  /**
+   * Fetches the code of the page the launch builds first (never rejects); the launch then takes
+   * that load, its failure included. Mounting the app once it is here draws frame and page in one pass.
+   */
+  prepareLaunch(): Promise<void>
   /** Opens the entry page (or the page the address names); runs once. */
   launch(root?: ComponentPublicInstance | null): Promise<void>
   /** Resolves when every navigation asked for so far has finished. */
@@ -107,6 +112,8 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     if (key) loaders.set(key, load)
   }
   const components = new Map<string, Component>()
+  // Loads started before the launch (prepareLaunch), each taken once by the next open of its page.
+  const prepared = new Map<string, Promise<Component>>()
   const history: HistoryDriver | null =
     options.history === false
       ? null
@@ -149,6 +156,11 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   async function loadComponent(path: string): Promise<Component> {
     const cached = components.get(path)
     if (cached) return cached
+    const early = prepared.get(path)
+    if (early) {
+      prepared.delete(path)
+      return early
+    }
     const load = loaders.get(path)
     if (!load) {
       logger.warn(`no page file for ${path}`)
@@ -396,6 +408,22 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     }
   }
 
+  /** What the launch opens: the entry page, or a reloaded tab, or the linked page above the entry. */
+  function launchPlan() {
+    const entryTarget: PageTarget = {
+      route: entryRoute,
+      path: entryRoute.path,
+      query: {},
+      url: entryRoute.path,
+    }
+    const initial = initialTarget()
+    // A reload keeps its page: a tab opens in place of the entry, another page on top of it.
+    const first =
+      initial && (initial.route === entryRoute || initial.route.tabPage) ? initial : entryTarget
+    const linked = !!initial && first !== initial && loaders.has(initial.path)
+    return { entryTarget, initial, first, linked }
+  }
+
   function topOrFail(): PageEntry {
     const entry = top()
     if (!entry) throw new NavFailure('no page is open')
@@ -410,6 +438,22 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     animations,
     top,
 
+    prepareLaunch() {
+      if (launched) return Promise.resolve()
+      const { initial, first, linked } = launchPlan()
+      const path = linked && initial ? initial.path : first.path
+      if (components.has(path) || !loaders.has(path)) return Promise.resolve()
+      let load = prepared.get(path)
+      if (!load) {
+        load = loadComponent(path)
+        prepared.set(path, load)
+      }
+      return load.then(
+        () => undefined,
+        () => undefined,
+      )
+    },
+
     launch(root) {
       if (launched) return runtime.idle()
       launched = true
@@ -422,18 +466,9 @@ export function createRuntime(options: RuntimeOptions): Runtime {
         }
         callHook(rootVm, 'onLaunch', { path: entryRoute.path.slice(1), query: { ...launchQuery } })
         callHook(rootVm, 'onShow')
-        const entryTarget: PageTarget = {
-          route: entryRoute,
-          path: entryRoute.path,
-          query: {},
-          url: entryRoute.path,
-        }
-        const initial = initialTarget()
-        // A reload keeps its page: a tab opens in place of the entry, another page on top of it.
-        const first =
-          initial && (initial.route === entryRoute || initial.route.tabPage) ? initial : entryTarget
+        const { entryTarget, initial, first, linked } = launchPlan()
         // Only the linked page is built; the entry page beneath it waits until the person goes back.
-        if (initial && first !== initial && loaders.has(initial.path)) {
+        if (linked && initial) {
           try {
             holdFirst(entryTarget)
             await push(initial, undefined, false)

@@ -131,7 +131,12 @@ export interface Harness {
 }
 
 export async function startRuntime(
-  options: Partial<RuntimeOptions> & { initialUrl?: string; root?: Record<string, unknown> } = {},
+  options: Partial<RuntimeOptions> & {
+    initialUrl?: string
+    root?: Record<string, unknown>
+    /** Mount once the first page's code is in, as main.ts does. */
+    prepared?: boolean
+  } = {},
 ): Promise<Harness> {
   hookLog.length = 0
   const history = memoryHistory(options.initialUrl ?? '')
@@ -153,6 +158,7 @@ export async function startRuntime(
   })
   const el = document.createElement('div')
   document.body.appendChild(el)
+  if (options.prepared) await runtime.prepareLaunch()
   app.mount(el)
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
