@@ -277,12 +277,18 @@ async function measureTabReturn(browser) {
   await resetCloud()
   const { context, page, quiet } = await newPage(browser, true)
   const tab = (name) => page.getByRole('tab', { name, exact: true })
-  const longestSince = async (t0) =>
-    page.evaluate(
-      (t) =>
-        window.__bench.longTasks.filter((x) => x.start >= t).reduce((n, x) => Math.max(n, x.duration), 0),
-      t0,
+  // The longest task that started in the window, then a check that the tab did come (after the window).
+  const longestIn = async (t0, name) => {
+    const longest = await page.evaluate(
+      ([t0, t1]) =>
+        window.__bench.longTasks
+          .filter((x) => x.start >= t0 && x.start < t1)
+          .reduce((n, x) => Math.max(n, x.duration), 0),
+      [t0, await page.evaluate(() => performance.now())],
     )
+    await page.locator('[role="tab"][aria-selected="true"]', { hasText: name }).waitFor({ timeout: 5000 })
+    return longest
+  }
   try {
     await page.goto(BASE + '/')
     await untilComplete(page, quiet, SCREENS[0].ready)
@@ -292,10 +298,15 @@ async function measureTabReturn(browser) {
     await page.waitForTimeout(SETTLE_MS)
     let worst = 0
     for (const name of ['Lunqa', '商城', 'Lunqa']) {
+      // The tab is found before the window opens: finding it by role and checking it can be clicked
+      // runs in the page (a walk of the whole document, 45-90 ms tasks at 4x), not the app's work.
+      const box = await tab(name).boundingBox()
+      if (!box) throw new Error(`the tab ${name} is not on screen`)
+      await page.waitForTimeout(SETTLE_MS / 2)
       const t0 = await page.evaluate(() => performance.now())
-      await tab(name).click()
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
       await page.waitForTimeout(SETTLE_MS)
-      worst = Math.max(worst, await longestSince(t0))
+      worst = Math.max(worst, await longestIn(t0, name))
     }
     return worst
   } finally {

@@ -198,14 +198,35 @@ describe('the tab bar', () => {
     })
   })
 
+  // The picture a tab shows: its selected one while it is the current tab (the other is not drawn).
+  const shownIcons = () =>
+    [...app.el.querySelectorAll<HTMLElement>('.lq-tabbar__icon')].map((icon) => {
+      const current = icon.classList.contains('lq-tabbar__icon--current')
+      const img = icon.querySelector<HTMLImageElement>(
+        current ? '.lq-tabbar__picture--current' : '.lq-tabbar__picture:not(.lq-tabbar__picture--current)',
+      )
+      return decodeURIComponent(img?.getAttribute('src') ?? '')
+    })
+  const allSources = () =>
+    [...app.el.querySelectorAll<HTMLImageElement>('.lq-tabbar__icon img')].map((i) => i.getAttribute('src'))
+
   it('draws its icons from our own pictures', async () => {
     app = await startRuntime()
-    const icons = [...app.el.querySelectorAll<HTMLImageElement>('.lq-tabbar__icon img')].map((i) =>
-      decodeURIComponent(i.getAttribute('src') ?? ''),
-    )
+    const icons = shownIcons()
     // The selected tab's picture is drawn in the selected colour, the others in the text colour.
     expect(icons[0]).toMatch(/^data:image\/svg\+xml.*#ff644b/)
     expect(icons.slice(1).every((src) => /^data:image\/svg\+xml.*#979797/.test(src))).toBe(true)
     expect(new Set(icons).size).toBe(4)
+  })
+
+  it('shows the other picture on a switch without loading any picture anew', async () => {
+    app = await startRuntime()
+    const sources = allSources()
+    await switchTab({ url: '/pages/index/cart' })
+    await app.settle()
+    const icons = shownIcons()
+    expect(icons[2]).toMatch(/#ff644b/)
+    expect([0, 1, 3].every((i) => /#979797/.test(icons[i]))).toBe(true)
+    expect(allSources()).toEqual(sources)
   })
 })
