@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   externalIconFont,
+  iconFontOnce,
   layered,
   layerOrder,
   layerStatement,
@@ -73,5 +74,44 @@ describe('vant styles in layers', () => {
   it('wraps a sheet in its layer and declares the order in one statement', () => {
     expect(layered('.van-popup{width:1px}', 'popup')).toBe('@layer vant.popup{.van-popup{width:1px}}')
     expect(layerStatement(['base', 'popup', 'dialog'])).toBe('@layer reset,vant.base,vant.popup,vant.dialog;')
+  })
+})
+
+describe('vant icon font declared once', () => {
+  const face = '@font-face{font-family:vant-icon;src:url(/assets/vant-icon-1.woff2)format("woff2")}'
+  const other = '@font-face{font-family:Brand;src:url(/assets/brand.woff2)}'
+
+  it('drops the icon font from every sheet and declares it once in the entry sheet', () => {
+    const sheets = new Map([
+      ['assets/index.css', '.app{color:red}'],
+      [
+        'assets/toast.css',
+        `@layer vant.icon{${face}.van-icon{font:14px/1 vant-icon}}@layer vant.toast{.van-toast{width:88px}}`,
+      ],
+      ['assets/page.css', `@layer vant.icon{${face}}${other}.page{margin:0}`],
+      ['assets/map.css', '.map{height:100%}'],
+    ])
+    const out = iconFontOnce(sheets, 'assets/index.css')
+    expect(out.get('assets/index.css')).toBe(`${face}.app{color:red}`)
+    expect(out.get('assets/toast.css')).toBe(
+      '@layer vant.icon{.van-icon{font:14px/1 vant-icon}}@layer vant.toast{.van-toast{width:88px}}',
+    )
+    // A layer holding only the font goes with it; the app's own fonts stay where they are.
+    expect(out.get('assets/page.css')).toBe(`${other}.page{margin:0}`)
+    expect(out.get('assets/map.css')).toBe('.map{height:100%}')
+    const all = [...out.values()].join('')
+    expect(all.split('font-family:vant-icon').length - 1).toBe(1)
+  })
+
+  it("keeps the entry sheet's own declaration single and leaves everything as it was without an entry sheet", () => {
+    const sheets = new Map([
+      ['assets/index.css', `@layer vant.icon{${face}.van-icon{display:inline-block}}`],
+      ['assets/dialog.css', `@layer vant.icon{${face}.van-icon{display:inline-block}}`],
+    ])
+    const out = iconFontOnce(sheets, 'assets/index.css')
+    expect(out.get('assets/index.css')).toBe(`${face}@layer vant.icon{.van-icon{display:inline-block}}`)
+    expect(out.get('assets/dialog.css')).toBe('@layer vant.icon{.van-icon{display:inline-block}}')
+    expect(iconFontOnce(sheets, undefined)).toBe(sheets)
+    expect(iconFontOnce(sheets, 'assets/missing.css')).toBe(sheets)
   })
 })

@@ -12,6 +12,10 @@
  * So each component's sheet sits in a cascade layer of its own, in the order Vant's sheets build on
  * each other, declared once at the top of the document: where a copy lands no longer matters, and the
  * app's own (unlayered) styles always win over Vant's. Below them all, the app's element defaults.
+ *
+ * The icon font's `@font-face` is declared once, in the entry's stylesheet (in the document from the
+ * start): a later sheet carrying one more copy would make the browser restyle and lay out the whole
+ * document when it is inserted.
  */
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -65,6 +69,28 @@ export function externalIconFont(css: string, fontUrl: string): string {
     // src holds the last declaration (its data address has semicolons of its own).
     rule.replace(/src:[\s\S]*\}$/, `src:url(${fontUrl}) format("woff2")}`),
   )
+}
+
+const ICON_FONT_RE = /@font-face\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*\}/g
+
+/**
+ * The built stylesheets with the icon font declared in the entry's only: every sheet's copies are
+ * dropped and the entry's gets each distinct one once (first). Without an entry sheet, nothing moves.
+ */
+export function iconFontOnce(sheets: Map<string, string>, entry: string | undefined): Map<string, string> {
+  if (!entry || !sheets.has(entry)) return sheets
+  const rules = new Set<string>()
+  const out = new Map<string, string>()
+  for (const [name, css] of sheets) {
+    const stripped = css.replace(ICON_FONT_RE, (rule) => {
+      rules.add(rule)
+      return ''
+    })
+    // A layer left with nothing but the font (`@layer vant.icon{}`) goes too.
+    out.set(name, stripped === css ? css : stripped.replace(/@layer [\w.-]+\{\}/g, ''))
+  }
+  out.set(entry, [...rules].join('') + (out.get(entry) as string))
+  return out
 }
 
 /** The layer of a Vant stylesheet: its component's folder ("vant/es/popup/index.css" is "popup"). */
@@ -205,5 +231,35 @@ export function vantStyles(): Plugin[] {
       return { code: imports + code, map: null }
     },
   }
-  return [font, styles, order]
+  const fontOnce: Plugin = {
+    // Before the document takes in the entry's stylesheet (Vite's HTML step runs after this).
+    name: 'lunqa-vant-icon-font-once',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const sheets = new Map<string, string>()
+      for (const file of Object.values(bundle))
+        if (file.type === 'asset' && file.fileName.endsWith('.css'))
+          sheets.set(
+            file.fileName,
+            typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source),
+          )
+      // The entry's stylesheet: the first one the entry chunk or its static imports bring.
+      let entry: string | undefined
+      const seen = new Set<string>()
+      const visit = (name: string) => {
+        const chunk = bundle[name]
+        if (entry || seen.has(name) || chunk?.type !== 'chunk') return
+        seen.add(name)
+        entry = [...(chunk.viteMetadata?.importedCss ?? [])][0]
+        chunk.imports.forEach(visit)
+      }
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && file.isEntry) visit(file.fileName)
+      for (const [name, css] of iconFontOnce(sheets, entry)) {
+        const asset = bundle[name]
+        if (asset.type === 'asset' && css !== sheets.get(name)) asset.source = css
+      }
+    },
+  }
+  return [font, styles, order, fontOnce]
 }

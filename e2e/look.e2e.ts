@@ -92,3 +92,42 @@ test('a variant popup keeps its width once a toast’s styles have arrived', asy
   await expect(page.locator('.van-toast:visible')).toContainText('加入购物车成功')
   expect(await width()).toBeCloseTo(expected, 0)
 })
+
+test('icons drawn by a later chunk use the icon font the document declares once', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  await seedStorage(page, sessionStorageValues(session))
+  await page.goto('/#/pages/index/shop?shopid=123463')
+  const card = (name: string) => page.locator('[data-testid="goods-card"]', { hasText: name })
+  await card('向日葵花束').locator('[data-testid="card-sku"]').click()
+  const popup = page.locator('.sku-picker:visible')
+  await expect(popup.getByTestId('sku-picker')).toBeVisible()
+  // The toast's chunk brings one more copy of the icon sheet.
+  await popup.getByTestId('sku-picker-cart').click()
+  await expect(page.locator('.van-toast:visible')).toContainText('加入购物车成功')
+  const icon = popup.locator('.van-icon-close')
+  await expect(icon).toBeVisible()
+  const drawn = await icon.evaluate(async (el) => {
+    await document.fonts.ready
+    const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon')
+    const rules = [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules].flatMap((rule) => [
+        rule,
+        ...('cssRules' in rule ? [...(rule as CSSGroupingRule).cssRules] : []),
+      ]),
+    )
+    return {
+      declared: rules.filter(
+        (r) => r instanceof CSSFontFaceRule && /vant-icon/.test(r.style.getPropertyValue('font-family')),
+      ).length,
+      loaded: faces.some((f) => f.status === 'loaded'),
+      family: getComputedStyle(el).fontFamily,
+      glyph: getComputedStyle(el, '::before').content,
+    }
+  })
+  expect(drawn).toMatchObject({ declared: 1, loaded: true })
+  expect(drawn.family).toContain('vant-icon')
+  expect(drawn.glyph).not.toBe('none')
+})
