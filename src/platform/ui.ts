@@ -5,25 +5,18 @@
  * the app is idle, `loadUiWidgets`); a toast or dialog asked for before shows when it has arrived,
  * unless it was closed or replaced meanwhile.
  */
+import { loadOnce } from './load-once'
 import { logger } from './logger'
 import './ui.css'
 
 type Widgets = typeof import('./ui-widgets')
 
 let widgets: Widgets | null = null
-let loading: Promise<Widgets> | null = null
 
 /** Fetches Vant's toast and dialog; resolves once they can be shown at once. */
-export function loadUiWidgets(): Promise<Widgets> {
-  loading ??= import('./ui-widgets').then(
-    (m) => (widgets = m),
-    (e) => {
-      loading = null
-      throw e
-    },
-  )
-  return loading
-}
+export const loadUiWidgets: () => Promise<Widgets> = loadOnce(() =>
+  import('./ui-widgets').then((m) => (widgets = m)),
+)
 
 /** Runs `show` with the widgets: now when they are there, else when they arrive (if still wanted). */
 function withWidgets(show: (w: Widgets) => void, wanted: () => boolean, failed?: () => void): void {

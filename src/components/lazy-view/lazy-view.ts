@@ -6,18 +6,12 @@
  */
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { NETWORK_MESSAGE } from '@/common/network'
+import { loadOnce } from '@/platform/load-once'
 import { logger } from '@/platform/logger'
 import { toast } from '@/platform/ui'
 
 export function lazyView(name: string, load: () => Promise<{ default: Component }>) {
-  let code: Promise<Component> | null = null
-  const fetchView = (): Promise<Component> => {
-    if (!code) {
-      code = load().then((m) => m.default)
-      code.catch(() => (code = null))
-    }
-    return code
-  }
+  const fetchView = loadOnce(() => load().then((m) => m.default))
 
   return defineComponent({
     name,

@@ -4,34 +4,23 @@
  */
 import type { Component } from 'vue'
 import { lazyView } from '@/components/lazy-view/lazy-view'
+import { loadOnce } from '@/platform/load-once'
 
 type SkuRules = typeof import('./sku-picker')
 
-let rules: Promise<SkuRules> | null = null
 let rulesHere: SkuRules | null = null
-let view: Promise<{ default: Component }> | null = null
 
 /** The variant rules, loaded once; a failed load is asked again by the next call. */
-export function loadSkuRules(): Promise<SkuRules> {
-  if (!rules) {
-    rules = import('./sku-picker').then((m) => (rulesHere = m))
-    rules.catch(() => (rules = null))
-  }
-  return rules
-}
+export const loadSkuRules: () => Promise<SkuRules> = loadOnce(() =>
+  import('./sku-picker').then((m) => (rulesHere = m)),
+)
 
 /** The variant rules when they have come (always so once the popup is drawn). */
 export function skuRulesHere(): SkuRules | null {
   return rulesHere
 }
 
-function loadSkuView(): Promise<{ default: Component }> {
-  if (!view) {
-    view = import('./SkuPicker.vue')
-    view.catch(() => (view = null))
-  }
-  return view
-}
+const loadSkuView: () => Promise<{ default: Component }> = loadOnce(() => import('./SkuPicker.vue'))
 
 /** Both halves of the popup, so that an open waits for everything it draws. */
 export function loadSkuPicker(): Promise<SkuRules> {

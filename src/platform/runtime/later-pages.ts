@@ -3,6 +3,8 @@
  * in one more chunk, fetched when one of those pages is first opened (or once the first screen has
  * settled), so the entry carries only their file names.
  */
+import { loadOnce } from '../load-once'
+
 export type PageLoaders = Record<string, () => Promise<unknown>>
 
 export interface LaterPages {
@@ -13,15 +15,7 @@ export interface LaterPages {
 }
 
 export function laterPages(fetch: () => Promise<{ default: PageLoaders }>): LaterPages {
-  let loading: Promise<PageLoaders> | null = null
-  const load = () =>
-    (loading ??= fetch().then(
-      (m) => m.default,
-      (e: unknown) => {
-        loading = null
-        throw e
-      },
-    ))
+  const load = loadOnce(() => fetch().then((m) => m.default))
   return {
     load,
     loaders: (files) =>

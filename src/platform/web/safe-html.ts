@@ -4,19 +4,12 @@
  * screen.
  */
 import type { Directive } from 'vue'
+import { loadOnce } from '@/platform/load-once'
 
 type Sanitize = typeof import('./sanitize')
 
-let sanitizer: Promise<Sanitize> | null = null
-
 /** The sanitiser's code; a failed fetch is asked for again by the next value shown. */
-export function loadSanitizer(): Promise<Sanitize> {
-  sanitizer ??= import('./sanitize').catch((e: unknown) => {
-    sanitizer = null
-    throw e
-  })
-  return sanitizer
-}
+export const loadSanitizer: () => Promise<Sanitize> = loadOnce(() => import('./sanitize'))
 
 /** Sanitised HTML as text (see `./sanitize`). */
 export async function sanitizeHtml(html: unknown): Promise<string> {
