@@ -7,6 +7,7 @@ import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/sto
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { closeModal, loadUiWidgets, modal } from '@/platform/ui'
 import { cloudRequest, resetNetworkState } from './network'
+import { anything } from './services/shape'
 
 // The real dialog, so that each way it can close is the platform's own.
 vi.mock('@/platform/cloud', () => ({ callFunction: vi.fn() }))
@@ -49,7 +50,7 @@ it.each([
   ['another dialog taking its place', () => void modal({ content: '别的提示' })],
   ['closeModal', () => closeModal()],
 ])('the login-expired dialog shows again after it was closed by %s', async (_how, close) => {
-  void cloudRequest({ url: 'cloud-user', auth: true })
+  void cloudRequest({ url: 'cloud-user', auth: true }, anything)
   await settle()
   expect(loginDialogs()).toBe(1)
   close()
@@ -57,7 +58,7 @@ it.each([
   closeModal()
   await settle()
 
-  void cloudRequest({ url: 'cloud-user', auth: true })
+  void cloudRequest({ url: 'cloud-user', auth: true }, anything)
   await settle()
   expect(loginDialogs()).toBe(2)
 })

@@ -4,6 +4,7 @@ import { $on, resetEvents } from '@/platform/events'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { hideLoading, isLoadingShown, modal, showLoading, toast } from '@/platform/ui'
 import { cloudRequest, failureMessage, resetNetworkState } from './network'
+import { anything, isRecord, listOf } from './services/shape'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { storeRaw } from '@/platform/testing/storage'
 import { ui } from '@/platform/testing/ui'
@@ -81,7 +82,9 @@ describe('local session check', () => {
     ['past', NOW - 1],
   ])('refuses a session call when the expiry is %s', async (_label, expires) => {
     if (expires !== undefined) storeRaw('uni_id_token_expires', expires)
-    await expect(cloudRequest({ url: 'cloud-mall', auth: true, isShowLoading: true })).rejects.toEqual({
+    await expect(
+      cloudRequest({ url: 'cloud-mall', auth: true, isShowLoading: true }, anything),
+    ).rejects.toEqual({
       code: 401,
       message: '未登录',
     })
@@ -98,29 +101,47 @@ describe('local session check', () => {
   ])('sends a session call when the expiry is %s', async (_label, expires) => {
     setStorageSync('uni_id_token_expires', expires)
     cloud.mockResolvedValue({ code: 200, message: '', data: 1 })
-    await expect(cloudRequest({ url: 'cloud-mall', auth: true })).resolves.toBe(1)
+    await expect(cloudRequest({ url: 'cloud-mall', auth: true }, anything)).resolves.toBe(1)
   })
 
   it('never checks the expiry of a call without session', async () => {
     cloud.mockResolvedValue({ code: 200, message: '', data: 'x' })
-    await expect(cloudRequest({ url: 'shopHome' })).resolves.toBe('x')
+    await expect(cloudRequest({ url: 'shopHome' }, anything)).resolves.toBe('x')
   })
 })
 
 describe('answers', () => {
   it('sends the data, or an empty record, to the named function', async () => {
     cloud.mockResolvedValue({ code: 200, message: '', data: null })
-    await cloudRequest({ url: 'cloud-user', data: { module: 'info', action: 'mine', data: {} } })
-    await cloudRequest({ url: 'shopHome' })
+    await cloudRequest({ url: 'cloud-user', data: { module: 'info', action: 'mine', data: {} } }, anything)
+    await cloudRequest({ url: 'shopHome' }, anything)
     expect(cloud.mock.calls).toEqual([
       ['cloud-user', { module: 'info', action: 'mine', data: {} }],
       ['shopHome', {}],
     ])
   })
 
+  it.each([
+    ['a record where a list is due', { list: [] }, listOf(), false],
+    ['null where a record is due', null, isRecord, false],
+    ['a list where a list is due', [1, 2], listOf(), true],
+  ])('checks the shape of the answer: %s', async (_label, data, check, passes) => {
+    cloud.mockResolvedValue({ code: 200, message: '', data })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const call = cloudRequest({ url: 'cloud-mall', data: { module: 'm', action: 'a' } }, check)
+    if (passes) {
+      await expect(call).resolves.toEqual(data)
+      expect(toastSpy).not.toHaveBeenCalled()
+    } else {
+      await expect(call).rejects.toEqual({ message: '服务器繁忙，请稍后重试' })
+      expect(toastSpy).toHaveBeenCalledWith({ title: '服务器繁忙，请稍后重试', icon: 'none' })
+      expect(warn.mock.calls.flat().join(' ')).toContain('wrong shape')
+    }
+  })
+
   it('stores a new token and expiry before the caller hears of the answer', async () => {
     cloud.mockResolvedValue({ code: 200, message: '', data: { ok: 1 }, token: 'tk2', tokenExpired: FUTURE })
-    const seen = await cloudRequest({ url: 'cloud-user' }).then((d) => ({
+    const seen = await cloudRequest({ url: 'cloud-user' }, anything).then((d) => ({
       d,
       token: getStorageSync('uni_id_token'),
       alias: getStorageSync('uniIdToken'),
@@ -146,7 +167,7 @@ describe('answers', () => {
     setStorageSync('uniIdToken', 'old')
     setStorageSync('uni_id_token_expires', FUTURE)
     cloud.mockResolvedValue(answer)
-    await cloudRequest({ url: 'cloud-mall' }).catch(() => {})
+    await cloudRequest({ url: 'cloud-mall' }, anything).catch(() => {})
     expect([
       getStorageSync('uni_id_token'),
       getStorageSync('uniIdToken'),
@@ -157,7 +178,7 @@ describe('answers', () => {
   it('fails silently with the whole answer on 404', async () => {
     const answer = { code: 404, message: '商品不存在', data: { id: 3 } }
     cloud.mockResolvedValue(answer)
-    await expect(cloudRequest({ url: 'cloud-mall', isShowLoading: true })).rejects.toEqual(answer)
+    await expect(cloudRequest({ url: 'cloud-mall', isShowLoading: true }, anything)).rejects.toEqual(answer)
     expect(toastSpy).not.toHaveBeenCalled()
     expect(events).toBe(0)
     expect(isLoadingShown()).toBe(false)
@@ -171,7 +192,7 @@ describe('answers', () => {
     ['an empty record', {}, '服务器繁忙，请稍后重试', '服务器繁忙，请稍后重试'],
   ])('toasts and fails on an answer with %s', async (_label, answer, message, shown) => {
     cloud.mockResolvedValue(answer)
-    await expect(cloudRequest({ url: 'cloud-mall' })).rejects.toEqual({ message })
+    await expect(cloudRequest({ url: 'cloud-mall' }, anything)).rejects.toEqual({ message })
     expect(toastSpy).toHaveBeenCalledExactlyOnceWith({ title: shown, icon: 'none' })
     expect(events).toBe(0)
   })
@@ -199,7 +220,9 @@ describe('answers', () => {
   ])('toasts short Chinese and logs the rest when the call fails with %s', async (_label, error, shown) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     cloud.mockRejectedValue(error)
-    await expect(cloudRequest({ url: 'cloud-mall', isShowLoading: true })).rejects.toEqual({ message: shown })
+    await expect(cloudRequest({ url: 'cloud-mall', isShowLoading: true }, anything)).rejects.toEqual({
+      message: shown,
+    })
     expect(toastSpy).toHaveBeenCalledExactlyOnceWith({ title: shown, icon: 'none' })
     expect(isLoadingShown()).toBe(false)
     if (error.message) expect(JSON.stringify(warn.mock.calls)).toContain(error.message)
@@ -211,7 +234,7 @@ describe('401 answers', () => {
 
   it('opens the login dialog for a session call and never settles it', async () => {
     cloud.mockResolvedValue({ code: 401, message: 'token已过期', data: null })
-    const call = track(cloudRequest({ url: 'cloud-mall', auth: true }))
+    const call = track(cloudRequest({ url: 'cloud-mall', auth: true }, anything))
     await flush()
     expect(events).toBe(1)
     expect(modalSpy).toHaveBeenCalledExactlyOnceWith({
@@ -228,7 +251,7 @@ describe('401 answers', () => {
 
   it('toasts and fails a call without session, with the event but no dialog', async () => {
     cloud.mockResolvedValue({ code: 401, message: '请先登录', data: null })
-    await expect(cloudRequest({ url: 'cloud-user' })).rejects.toEqual({ message: '请先登录' })
+    await expect(cloudRequest({ url: 'cloud-user' }, anything)).rejects.toEqual({ message: '请先登录' })
     expect(events).toBe(1)
     expect(modalSpy).not.toHaveBeenCalled()
     expect(toastSpy).toHaveBeenCalledExactlyOnceWith({ title: '请先登录', icon: 'none' })
@@ -238,8 +261,8 @@ describe('401 answers', () => {
     const a = deferred<unknown>()
     const b = deferred<unknown>()
     cloud.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise)
-    const first = track(cloudRequest({ url: 'cloud-mall', auth: true }))
-    const second = track(cloudRequest({ url: 'cloud-user', auth: true }))
+    const first = track(cloudRequest({ url: 'cloud-mall', auth: true }, anything))
+    const second = track(cloudRequest({ url: 'cloud-user', auth: true }, anything))
     a.resolve({ code: 401, message: '', data: null })
     b.resolve({ code: 401, message: '', data: null })
     await flush()
@@ -254,8 +277,8 @@ describe('401 answers', () => {
     const session = deferred<unknown>()
     const background = deferred<unknown>()
     cloud.mockReturnValueOnce(session.promise).mockReturnValueOnce(background.promise)
-    const profile = track(cloudRequest({ url: 'cloud-user', auth: true }))
-    const push = track(cloudRequest({ url: 'cloud-user', silent: true }))
+    const profile = track(cloudRequest({ url: 'cloud-user', auth: true }, anything))
+    const push = track(cloudRequest({ url: 'cloud-user', silent: true }, anything))
     // Either order: the background answer first, then the session one.
     background.resolve({ code: 401, message: '登录已失效，请重新登录', data: null })
     await flush()
@@ -277,7 +300,9 @@ describe('401 answers', () => {
     ['an answer that is no cloud result', () => cloud.mockResolvedValue('<h1>busy</h1>')],
   ])('keeps a silent call quiet on %s too', async (_case, arrange) => {
     arrange()
-    await expect(cloudRequest({ url: 'cloud-user', silent: true })).rejects.toHaveProperty('message')
+    await expect(cloudRequest({ url: 'cloud-user', silent: true }, anything)).rejects.toHaveProperty(
+      'message',
+    )
     expect(toastSpy).not.toHaveBeenCalled()
     expect(modalSpy).not.toHaveBeenCalled()
   })
@@ -289,13 +314,13 @@ describe('401 answers', () => {
     '%s closes the dialog, clears the flag and opens the login page only when asked',
     async (_l, answer, opened) => {
       cloud.mockResolvedValue({ code: 401, message: '', data: null })
-      cloudRequest({ url: 'cloud-mall', auth: true })
+      cloudRequest({ url: 'cloud-mall', auth: true }, anything)
       await flush()
       expect(ui.answer(answer)).toBe(true)
       await flush()
       expect(runtime.urls('navigateTo')).toEqual(opened ? ['/pages/public/login'] : [])
       // The flag is clear again: the next session 401 opens a new dialog.
-      cloudRequest({ url: 'cloud-mall', auth: true })
+      cloudRequest({ url: 'cloud-mall', auth: true }, anything)
       await flush()
       expect(modalSpy).toHaveBeenCalledTimes(2)
     },
@@ -334,7 +359,7 @@ describe('loading indicator', () => {
   it('shows "加载中" with or without mask and hides it on the answer', async () => {
     const answer = deferred<unknown>()
     cloud.mockReturnValue(answer.promise)
-    const call = cloudRequest({ url: 'cloud-mall', isShowLoading: true, isShowMask: true })
+    const call = cloudRequest({ url: 'cloud-mall', isShowLoading: true, isShowMask: true }, anything)
     const el = document.querySelector('.app-loading') as HTMLElement
     expect(el.textContent).toBe('加载中')
     expect(el.classList.contains('app-loading--mask')).toBe(true)
@@ -345,14 +370,14 @@ describe('loading indicator', () => {
 
   it('ignores the mask without the indicator', () => {
     cloud.mockReturnValue(new Promise(() => {}))
-    cloudRequest({ url: 'cloud-mall', isShowMask: true })
+    cloudRequest({ url: 'cloud-mall', isShowMask: true }, anything)
     expect(isLoadingShown()).toBe(false)
   })
 
   it("hides a page's own indicator when another call's answer arrives", async () => {
     showLoading({ title: '保存中' })
     cloud.mockResolvedValue({ code: 200, message: '', data: 1 })
-    await cloudRequest({ url: 'cloud-mall' })
+    await cloudRequest({ url: 'cloud-mall' }, anything)
     expect(isLoadingShown()).toBe(false)
   })
 })
@@ -361,14 +386,17 @@ describe('diagnostics', () => {
   it('logs the function, module and action but none of the data', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     cloud.mockResolvedValue({ code: 200, message: '', data: {} })
-    await cloudRequest({
-      url: 'cloud-user',
-      data: {
-        module: 'login',
-        action: 'mobile',
-        data: { mobile: '13912345678', code: '123456', password: 'pw' },
+    await cloudRequest(
+      {
+        url: 'cloud-user',
+        data: {
+          module: 'login',
+          action: 'mobile',
+          data: { mobile: '13912345678', code: '123456', password: 'pw' },
+        },
       },
-    })
+      anything,
+    )
     const line = JSON.stringify(log.mock.calls)
     expect(line).toContain('cloud-user')
     expect(line).toContain('login')

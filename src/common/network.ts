@@ -12,6 +12,7 @@ import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import type { CloudResult, RequestFailure, RequestOptions } from './types'
+import type { Check } from './services/shape'
 
 export const TOKEN_KEY = 'uni_id_token'
 export const TOKEN_ALIAS_KEY = 'uniIdToken'
@@ -147,11 +148,12 @@ function describe(
 }
 
 /**
- * Calls a cloud function. Delivers the answer's `data`, or fails with a `RequestFailure`; a session
- * call answered 401 while no login dialog is open never settles (the dialog takes over). A silent
- * call fails without a toast: a background report must not speak over the login dialog.
+ * Calls a cloud function. Delivers the answer's `data` once `check` accepts its shape, or fails with
+ * a `RequestFailure` (a wrong shape fails like a broken answer, and is logged); a session call
+ * answered 401 while no login dialog is open never settles (the dialog takes over). A silent call
+ * fails without a toast: a background report must not speak over the login dialog.
  */
-export function cloudRequest<T = unknown>(options: RequestOptions): Promise<T> {
+export function cloudRequest<T>(options: RequestOptions, check: Check<T>): Promise<T> {
   const data = options.data ?? {}
 
   if (options.auth && sessionExpired()) {
@@ -182,7 +184,12 @@ export function cloudRequest<T = unknown>(options: RequestOptions): Promise<T> {
           case 200:
             // A renewal that cannot be kept leaves the current session as it is.
             if (answer.token) saveSession(answer.token, answer.tokenExpired)
-            resolve(answer.data as T)
+            if (!check(answer.data)) {
+              logger.warn('cloudRequest: answer of the wrong shape', describe(options, data))
+              reject(failWithToast(SERVER_BUSY_MESSAGE, options.silent))
+              return
+            }
+            resolve(answer.data)
             return
           case 404:
             reject(answer)

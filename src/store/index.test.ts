@@ -6,6 +6,7 @@ import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from
 import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { cloudRequest, resetNetworkState } from '@/common/network'
+import { anything } from '@/common/services/shape'
 import { closeModal } from '@/platform/ui'
 import { followSessionEnd, useStore } from './index'
 
@@ -358,7 +359,7 @@ describe('session', () => {
     s.login({ token: 'tk', tokenExpired: NOW + 60_000 })
     s.setStateAttr({ userInfo: { ...s.userInfo, nickname: '小明', mobile: '13800000000' } })
     cloud.reply('cloud-user', { code: 401, message: '请先登录', data: null })
-    void cloudRequest({ url: 'cloud-user', auth }).catch(() => {})
+    void cloudRequest({ url: 'cloud-user', auth }, anything).catch(() => {})
     await flush()
     expect(s.hasLogin).toBe(false)
     expect(s.userInfo.nickname).toBe('未登录')

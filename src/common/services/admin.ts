@@ -3,6 +3,7 @@
  * shop, read from storage "adminShopId" at each call; the backend decides whether the user may run it.
  */
 import { cloudRequest } from '@/common/network'
+import type { Check } from './shape'
 import { getStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import type { ServiceCall, ShopPatch } from '@/common/types'
@@ -13,6 +14,12 @@ export const CLOUD_EXPRESS = 'cloud-express'
 
 /** Shown, and carried as the failure's `message`, when no administered shop is stored. */
 export const NO_ADMIN_SHOP_MESSAGE = '请先选择要管理的店铺'
+
+// Until every caller names its answer's shape, these calls claim whatever the caller expects.
+const claimed =
+  <T>(): Check<T> =>
+  (_value: unknown): _value is T =>
+    true
 
 /** The data record of a back-office call: always a data record and the shop. */
 type AdminServiceCall = ServiceCall & Required<Pick<ServiceCall, 'data' | 'shopid'>>
@@ -45,13 +52,16 @@ export function adminNetwork<T = unknown>(
     data: body,
     shopid: isShopId(body.adminShopid) ? body.adminShopid : stored,
   }
-  return cloudRequest({
-    url: CLOUD_ADMIN,
-    data: payload,
-    auth: true,
-    isShowLoading: loading === true,
-    isShowMask: false,
-  })
+  return cloudRequest(
+    {
+      url: CLOUD_ADMIN,
+      data: payload,
+      auth: true,
+      isShowLoading: loading === true,
+      isShowMask: false,
+    },
+    claimed<T>(),
+  )
 }
 
 /** A back-office area: `adminNetwork` with a fixed module. */
@@ -79,13 +89,16 @@ export function cloudExpress<T = unknown>(
   loading?: boolean,
 ): Promise<T> {
   const payload: ServiceCall = { module, action, data }
-  return cloudRequest({
-    url: CLOUD_EXPRESS,
-    data: payload,
-    auth: false,
-    isShowLoading: loading === true,
-    isShowMask: false,
-  })
+  return cloudRequest(
+    {
+      url: CLOUD_EXPRESS,
+      data: payload,
+      auth: false,
+      isShowLoading: loading === true,
+      isShowMask: false,
+    },
+    claimed<T>(),
+  )
 }
 
 /** `save` of `shops`: a partial record of the administered shop, with the loading indicator. */
@@ -112,11 +125,14 @@ export interface WaybillPrintJob {
  */
 export function printWaybill<T = unknown>(job: WaybillPrintJob): Promise<T> {
   const payload: ServiceCall = { module: '', action: 'print', data: { ...job } }
-  return cloudRequest({
-    url: CLOUD_EXPRESS,
-    data: payload,
-    auth: true,
-    isShowLoading: true,
-    isShowMask: false,
-  })
+  return cloudRequest(
+    {
+      url: CLOUD_EXPRESS,
+      data: payload,
+      auth: true,
+      isShowLoading: true,
+      isShowMask: false,
+    },
+    claimed<T>(),
+  )
 }

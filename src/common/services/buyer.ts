@@ -4,8 +4,16 @@
  * backend unchanged (including fields that only steer the wrapper, such as `opt` or `type`).
  * Every wrapper hands back the request layer's pending result as it is.
  */
-import { cloudRequest } from '@/common/network'
-import type { ServiceCall, ServiceData } from '@/common/types'
+import type { ServiceData } from '@/common/types'
+import {
+  call as callChecked,
+  send as sendChecked,
+  LOADING,
+  SESSION,
+  SESSION_LOADING,
+  type CallFlags,
+} from './call'
+import type { Check } from './shape'
 
 export type { ServiceData }
 
@@ -14,31 +22,11 @@ export const CLOUD_USER = 'cloud-user'
 export const CLOUD_VIDEO = 'cloud-video'
 export const CLOUD_PAYMENT = 'cloud-payment'
 
-interface CallFlags {
-  /** Needs a session (refused locally when expired; a 401 opens the login dialog). */
-  auth?: boolean
-  /** Shows "加载中" while the call runs. */
-  loading?: boolean
-  /** Blocks taps while the indicator shows. */
-  mask?: boolean
-  /** A background call: a failure is only logged, no toast. */
-  silent?: boolean
-}
-
-function send<T>(
-  url: string,
-  data: ServiceData | ServiceCall | undefined,
-  flags: CallFlags = {},
-): Promise<T> {
-  return cloudRequest({
-    url,
-    data,
-    auth: !!flags.auth,
-    isShowLoading: !!flags.loading,
-    isShowMask: !!flags.mask,
-    ...(flags.silent ? { silent: true } : {}),
-  })
-}
+// Until every caller names its answer's shape, these wrappers claim whatever the caller expects.
+const claimed =
+  <T>(): Check<T> =>
+  (_value: unknown): _value is T =>
+    true
 
 function call<T>(
   url: string,
@@ -47,8 +35,11 @@ function call<T>(
   data?: ServiceData,
   flags?: CallFlags,
 ): Promise<T> {
-  const payload: ServiceCall = { module, action, data }
-  return send<T>(url, payload, flags)
+  return callChecked(url, module, action, data, claimed<T>(), flags)
+}
+
+function send<T>(url: string, data: ServiceData | undefined, flags?: CallFlags): Promise<T> {
+  return sendChecked(url, data, claimed<T>(), flags)
 }
 
 /** A wrapper with a fixed module and action of a multi-action cloud function. */
@@ -60,10 +51,6 @@ function fixed(url: string, module: string, action: string, flags?: CallFlags) {
 function single(url: string, flags?: CallFlags) {
   return <T = unknown>(data?: ServiceData): Promise<T> => send<T>(url, data, flags)
 }
-
-const LOADING: CallFlags = { loading: true }
-const SESSION: CallFlags = { auth: true }
-const SESSION_LOADING: CallFlags = { auth: true, loading: true }
 
 // Catalogue, product and search reads
 export const getHomeFruitData = fixed(CLOUD_MALL, 'home', 'index')

@@ -98,14 +98,17 @@ describe('service functions', () => {
   it.each(table)('%s', async (_name, run, url, data, flags) => {
     await expect(run()).resolves.toBe('answer')
     expect(request).toHaveBeenCalledTimes(1)
-    expect(request).toHaveBeenCalledWith({
-      url,
-      data,
-      auth: flags.includes('S'),
-      isShowLoading: flags.includes('L'),
-      isShowMask: flags.includes('M'),
-      ...(flags.includes('Q') ? { silent: true } : {}),
-    })
+    expect(request).toHaveBeenCalledWith(
+      {
+        url,
+        data,
+        auth: flags.includes('S'),
+        isShowLoading: flags.includes('L'),
+        isShowMask: flags.includes('M'),
+        ...(flags.includes('Q') ? { silent: true } : {}),
+      },
+      expect.any(Function),
+    )
   })
 
   it('passes a failure through unchanged', async () => {
