@@ -18,15 +18,34 @@ const platformBans = {
     { object: 'window', property: 'location', message: 'Use the page runtime (src/platform/runtime).' },
     { object: 'document', property: 'location', message: 'Use the page runtime (src/platform/runtime).' },
     { property: 'requestFullscreen', message: 'Use the full-screen module (src/platform/fullscreen).' },
-    { object: 'document', property: 'exitFullscreen', message: 'Use the full-screen module (src/platform/fullscreen).' },
-    { object: 'document', property: 'fullscreenElement', message: 'Use the full-screen module (src/platform/fullscreen).' },
+    {
+      object: 'document',
+      property: 'exitFullscreen',
+      message: 'Use the full-screen module (src/platform/fullscreen).',
+    },
+    {
+      object: 'document',
+      property: 'fullscreenElement',
+      message: 'Use the full-screen module (src/platform/fullscreen).',
+    },
   ],
   'vue/no-v-html': 'error',
 }
 
 const vantImperative = {
   name: 'vant',
-  importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'showImagePreview'],
+  importNames: [
+    'showToast',
+    'showLoadingToast',
+    'showSuccessToast',
+    'showFailToast',
+    'closeToast',
+    'showDialog',
+    'showConfirmDialog',
+    'closeDialog',
+    'showNotify',
+    'showImagePreview',
+  ],
   message: 'Use the UI module (src/platform/ui).',
 }
 // The local backend stand-in is test infrastructure: the app never imports it.
@@ -38,7 +57,10 @@ const noPages = { group: ['@/pages/**', '**/pages/**'], message: 'Only pages imp
 function importBans({ vant, devcloud, pages }) {
   return [
     'error',
-    { paths: vant ? [vantImperative] : [], patterns: [...(devcloud ? [noDevcloud] : []), ...(pages ? [noPages] : [])] },
+    {
+      paths: vant ? [vantImperative] : [],
+      patterns: [...(devcloud ? [noDevcloud] : []), ...(pages ? [noPages] : [])],
+    },
   ]
 }
 
@@ -92,8 +114,15 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': importBans({ vant: false, devcloud: true, pages: true }) },
   },
   // Tests and the platform's fakes may reach devcloud and the pages.
-  { files: ['src/**/*.test.ts'], ignores: ['src/platform/**'], rules: { 'no-restricted-imports': importBans({ vant: true }) } },
-  { files: ['src/platform/**/*.test.ts', 'src/platform/testing/**'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': importBans({ vant: true }) },
+  },
+  {
+    files: ['src/platform/**/*.test.ts', 'src/platform/testing/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
   // No `any` and no double casts in the app's code; tests and the platform's fakes may use them.
   {
     files: ['src/**/*.{ts,vue}'],
@@ -103,14 +132,21 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation",
-          message: 'Name the type (a guard, or a record built with its fields) instead of casting through unknown.',
+          selector: 'TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation',
+          message:
+            'Name the type (a guard, or a record built with its fields) instead of casting through unknown.',
         },
       ],
     },
   },
   {
-    files: ['devcloud/**/*.ts', 'e2e/**/*.{ts,mjs}', '*.config.{ts,js}', 'scripts/**/*.{js,mjs,ts}', 'build/**/*.ts'],
+    files: [
+      'devcloud/**/*.ts',
+      'e2e/**/*.{ts,mjs}',
+      '*.config.{ts,js}',
+      'scripts/**/*.{js,mjs,ts}',
+      'build/**/*.ts',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
 )

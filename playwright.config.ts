@@ -36,7 +36,14 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
   },
@@ -47,7 +54,11 @@ export default defineConfig({
       url: `http://127.0.0.1:${port}/cloud/__health`,
       reuseExistingServer: false,
       timeout: 60_000,
-      env: { DEVCLOUD_TEST: '1', DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      env: {
+        DEVCLOUD_TEST: '1',
+        DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456',
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+      },
     },
     {
       // The shell test app (e2e/app) is built on its own, never into the app's dist/.
@@ -66,7 +77,11 @@ export default defineConfig({
       url: `http://127.0.0.1:${GALLERY_PORT}/cloud/__health`,
       reuseExistingServer: false,
       timeout: 120_000,
-      env: { DEVCLOUD_TEST: '1', DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      env: {
+        DEVCLOUD_TEST: '1',
+        DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456',
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+      },
     },
   ],
 })

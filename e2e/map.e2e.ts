@@ -213,6 +213,9 @@ test('a drag right after the map opens moves it, and the map loads the region it
   await expect.poll(() => offBy(-80, -40)).toBeLessThan(3)
   // One region load for the drag (its shops and points), none for the hand-over.
   await page.waitForTimeout(1500)
-  expect(asked.slice(opened).sort()).toEqual(['/cloud/database/cloud_maps/query', '/cloud/database/cloud_shops/query'])
+  expect(asked.slice(opened).sort()).toEqual([
+    '/cloud/database/cloud_maps/query',
+    '/cloud/database/cloud_shops/query',
+  ])
   await expect(callout(page, '鲜花预订，同城速达')).toBeVisible()
 })

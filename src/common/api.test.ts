@@ -61,7 +61,9 @@ describe('prePage', () => {
 
   it('yields the page directly below the current one', () => {
     const below = { route: 'pages/address/address', refreshList: vi.fn() }
-    installFakeRuntime({ pages: [{ route: 'pages/map/index' }, below, { route: 'pages/address/addressManage' }] })
+    installFakeRuntime({
+      pages: [{ route: 'pages/map/index' }, below, { route: 'pages/address/addressManage' }],
+    })
     const page = prePage()
     expect(offers(page, 'refreshList')).toBe(true)
     if (offers(page, 'refreshList')) page.refreshList()

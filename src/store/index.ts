@@ -263,7 +263,11 @@ export const useStore = defineStore('main', {
      * Takes a cart edit of shop `shopId` into the count and map: from the edit's own answer (the
      * row as stored) when it has one, else from the request. Another shop's edit changes nothing.
      */
-    applyCartEdit(shopId: number, request: Pick<CartEntry, 'goods_id' | 'sku_id' | 'amount'> & { appends?: unknown }, answer?: unknown) {
+    applyCartEdit(
+      shopId: number,
+      request: Pick<CartEntry, 'goods_id' | 'sku_id' | 'amount'> & { appends?: unknown },
+      answer?: unknown,
+    ) {
       if (Number(shopId) !== this.shopId) return
       const key = cartKey(request)
       const row = answer && typeof answer === 'object' ? (answer as Partial<CartEntry>) : null

@@ -20,7 +20,11 @@ it.each([
   ['still on top', () => {}, 1],
   ['gone back by hand', () => runtime.pages.pop(), 0],
   ['covered by another page', () => runtime.pages.push({ route: 'pages/other/other' } as any), 0],
-  ['gone, with another page of the same route on top', () => runtime.pages.splice(1, 1, { ...armed } as any), 0],
+  [
+    'gone, with another page of the same route on top',
+    () => runtime.pages.splice(1, 1, { ...armed } as any),
+    0,
+  ],
 ])('pops the page that armed it only when it is %s', (_when, meanwhile, backs) => {
   backLater(armed, 2000)
   vi.advanceTimersByTime(1999)

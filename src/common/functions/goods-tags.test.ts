@@ -261,10 +261,7 @@ it('tags goods for a first order only', () => {
 describe('a run after the activity ended', () => {
   const ends = NOW + HOUR
   const cases: [string, () => GoodsRecord][] = [
-    [
-      'a flash sale without variants',
-      () => goods({ miaosha: runningSale({ endTime: ends, limit: 3 }) }),
-    ],
+    ['a flash sale without variants', () => goods({ miaosha: runningSale({ endTime: ends, limit: 3 }) })],
     ['a flash sale on a variant', () => skuGoods({ endTime: ends })],
     [
       'a presale',

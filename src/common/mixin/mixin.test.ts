@@ -195,18 +195,21 @@ describe('navigation', () => {
   it.each([
     ['still on top', true, 1],
     ['no longer on top', false, 0],
-  ])('navTimeBack, with the page %s after 1500 ms, goes back only then, and calls back', (_n, onTop, wanted) => {
-    const done = vi.fn()
-    const vm = page()
-    runtime = installFakeRuntime({ pages: onTop ? [{}, vm] : [vm, {}] })
-    vm.navTimeBack(done)
-    vi.advanceTimersByTime(1499)
-    expect(backs()).toEqual([])
-    vi.advanceTimersByTime(1)
-    expect(backs()).toHaveLength(wanted)
-    if (wanted) expect(backs()[0]).toMatchObject({ delta: 1 })
-    expect(done).toHaveBeenCalledTimes(1)
-  })
+  ])(
+    'navTimeBack, with the page %s after 1500 ms, goes back only then, and calls back',
+    (_n, onTop, wanted) => {
+      const done = vi.fn()
+      const vm = page()
+      runtime = installFakeRuntime({ pages: onTop ? [{}, vm] : [vm, {}] })
+      vm.navTimeBack(done)
+      vi.advanceTimersByTime(1499)
+      expect(backs()).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(backs()).toHaveLength(wanted)
+      if (wanted) expect(backs()[0]).toMatchObject({ delta: 1 })
+      expect(done).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('navToLoginNotice opens the login page on "去登录"', async () => {
     ui.script('confirm')

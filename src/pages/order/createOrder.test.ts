@@ -183,12 +183,9 @@ describe('checkout', () => {
 
     runtime.navigations.length = 0
     const covered = await open()
-    runtime.pages.splice(
-      0,
-      runtime.pages.length,
-      (covered.vm as any).$.proxy,
-      { route: 'pages/address/address' } as any,
-    )
+    runtime.pages.splice(0, runtime.pages.length, (covered.vm as any).$.proxy, {
+      route: 'pages/address/address',
+    } as any)
     await vi.advanceTimersByTimeAsync(3000)
     expect(runtime.navigations).toEqual([])
   })

@@ -126,7 +126,9 @@ describe('the map before its engine', () => {
     pointer(el, 'pointermove', 120, 110)
     pointer(el, 'pointermove', 140, 120)
     // Grid and markers go with the finger; the page hears the drag begin, as from the engine.
-    expect((el.querySelector('.lq-sketch__plane') as HTMLElement).style.transform).toBe('translate3d(40px, 20px, 0)')
+    expect((el.querySelector('.lq-sketch__plane') as HTMLElement).style.transform).toBe(
+      'translate3d(40px, 20px, 0)',
+    )
     expect(el.style.backgroundPosition).toBe(gridOffset(center, 16, 40, 20))
     expect(handlers.regionChange).toHaveBeenCalledExactlyOnceWith({ type: 'begin', causedBy: 'drag' })
     // The engine is here, but the finger is down: it waits.

@@ -131,7 +131,8 @@ export function dotPaths(list: DotList, view: LayerView): string[] {
     if (cell) cell.push(i)
     else cells.set(key, [i])
     // A circle as two half arcs, from its left end.
-    paths[at] = `${paths[at] ?? ''}M${round2(x - r)},${round2(y)}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`
+    paths[at] =
+      `${paths[at] ?? ''}M${round2(x - r)},${round2(y)}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`
   }
   return paths
 }

@@ -10,16 +10,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
 import { mapTileUrl } from '@/config/settings'
-import {
-  dotAt,
-  dotList,
-  dotPaths,
-  dotsBox,
-  NO_DOTS,
-  sameDots,
-  type LayerView,
-  type PixelBox,
-} from './dots'
+import { dotAt, dotList, dotPaths, dotsBox, NO_DOTS, sameDots, type LayerView, type PixelBox } from './dots'
 import { diffMarkers, splitForCanvas, type DrawnState } from './marker-diff'
 import {
   clampScale,
@@ -61,7 +52,8 @@ const PlainGrid: typeof L.GridLayer = L.GridLayer.extend({
 
 // Writes every style a callout may carry, so that a callout drawn for one marker fits another.
 function paintCallout(el: HTMLElement, callout: MapCallout): void {
-  el.className = callout.display === 'BYCLICK' ? 'lq-marker__callout lq-marker__callout--byclick' : 'lq-marker__callout'
+  el.className =
+    callout.display === 'BYCLICK' ? 'lq-marker__callout lq-marker__callout--byclick' : 'lq-marker__callout'
   if (el.textContent !== callout.content) el.textContent = callout.content
   const s = el.style
   s.fontSize = callout.fontSize ? `${callout.fontSize}px` : ''
@@ -198,11 +190,7 @@ function dotLayer(map: L.Map) {
     if (!svg) return
     const scale = map.getZoomScale(zoom, drawnZoom)
     const panePos = L.DomUtil.getPosition(map.getPane('mapPane') as HTMLElement)
-    const newOrigin = map
-      .project(center, zoom)
-      .subtract(map.getSize().divideBy(2))
-      .add(panePos)
-      .round()
+    const newOrigin = map.project(center, zoom).subtract(map.getSize().divideBy(2)).add(panePos).round()
     const topLeft = L.point(box.minX, box.minY).add(drawnOrigin).multiplyBy(scale).subtract(newOrigin)
     svg.style.transform = `translate3d(${topLeft.x}px, ${topLeft.y}px, 0) scale(${scale})`
   }

@@ -418,8 +418,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     }
     const initial = initialTarget()
     // A reload keeps its page: a tab opens in place of the entry, another page on top of it.
-    const first =
-      initial && (initial.route === entryRoute || initial.route.tabPage) ? initial : entryTarget
+    const first = initial && (initial.route === entryRoute || initial.route.tabPage) ? initial : entryTarget
     const linked = !!initial && first !== initial && loaders.has(initial.path)
     return { entryTarget, initial, first, linked }
   }
