@@ -53,6 +53,18 @@ const noDevcloud = { group: ['**/devcloud', '**/devcloud/**'], message: 'devclou
 // Pages sit on top: widgets, shared code, the store, the configuration and the platform never import them.
 const noPages = { group: ['@/pages/**', '**/pages/**'], message: 'Only pages import from src/pages.' }
 
+// A focused test silently skips the rest of the run.
+const noFocusedTests = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector:
+        'MemberExpression[property.name="only"]:matches([object.name=/^(it|test|describe|suite)$/], [object.property.name=/^(describe|serial|parallel)$/])',
+      message: 'Remove the focus (.only) before committing.',
+    },
+  ],
+}
+
 /** Which imports a folder may not use. */
 function importBans({ vant, devcloud, pages }) {
   return [
@@ -138,6 +150,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.test.ts', 'devcloud/**/*.test.ts', 'build/**', 'e2e/**'],
+    rules: noFocusedTests,
   },
   {
     files: [

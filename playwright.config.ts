@@ -25,6 +25,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/.out',
+  // a focused test would pass the run while skipping the rest
+  forbidOnly: true,
   fullyParallel: false,
   workers: 1,
   retries: 0,
