@@ -4,7 +4,7 @@ import { $on, resetEvents } from '@/platform/events'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { hideLoading, isLoadingShown, modal, showLoading, toast } from '@/platform/ui'
 import { cloudRequest, failureMessage, resetNetworkState } from './network'
-import { anything, isRecord, listOf } from './services/shape'
+import { anything, isRecord, listOf, type Check } from './services/shape'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { storeRaw } from '@/platform/testing/storage'
 import { ui } from '@/platform/testing/ui'
@@ -121,7 +121,7 @@ describe('answers', () => {
     ])
   })
 
-  it.each([
+  it.each<[string, unknown, Check<unknown>, boolean]>([
     ['a record where a list is due', { list: [] }, listOf(), false],
     ['null where a record is due', null, isRecord, false],
     ['a list where a list is due', [1, 2], listOf(), true],
