@@ -11,7 +11,7 @@ import { ADMIN_SHOP_KEY, LOCATION_KEY, useStore } from '@/store'
 import { logger } from '@/platform/logger'
 import { preLogin, ONE_KEY_PROVIDER } from '@/platform/onekey'
 import { addPushListener, getPushClientInfo, type PushMessage } from '@/platform/push'
-import { getStorage, getStorageSync, setStorage } from '@/platform/storage'
+import { getStorage, getStorageSync, setStorage } from '@/common/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 
 export const PUSH_CLIENT_INFO_KEY = 'pushClientInfo'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callFunction, CloudRequestError } from '@/platform/cloud'
 import { $on, resetEvents } from '@/platform/events'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { hideLoading, isLoadingShown, modal, showLoading, toast } from '@/platform/ui'
 import { cloudRequest, failureMessage, resetNetworkState } from './network'
 import { anything, isRecord, listOf, type Check } from './services/shape'

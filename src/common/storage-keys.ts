@@ -1,10 +1,11 @@
 /**
- * Every key the app keeps in local storage, with the type of what it holds. The storage module
- * (src/platform/storage) takes only these keys, so a misspelt key or a wrong value fails the type
- * check. A read gives what some page wrote: readers of hand-over records still check the shape
- * before relying on it.
+ * Every key the app keeps in local storage, with the type of what it holds. The app's storage
+ * (./storage) takes only these keys, so a misspelt key or a wrong value fails the type check. A
+ * read gives what some page wrote: readers of hand-over records still check the shape before
+ * relying on it.
  */
-import type { PushClientInfo } from '@/platform/push'
+import type { SessionStorageSchema } from '@/platform/cloud'
+import type { PushClientInfo, PushStorageSchema } from '@/platform/push'
 import type { MapViewMarker } from '@/platform/map/types'
 import type {
   AdminShop,
@@ -28,7 +29,8 @@ import type {
   VariantTitle,
 } from './types'
 
-export interface StorageSchema {
+// The platform's modules name the keys they read themselves; the app's schema includes them.
+export interface StorageSchema extends SessionStorageSchema, PushStorageSchema {
   // The session (written by the sign-in, removed by sign-out).
   uni_id_token: string
   uniIdToken: string

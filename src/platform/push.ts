@@ -2,7 +2,7 @@
  * The push client. On the web there is no push service: the client id is a random id kept in
  * storage, and no message ever arrives (listeners are kept for a platform that delivers them).
  */
-import { getStorageSync, setStorageSync } from './storage'
+import { createStorage } from './storage'
 
 export interface PushMessage {
   title?: string
@@ -24,6 +24,13 @@ export interface PushProvider {
 }
 
 export const PUSH_CLIENT_ID_KEY = 'pushClientId'
+
+/** What the web stand-in keeps in storage. */
+export interface PushStorageSchema {
+  [PUSH_CLIENT_ID_KEY]: string
+}
+
+const { getStorageSync, setStorageSync } = createStorage<PushStorageSchema>()
 
 function randomId(): string {
   const c = globalThis.crypto

@@ -1,11 +1,10 @@
 /**
  * Key-value storage that survives restarts. Values are kept as JSON; a value that cannot be read
- * back reads as absent, never throws.
+ * back reads as absent, never throws. The storage is generic: `createStorage<Schema>()` binds it to
+ * a map of keys to the types they hold, so each owner of keys (the app, a platform module) names
+ * its own.
  */
-import type { StorageKey, StorageValue } from '@/common/storage-keys'
 import { logger } from './logger'
-
-export type { StorageKey, StorageValue } from '@/common/storage-keys'
 
 /** What the storage backend has to offer; the browser's localStorage in the app, a map in tests. */
 export interface StorageBackend {
@@ -34,6 +33,7 @@ export function memoryBackend(): StorageBackend {
   }
 }
 
+// One backend under every bound storage: they all share the one localStorage.
 let backend: StorageBackend = browserBackend()
 
 /** Swap the backend (tests). */
@@ -41,8 +41,21 @@ export function setStorageBackend(next: StorageBackend): void {
   backend = next
 }
 
-/** Reads a stored value; absent or unreadable values give "" (as the phone runtime does). */
-export function getStorageSync<K extends StorageKey>(key: K): StorageValue<K> | '' {
+/** The storage functions over one schema: each key takes and gives the type the schema names. */
+export interface TypedStorage<Schema> {
+  /** Reads a stored value; absent or unreadable values give "" (as the phone runtime does). */
+  getStorageSync<K extends keyof Schema & string>(key: K): Schema[K] | ''
+  /** Writes a value; false (logged) when storage refused it, for instance when it is full. */
+  setStorageSync<K extends keyof Schema & string>(key: K, value: Schema[K]): boolean
+  removeStorageSync(key: keyof Schema & string): void
+  clearStorageSync(): void
+  /** Asynchronous read: resolves with the value, rejects when the key holds nothing readable. */
+  getStorage<K extends keyof Schema & string>(key: K): Promise<Schema[K] | ''>
+  setStorage<K extends keyof Schema & string>(key: K, value: Schema[K]): Promise<void>
+  removeStorage(key: keyof Schema & string): Promise<void>
+}
+
+function readValue(key: string): unknown {
   let raw: string | null
   try {
     raw = backend.getItem(key)
@@ -51,15 +64,13 @@ export function getStorageSync<K extends StorageKey>(key: K): StorageValue<K> | 
   }
   if (raw === null) return ''
   try {
-    // What was written under the key; its type is the key's (see storage-keys).
-    return JSON.parse(raw) as StorageValue<K>
+    return JSON.parse(raw) as unknown
   } catch {
     return ''
   }
 }
 
-/** Writes a value; false (logged) when storage refused it, for instance when it is full. */
-export function setStorageSync<K extends StorageKey>(key: K, value: StorageValue<K>): boolean {
+function writeValue(key: string, value: unknown): boolean {
   try {
     backend.setItem(key, JSON.stringify(value === undefined ? null : value))
     return true
@@ -69,7 +80,7 @@ export function setStorageSync<K extends StorageKey>(key: K, value: StorageValue
   }
 }
 
-export function removeStorageSync(key: StorageKey): void {
+function removeValue(key: string): void {
   try {
     backend.removeItem(key)
   } catch {
@@ -77,7 +88,7 @@ export function removeStorageSync(key: StorageKey): void {
   }
 }
 
-export function clearStorageSync(): void {
+function clearValues(): void {
   try {
     backend.clear()
   } catch {
@@ -85,30 +96,35 @@ export function clearStorageSync(): void {
   }
 }
 
-/** Asynchronous read: resolves with the value, rejects when the key holds nothing readable. */
-export function getStorage<K extends StorageKey>(key: K): Promise<StorageValue<K> | ''> {
-  return new Promise((resolve, reject) => {
-    const value = getStorageSync(key)
-    if (value === '') {
-      let present: boolean
-      try {
-        present = backend.getItem(key) !== null
-      } catch {
-        present = false
-      }
-      if (!present) {
-        reject(new Error(`getStorage:fail data not found: ${key}`))
-        return
-      }
-    }
-    resolve(value)
-  })
+function isPresent(key: string): boolean {
+  try {
+    return backend.getItem(key) !== null
+  } catch {
+    return false
+  }
 }
 
-export function setStorage<K extends StorageKey>(key: K, value: StorageValue<K>): Promise<void> {
-  return Promise.resolve().then(() => void setStorageSync(key, value))
-}
-
-export function removeStorage(key: StorageKey): Promise<void> {
-  return Promise.resolve().then(() => removeStorageSync(key))
+/** The storage functions bound to a schema; the schema is a type only, nothing is checked at run time. */
+export function createStorage<Schema>(): TypedStorage<Schema> {
+  type Key = keyof Schema & string
+  // What was written under the key; its type is the key's (see the schema).
+  const getStorageSync = <K extends Key>(key: K) => readValue(key) as Schema[K] | ''
+  const setStorageSync = <K extends Key>(key: K, value: Schema[K]) => writeValue(key, value)
+  return {
+    getStorageSync,
+    setStorageSync,
+    removeStorageSync: removeValue,
+    clearStorageSync: clearValues,
+    getStorage: <K extends Key>(key: K) =>
+      new Promise<Schema[K] | ''>((resolve, reject) => {
+        const value = getStorageSync(key)
+        if (value === '' && !isPresent(key)) {
+          reject(new Error(`getStorage:fail data not found: ${key}`))
+          return
+        }
+        resolve(value)
+      }),
+    setStorage: (key, value) => Promise.resolve().then(() => void setStorageSync(key, value)),
+    removeStorage: (key) => Promise.resolve().then(() => removeValue(key)),
+  }
 }

@@ -20,7 +20,7 @@ import { shopFixedId } from '@/config/settings'
 import { $emit, $off, $on } from '@/platform/events'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
-import { getStorageSync, removeStorageSync, setStorageSync, type StorageKey } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync, type StorageKey } from '@/common/storage'
 import { cartKey, cartTotal, summariseCart, type CartMap } from './cart'
 
 export { cartKey } from './cart'

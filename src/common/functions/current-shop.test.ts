@@ -5,7 +5,7 @@ vi.mock('@/common/services', () => ({ getShopHome: vi.fn(), getCartList: vi.fn()
 
 import { getShopHome } from '@/common/services'
 import { shopFixedId } from '@/config/settings'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { memoryBackend, setStorageBackend } from '@/common/storage'
 import { useStore } from '@/store'
 import { ensureCurrentShop, NO_SHOP_TEXT } from './current-shop'
 

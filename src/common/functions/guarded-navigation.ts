@@ -6,7 +6,7 @@ import { formatYuan } from '@/common/money'
 import type { RouteUrl } from '@/config/routes'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/common/storage'
 import type { GoodsLink, GoodsRecord } from './records'
 import { buildUrl } from './links'
 

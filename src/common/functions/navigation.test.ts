@@ -4,7 +4,7 @@ vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { navigateTo } from '@/platform/runtime'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { modal } from '@/platform/ui'
 import {
   isNavigating,

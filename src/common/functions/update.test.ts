@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APP_ID, APP_VERSION } from '@/platform/system'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
 import { installFakeAppPackage, uninstallFakeAppPackage } from '@/platform/testing/app-package'
 import { installFakeUrlOpener, uninstallFakeUrlOpener } from '@/platform/testing/open-url'

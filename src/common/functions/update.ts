@@ -5,7 +5,7 @@
 import { downloadFile, getAppVersion, installPackage, restartApp } from '@/platform/app-package'
 import { callFunction } from '@/platform/cloud'
 import { logger } from '@/platform/logger'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/common/storage'
 import { hideLoading, modal, showLoading } from '@/platform/ui'
 import { openURL } from '@/platform/web/open-url'
 

@@ -21,7 +21,7 @@ import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { backLater } from '@/common/functions/delayed-back'
 import { hostOf } from '@/platform/runtime/define-page'
-import { getStorageSync, removeStorageSync, setStorageSync, type StorageKey } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync, type StorageKey } from '@/common/storage'
 import { modal } from '@/platform/ui'
 import { firstEmptyField, getObjectProperty, setFieldPath } from './fields'
 

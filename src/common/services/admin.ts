@@ -4,7 +4,7 @@
  */
 import { cloudRequest } from '@/common/network'
 import type { Check } from './shape'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/common/storage'
 import { toast } from '@/platform/ui'
 import type { ServiceCall, ShopPatch } from '@/common/types'
 import type { ServiceData } from './buyer'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cloudRequest } from '@/common/network'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { toast } from '@/platform/ui'
 import * as services from '@/common/services'
 import { storeRaw } from '@/platform/testing/storage'

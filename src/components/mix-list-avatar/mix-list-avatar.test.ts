@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { uploadFiles } from '@/common/functions/upload'
-import { getStorage, getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { getStorage, getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { installFakeMedia, uninstallFakeMedia } from '@/platform/testing/media'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import MixListAvatar from './mix-list-avatar.vue'

@@ -6,7 +6,7 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({ address: vi.fn() }))
 
 import * as services from '@/common/services'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { memoryBackend, setStorageBackend } from '@/common/storage'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'

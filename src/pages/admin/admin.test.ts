@@ -6,7 +6,7 @@ vi.mock('@/common/services', () => ({ shopAdmin: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { shopAdmin } from '@/common/services'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { installFakeScanner, uninstallFakeScanner } from '@/platform/testing/scanner'

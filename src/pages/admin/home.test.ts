@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/common/services', () => ({ shopAdmin: vi.fn() }))
 
 import { shopAdmin } from '@/common/services'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { readRaw } from '@/platform/testing/storage'
 import {
   closeHome,

@@ -10,7 +10,7 @@ import { parsePickupCode } from '@/common/functions/pickup-code'
 import { shopAdmin } from '@/common/services'
 import { withoutPrinterKeys, type ShopRecord, type StateCounter } from '@/common/shop-record'
 import { logger } from '@/platform/logger'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 
 export const ADMIN_SHOP_INFO_KEY = 'adminShopInfo'
 export const ADMIN_SHOP_ID_KEY = 'adminShopId'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { storeRaw } from '@/platform/testing/storage'
 import { clearHistory, readHistory, readSuggestions, rememberWord } from './search-history'
 

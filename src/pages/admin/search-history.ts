@@ -2,7 +2,7 @@
  * The back office's search history: one list shared with the buyer's search (storage
  * "searchHistory"), newest first, each word once, kept whole; the page shows its first 50.
  */
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 
 export const SEARCH_HISTORY_KEY = 'searchHistory'
 export const SUGGESTIONS_KEY = 'shopSearchGoodsKeywords'

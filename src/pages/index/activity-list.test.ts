@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '@/common/functions/records'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { memoryBackend, setStorageBackend } from '@/common/storage'
 import { storeRaw } from '@/platform/testing/storage'
 import { activityCartRequest, activityTitle } from './activity-list'
 

@@ -14,7 +14,7 @@ import { editCart, getMiaosha, getTuangou } from '@/common/services'
 import { failureMessage } from '@/common/network'
 import { logger } from '@/platform/logger'
 import { setNavigationBarTitle } from '@/platform/runtime'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/common/storage'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
 

@@ -16,7 +16,7 @@ import { editCart, getAllCategories, getShopHome } from '@/common/services/buyer
 import { shopFixedId } from '@/config/settings'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import CategoryPage from './category.vue'

@@ -13,7 +13,7 @@ vi.mock('@/platform/location', async (importOriginal) => ({
 
 import * as services from '@/common/services'
 import { reverseGeocoder } from '@/platform/location'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { installFakeLocation } from '@/platform/testing/location'
 import { fakeMap, type FakeMap } from '@/platform/testing/map'
 import { mountPage } from '@/platform/testing/page'

@@ -11,7 +11,7 @@ import type { ShareSettings, ShopRecord } from '@/common/types'
 
 export type { ShareSettings } from '@/common/types'
 import { logger } from '@/platform/logger'
-import { setStorage, type StorageKey, type StorageValue } from '@/platform/storage'
+import { setStorage, type StorageKey, type StorageValue } from '@/common/storage'
 import type { AdRecord } from './components/ads'
 import { TAB_ACTIVITIES, TAB_COUPONS } from './components/tabs'
 

@@ -7,7 +7,7 @@ vi.mock('@/common/services', () => ({ cloudMall: vi.fn(), getShopHome: vi.fn() }
 
 import { cloudMall, getShopHome } from '@/common/services'
 import { shopFixedId } from '@/config/settings'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'

@@ -8,7 +8,7 @@ vi.mock('@/common/functions/map', () => ({ mapDistance: vi.fn() }))
 
 import * as services from '@/common/services'
 import { mapDistance } from '@/common/functions/map'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { installFakeLocation } from '@/platform/testing/location'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'

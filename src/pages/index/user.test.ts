@@ -7,7 +7,7 @@ vi.mock('@/common/services/buyer', () => ({
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as buyer from '@/common/services/buyer'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { signedOutUserInfo } from '@/store'
 import {
   buy,

@@ -10,7 +10,7 @@ import type { RoutePath, RouteUrl } from '@/config/routes'
 import { cloudUser, getUserStatistics } from '@/common/services'
 import type { AdminShop, UserInfo, UserStatistics } from '@/common/types'
 import { logger } from '@/platform/logger'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/common/storage'
 
 export const STATISTICS_KEY = 'info'
 export const PROFILE_ROUTE: RoutePath = '/pages/userinfo/userinfo'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { buttonsOf, freshState, init } from './pay-success'
 

@@ -8,7 +8,7 @@ import { dateFormat } from '@/common/filters'
 import { buildUrl } from '@/common/functions/links'
 import type { RouteUrl } from '@/config/routes'
 import type { OrderPresale } from '@/common/functions/records'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync } from '@/common/storage'
 import { ORDER_DETAIL_KEY } from './pay'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order'

@@ -6,7 +6,7 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as services from '@/common/services'
 import { runningCountdowns, clearCountDownTimer } from '@/common/functions/countdown'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { installFakePayment, uninstallFakePayment } from '@/platform/testing/payment'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { toast } from '@/platform/ui'

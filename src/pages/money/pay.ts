@@ -15,7 +15,7 @@ import type { PaymentMethod } from '@/common/types'
 import { logger } from '@/platform/logger'
 import { requestPayment } from '@/platform/payment'
 import { redirectTo } from '@/platform/runtime'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/common/storage'
 
 export const PAYMENT_KEY = 'paymentKey'
 export const ORDER_DETAIL_KEY = 'orderDetail'

@@ -5,7 +5,7 @@ vi.mock('@/common/services', () => ({ orders: vi.fn(), addManyCart: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as services from '@/common/services'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { modal, toast } from '@/platform/ui'
 import {

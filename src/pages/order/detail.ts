@@ -13,7 +13,7 @@ import { add } from '@/common/money'
 import { addManyCart, orders } from '@/common/services'
 import { logger } from '@/platform/logger'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { modal, toast } from '@/platform/ui'
 import { COMMENT_ORDER_KEY, COMMENT_ROUTE, MSG_REMIND, ORDER_DETAIL_KEY, sayRefusal } from './order'
 import {

@@ -7,7 +7,7 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 import * as services from '@/common/services'
 import { clearCountDownTimer, runningCountdowns } from '@/common/functions/countdown'
 import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { modal, toast } from '@/platform/ui'
 import {

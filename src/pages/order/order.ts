@@ -18,7 +18,7 @@ import { add } from '@/common/money'
 import { orders } from '@/common/services'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/common/storage'
 import { modal } from '@/platform/ui'
 
 export const PAGE_SIZE = 20

@@ -5,7 +5,7 @@ import type { RouteUrl } from '@/config/routes'
 import { getAppVersion } from '@/platform/app-package'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
 

@@ -15,7 +15,7 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 import { cleanCart, editCart, getShopHome } from '@/common/services/buyer'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import SimplePage from './simple.vue'

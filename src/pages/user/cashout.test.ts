@@ -6,7 +6,7 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({ cloudUser: vi.fn(), getUserInfo: vi.fn(() => new Promise(() => {})) }))
 
 import * as services from '@/common/services'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { memoryBackend, setStorageBackend } from '@/common/storage'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'

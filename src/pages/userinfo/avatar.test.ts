@@ -4,7 +4,7 @@ vi.mock('@/common/functions/upload', () => ({ cloudUploadFile: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { cloudUploadFile } from '@/common/functions/upload'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { installFakeMedia, uninstallFakeMedia } from '@/platform/testing/media'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'

@@ -8,7 +8,7 @@ import { cloudUploadFile } from '@/common/functions/upload'
 import { logger } from '@/platform/logger'
 import { exportImageRegion, getImageInfo } from '@/platform/media'
 import { offers, type LivePage } from '@/platform/runtime/define-page'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync } from '@/common/storage'
 import { hideLoading, modal, showLoading } from '@/platform/ui'
 import { DEFAULT_FIELD, exportRect, fitImage, isLocalPicture, uploadPath, type CropBox } from './crop'
 

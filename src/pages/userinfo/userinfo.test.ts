@@ -5,7 +5,7 @@ vi.mock('@/common/services/buyer', () => ({ saveUserInfo: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as buyer from '@/common/services/buyer'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { installFakeMedia, uninstallFakeMedia } from '@/platform/testing/media'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { toast } from '@/platform/ui'

@@ -9,7 +9,7 @@ import type { UserInfo } from '@/common/types'
 import { logger } from '@/platform/logger'
 import { chooseImage } from '@/platform/media'
 import { navigateTo } from '@/platform/runtime'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/common/storage'
 
 export const AVATAR_KEY = 'avatar'
 export const CROP_ROUTE: RoutePath = '/pages/userinfo/avatar'

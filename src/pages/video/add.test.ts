@@ -8,7 +8,7 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 import { cloudVideo } from '@/common/services/buyer'
 import type { ShopRecord } from '@/common/types'
 import cloudImage from '@/components/cloud-image/cloud-image.vue'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'

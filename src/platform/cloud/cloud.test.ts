@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryBackend, setStorageBackend, setStorageSync } from '../storage'
+import { createStorage, memoryBackend, setStorageBackend } from '../storage'
 import { fakeCloud } from '../testing/cloud'
 import { callFunction, CLOUD_TIMEOUT_MS, CloudRequestError, setCloudTransport } from '.'
 import { database, dbCmd } from './database'
 import { getTempFileURL, uploadFile } from './files'
+import type { SessionStorageSchema } from './token'
 import { absoluteFileUrl } from './transport'
+
+const { setStorageSync } = createStorage<SessionStorageSchema>()
 
 interface Sent {
   url: string

@@ -1,7 +1,7 @@
 import { logger } from '../logger'
-import { getStorageSync } from '../storage'
+import { createStorage } from '../storage'
 import { CloudRequestError } from './errors'
-import { isUsableToken } from './token'
+import { isUsableToken, SESSION_TOKEN_KEY, type SessionStorageSchema } from './token'
 import { getCloudTransport, isCloudResult } from './transport'
 
 export { CloudRequestError, type FailureReason } from './errors'
@@ -9,9 +9,11 @@ export { CloudRequestError, type FailureReason } from './errors'
 /** Network time-out of every cloud request, as the app configuration sets it. */
 export const CLOUD_TIMEOUT_MS = 60000
 
+const { getStorageSync } = createStorage<SessionStorageSchema>()
+
 /** The session token kept by the request layer, or undefined when signed out or unusable. */
 export function sessionToken(): string | undefined {
-  const token = getStorageSync('uni_id_token')
+  const token = getStorageSync(SESSION_TOKEN_KEY)
   if (token === '' || token === null || token === undefined) return undefined
   if (!isUsableToken(token)) {
     // Sending it would fail every call; without it the backend simply sees a signed-out caller.

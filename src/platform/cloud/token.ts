@@ -1,5 +1,13 @@
 /** What a session token must be to travel in the Authorization header. */
 
+/** Where the app keeps the session token; the request layer reads it from there. */
+export const SESSION_TOKEN_KEY = 'uni_id_token'
+
+/** The request layer's part of storage. */
+export interface SessionStorageSchema {
+  [SESSION_TOKEN_KEY]: string
+}
+
 /** Longest session token the app keeps; a real one is a small fraction of this. */
 export const MAX_TOKEN_LENGTH = 4096
 

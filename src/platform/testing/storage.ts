@@ -1,10 +1,12 @@
 /** Storage for tests of readers: any key and any value, as a faulty or older writer would leave them. */
-import { getStorageSync, setStorageSync, type StorageKey } from '../storage'
+import { createStorage } from '../storage'
+
+const raw = createStorage<Record<string, unknown>>()
 
 export function storeRaw(key: string, value: unknown): void {
-  setStorageSync(key as StorageKey, value as never)
+  raw.setStorageSync(key, value)
 }
 
 export function readRaw(key: string): unknown {
-  return getStorageSync(key as StorageKey)
+  return raw.getStorageSync(key)
 }

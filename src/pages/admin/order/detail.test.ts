@@ -6,7 +6,7 @@ vi.mock('@/common/services', () => ({ orderAdmin: vi.fn(), printWaybill: vi.fn()
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { orderAdmin, printWaybill } from '@/common/services'
-import { memoryBackend, setStorageBackend } from '@/platform/storage'
+import { memoryBackend, setStorageBackend } from '@/common/storage'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'

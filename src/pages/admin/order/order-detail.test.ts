@@ -4,7 +4,7 @@ vi.mock('@/common/services', () => ({ orderAdmin: vi.fn(), printWaybill: vi.fn()
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { orderAdmin } from '@/common/services'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { createDetailLoader, detailState } from './order-detail'
 import { cardActions, decorateOrder, detailActions, parseNewPrice, type AdminOrder } from './order-view'
 

@@ -3,7 +3,7 @@
  * list or the keypad handed over shown at once. A late answer of an older load is dropped.
  */
 import { orderAdmin } from '@/common/services'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/common/storage'
 import { decorateOrder, ORDER_DETAIL_KEY, type AdminOrder } from './order-view'
 
 export interface DetailQuery {

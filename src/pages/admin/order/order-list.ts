@@ -1,5 +1,5 @@
 /** The order list's window title: the cached shop's counter for the list's filter, if any. */
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/common/storage'
 
 export function listTitle(state: string): string | null {
   const shop = getStorageSync('adminShopInfo')

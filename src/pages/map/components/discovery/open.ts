@@ -3,7 +3,7 @@ import { navToGoodsItemPage } from '@/common/functions/guarded-navigation'
 import { isAppRoute, pushRoute } from '@/common/functions/links'
 import type { GoodsRecord } from '@/common/functions/records'
 import type { AdRecord, OfferPost } from '@/common/types'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/common/storage'
 import { ARTINFO_KEY, SHOP_DETAIL_URL, shopPageUrl } from '../../popups'
 import type { PanelCard } from './cards'
 
