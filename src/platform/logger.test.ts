@@ -25,3 +25,28 @@ describe('redact', () => {
     expect(redact(input)).toEqual(output)
   })
 })
+
+describe('redact masks mobile numbers in free text', () => {
+  it.each([
+    ['13012345678', '130****5678'],
+    ['14512345678', '145****5678'],
+    ['15012345678', '150****5678'],
+    ['16612345678', '166****5678'],
+    ['17712345678', '177****5678'],
+    ['18812345678', '188****5678'],
+    ['19912345678', '199****5678'],
+    ['19012345678', '190****5678'],
+  ])('%s', (mobile, masked) => {
+    expect(redact(`下单人 ${mobile}，请联系`)).toBe(`下单人 ${masked}，请联系`)
+  })
+
+  it.each([
+    ['a number starting with 12', '12012345678'],
+    ['a number starting with 11', '11912345678'],
+    ['a 12-digit run', '199123456789'],
+    ['a 10-digit run', '1991234567'],
+    ['an order number', '20240105199123456780'],
+  ])('leaves %s alone', (_, text) => {
+    expect(redact(`no. ${text}`)).toBe(`no. ${text}`)
+  })
+})
