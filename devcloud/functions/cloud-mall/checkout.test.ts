@@ -307,3 +307,44 @@ describe('order getFreight', () => {
     expect(answer.data).toEqual({ freight: 0, freightTitle: '满50元免运费' })
   })
 })
+
+describe('a self-pickup order', () => {
+  it.each([
+    ['the platform shop', PLATFORM, 10003, 5],
+    ['a shop under its free-delivery sum', 123458, 10008, 6],
+    ['a shop that takes a sum off the fee', 123459, 10011, 2],
+  ])('from %s is quoted, stored and charged no freight', async (_label, shopid, id, home) => {
+    const price = cloud.db.get('cloud_goods', `goods-${id}`)!.price
+    const quote = (deliveryType: string) =>
+      mall('order', 'getFreight', { shopid, deliveryType, totalMoney: price })
+    expect((await quote('deliveryHome')).data.freight).toBe(home)
+    expect((await quote('selfRaising')).data).toEqual({ freight: 0, freightTitle: '到店自提，免运费' })
+
+    const answer = await mall('order', 'settlement', {
+      shopid,
+      goods: { id, sku_id: 0, amount: 1 },
+      ...pickup({ freight: home }),
+    })
+    expect(answer.code).toBe(200)
+    expect(cloud.db.get('cloud_orders', answer.data)).toMatchObject({
+      deliveryType: 'selfRaising',
+      freight: 0,
+      totalMoney: price,
+    })
+    const due = await fn(
+      'cloud-payment',
+      { module: 'mall', action: 'info', data: { id: answer.data } },
+      token,
+    )
+    expect(due.data.order.totalMoney).toBe(price)
+  })
+
+  it('is previewed without freight at a shop that only offers pickup', async () => {
+    cloud.db.update('cloud_shops', 'shop-123458', { deliveryTypes: ['selfRaising'] })
+    const { data } = await mall('order', 'settlement', {
+      shopid: 123458,
+      goods: { id: 10008, sku_id: 0, amount: 1 },
+    })
+    expect(data).toMatchObject({ freight: 0, freightTitle: '到店自提，免运费' })
+  })
+})
