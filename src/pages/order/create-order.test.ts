@@ -11,6 +11,7 @@ import {
   initialCheckout,
   outOfRange,
   payRoute,
+  pickupPlace,
   previewData,
   readRequest,
   stockQuestion,
@@ -148,5 +149,28 @@ describe('short stock and freight', () => {
     applyFreight(s, { freight: 0, freightTitle: '到店自提，免运费' })
     expect(s.selfRaising).toEqual({ name: '王小明', mobile: '13800000000' })
     expect(s.freightTitle).toBe('到店自提，免运费')
+  })
+})
+
+describe('the pickup place', () => {
+  const shop = { name: '湖滨鲜果铺', src: 'shop.png', phone: '0571-1', address: '湖滨路1号' }
+  const distances = { point: 300, shop: 2000 }
+
+  it.each([
+    [
+      'the chosen point',
+      { _id: 'p1', name: '北门', src: 'p.png', mobile: '139', address: '北门口' },
+      {
+        name: '北门',
+        src: 'p.png',
+        phone: '139',
+        address: '北门口',
+        juli: 300,
+      },
+    ],
+    ['the shop while no point is chosen', { name: '请选择自提点' }, { ...shop, juli: 2000 }],
+    ['the shop with no point at all', null, { ...shop, juli: 2000 }],
+  ])('is %s', (_, point, expected) => {
+    expect(pickupPlace(point, shop, distances)).toEqual(expected)
   })
 })

@@ -339,6 +339,34 @@ export function chooseCoupon(state: CheckoutState, coupon: CouponView): void {
   state.couponsDiscount = Number(coupon.price) || 0
 }
 
+/** Where a pickup happens, as its block shows it. */
+export interface PickupPlace {
+  name?: string
+  src?: string
+  phone?: string
+  address?: string
+  /** Metres away; 0 while unknown. */
+  juli: number
+}
+
+/** The chosen pickup point with its distance, or without one the shop itself with its own. */
+export function pickupPlace(
+  point: StoreView['raisingPoint'] | null | undefined,
+  shop: ShopView,
+  distances: { point: number; shop: number },
+): PickupPlace {
+  if (point?._id) {
+    return {
+      name: point.name as string | undefined,
+      src: point.src as string,
+      phone: point.mobile as string,
+      address: point.address as string,
+      juli: distances.point,
+    }
+  }
+  return { name: shop.name, src: shop.src, phone: shop.phone, address: shop.address, juli: distances.shop }
+}
+
 /** "lat,lng" of a record with a position, or null. */
 export function positionText(
   p: { latitude?: unknown; longitude?: unknown } | null | undefined,
