@@ -93,6 +93,13 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // type-only imports vanish from the build, and say so at the import
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // a lazily loaded module's type is named where it is loaded: `typeof import('...')`
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'as' }],
       'vue/multi-word-component-names': 'off',
       // one test-id attribute across unit and browser tests
       'vue/no-restricted-static-attribute': ['error', { key: 'data-test', message: 'Use data-testid.' }],
