@@ -128,7 +128,7 @@ describe('answers', () => {
   ])('checks the shape of the answer: %s', async (_label, data, check, passes) => {
     cloud.mockResolvedValue({ code: 200, message: '', data })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const call = cloudRequest<unknown>({ url: 'cloud-mall', data: { module: 'm', action: 'a' } }, check)
+    const call = cloudRequest({ url: 'cloud-mall', data: { module: 'm', action: 'a' } }, check)
     if (passes) {
       await expect(call).resolves.toEqual(data)
       expect(toastSpy).not.toHaveBeenCalled()
