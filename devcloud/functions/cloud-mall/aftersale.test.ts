@@ -1,52 +1,24 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevcloud, type Devcloud } from '../../gateway'
 import { SEED_ORDERS } from '../../seed/orders'
 import { DEMO_MOBILE, DEMO_USER_ID, MERCHANT_MOBILE } from '../../seed/users'
+import { testCloud, type TestCloud } from '../../testing/client'
 
 const DAY = 86_400_000
 const NOW = new Date(2027, 0, 15, 10, 0, 0).getTime()
 const PAID = SEED_ORDERS.paidPickup
-let cloud: Devcloud
+let cloud: TestCloud
 let buyer: string
 let merchant: string
 
-async function fn(name: string, body: unknown, auth?: string) {
-  const res = await cloud.handle({
-    method: 'POST',
-    url: `/function/${name}`,
-    headers: auth ? { authorization: `Bearer ${auth}` } : {},
-    body: Buffer.from(JSON.stringify(body)),
-  })
-  return JSON.parse(String(res.body))
-}
 const mall = (action: string, data: unknown, token = buyer) =>
-  fn('cloud-mall', { module: 'order', action, data }, token)
+  cloud.call('cloud-mall', 'order', action, data, token)
 const admin = (action: string, data: unknown, shopid = 123457, token = merchant) =>
-  fn('cloud-admin', { module: 'orders', action, data, shopid }, token)
+  cloud.invoke('cloud-admin', { module: 'orders', action, data, shopid }, token)
 
-async function signIn(mobile: string): Promise<string> {
-  await fn('cloud-user', { module: 'login', action: 'sendSms', data: { mobile } })
-  const login = await fn('cloud-user', {
-    module: 'login',
-    action: 'mobile',
-    data: { mobile, code: '654321' },
-  })
-  return login.data.token
-}
-
+/** The address the app shows an uploaded picture at. */
 async function upload(cloudPath: string, token = buyer): Promise<string> {
-  const form = new FormData()
-  form.append('cloudPath', cloudPath)
-  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
-  const req = new Request('http://x/', { method: 'POST', body: form })
-  const body = Buffer.from(await req.arrayBuffer())
-  const headers = {
-    'content-type': req.headers.get('content-type') as string,
-    authorization: `Bearer ${token}`,
-  }
-  const res = await cloud.handle({ method: 'POST', url: '/storage/upload', headers, body })
-  const fileID = JSON.parse(String(res.body)).fileID as string
+  const fileID = (await cloud.upload(cloudPath, { token })).body.fileID as string
   return `/cloud/storage/file/${fileID.slice('cloud://devcloud/'.length)}`
 }
 
@@ -69,13 +41,9 @@ const apply = (extra: Record<string, unknown> = {}, id = PAID, token = buyer) =>
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-  cloud = createDevcloud({
-    env: { smsCode: '654321', testMode: true, tokenTtlMs: 7 * DAY },
-    now: () => Date.now(),
-    log: () => {},
-  })
-  buyer = await signIn(DEMO_MOBILE)
-  merchant = await signIn(MERCHANT_MOBILE)
+  cloud = testCloud()
+  buyer = await cloud.signIn(DEMO_MOBILE)
+  merchant = await cloud.signIn(MERCHANT_MOBILE)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -221,7 +189,7 @@ describe('comments', () => {
   })
 
   it('answers the tags of the shop asked for', async () => {
-    const tags = await fn('cloud-mall', { module: 'order', action: 'commentTags', data: { shopid: 123457 } })
+    const tags = await cloud.call('cloud-mall', 'order', 'commentTags', { shopid: 123457 })
     expect(tags.data).toEqual(['物美价廉', '送货快', '包装好'])
   })
 
@@ -231,11 +199,7 @@ describe('comments', () => {
     expect(order().state).toBe(3)
     const goodsId = order().goods[0].id
     const goods = cloud.db.findOne('cloud_goods', { id: goodsId })!
-    const page = await fn('cloud-mall', {
-      module: 'product',
-      action: 'comment',
-      data: { goodsid: goods._id },
-    })
+    const page = await cloud.call('cloud-mall', 'product', 'comment', { goodsid: goods._id })
     expect(page.data[0]).toMatchObject({
       content: '很好吃',
       star: 4,

@@ -1,29 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevcloud, type Devcloud } from '../../gateway'
 import { PLATFORM_SHOP_ID } from '../../seed/shops'
 import { DEMO_MOBILE } from '../../seed/users'
+import { testCloud, type TestCloud } from '../../testing/client'
 
-let cloud: Devcloud
+let cloud: TestCloud
 
 beforeEach(() => {
-  cloud = createDevcloud({
-    env: { smsCode: '654321', testMode: true, tokenTtlMs: 3600_000 },
-    now: () => Date.now(),
-    log: () => {},
-  })
+  cloud = testCloud({ env: { tokenTtlMs: 3600_000 } })
 })
 
-async function fn(name: string, body: unknown) {
-  const res = await cloud.handle({
-    method: 'POST',
-    url: `/function/${name}`,
-    headers: {},
-    body: Buffer.from(JSON.stringify(body)),
-  })
-  return JSON.parse(String(res.body))
-}
-const mall = (module: string, action: string, data: unknown) => fn('cloud-mall', { module, action, data })
+const fn = (name: string, body: unknown) => cloud.invoke(name, body)
+const mall = (module: string, action: string, data: unknown) => cloud.call('cloud-mall', module, action, data)
 
 type Goods = { id: number; title: string; price: number; monthlySale: number; categories: { id: number }[] }
 
@@ -121,24 +109,6 @@ describe('activity lists, the category tree and the shop goods page', () => {
 })
 
 describe('whole catalogue for the in-page cart pages', () => {
-  async function signIn(): Promise<string> {
-    await fn('cloud-user', { module: 'login', action: 'sendSms', data: { mobile: DEMO_MOBILE } })
-    const login = await fn('cloud-user', {
-      module: 'login',
-      action: 'mobile',
-      data: { mobile: DEMO_MOBILE, code: '654321' },
-    })
-    return login.data.token
-  }
-  async function as(token: string, name: string, body: unknown) {
-    const res = await cloud.handle({
-      method: 'POST',
-      url: `/function/${name}`,
-      headers: { authorization: `Bearer ${token}` },
-      body: Buffer.from(JSON.stringify(body)),
-    })
-    return JSON.parse(String(res.body))
-  }
   const QUICK = 123458
 
   it('gives visitors the tree and goods without any cart, the signed-in caller only own rows', async () => {
@@ -152,19 +122,21 @@ describe('whole catalogue for the in-page cart pages', () => {
     expect(visitor.data.goods.length).toBeGreaterThan(0)
     expect(visitor.data.carts).toEqual([])
 
-    const token = await signIn()
+    const token = await cloud.signIn(DEMO_MOBILE)
     const edit = {
       module: 'cart',
       action: 'edit',
       data: { shopid: QUICK, stationId: 0, goods_id: 10008, sku_id: 0, amount: 2 },
     }
-    expect((await as(token, 'cloud-mall', edit)).code).toBe(200)
+    expect((await cloud.invoke('cloud-mall', edit, token)).code).toBe(200)
     cloud.db.add('cloud_carts', { uid: 'someone-else', shopid: QUICK, goods_id: 10010, sku_id: 0, amount: 1 })
-    const mine = await as(token, 'cloud-mall', {
-      module: 'category',
-      action: 'main',
-      data: { id: QUICK, stationId: 0, withGoods: 1, withSubCategory: 1 },
-    })
+    const mine = await cloud.call(
+      'cloud-mall',
+      'category',
+      'main',
+      { id: QUICK, stationId: 0, withGoods: 1, withSubCategory: 1 },
+      token,
+    )
     expect(mine.data.carts.map((r: { goods_id: number; amount: number }) => [r.goods_id, r.amount])).toEqual([
       [10008, 2],
     ])

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevcloud, type Devcloud } from '../../gateway'
-import { DEMO_MOBILE } from '../../seed/users'
+import { testCloud, type TestCloud } from '../../testing/client'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -9,35 +8,16 @@ const DAY = 24 * HOUR
 const NOW = new Date(2027, 0, 15, 10, 0, 0).getTime()
 const MIDNIGHT = new Date(2027, 0, 15).getTime()
 const PLATFORM = 123457
-let cloud: Devcloud
+let cloud: TestCloud
 let token: string
 
-async function fn(name: string, body: unknown, auth?: string) {
-  const res = await cloud.handle({
-    method: 'POST',
-    url: `/function/${name}`,
-    headers: auth ? { authorization: `Bearer ${auth}` } : {},
-    body: Buffer.from(JSON.stringify(body)),
-  })
-  return JSON.parse(String(res.body))
-}
 const mall = (module: string, action: string, data: unknown = {}) =>
-  fn('cloud-mall', { module, action, data }, token)
+  cloud.call('cloud-mall', module, action, data, token)
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-  cloud = createDevcloud({
-    env: { smsCode: '654321', testMode: true, tokenTtlMs: 7 * DAY },
-    now: () => Date.now(),
-    log: () => {},
-  })
-  await fn('cloud-user', { module: 'login', action: 'sendSms', data: { mobile: DEMO_MOBILE } })
-  const login = await fn('cloud-user', {
-    module: 'login',
-    action: 'mobile',
-    data: { mobile: DEMO_MOBILE, code: '654321' },
-  })
-  token = login.data.token
+  cloud = testCloud()
+  token = await cloud.signIn()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -331,11 +311,7 @@ describe('a self-pickup order', () => {
       freight: 0,
       totalMoney: price,
     })
-    const due = await fn(
-      'cloud-payment',
-      { module: 'mall', action: 'info', data: { id: answer.data } },
-      token,
-    )
+    const due = await cloud.call('cloud-payment', 'mall', 'info', { id: answer.data }, token)
     expect(due.data.order.totalMoney).toBe(price)
   })
 

@@ -1,39 +1,21 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevcloud, type Devcloud } from '../../gateway'
 import { DEMO_CITY } from '../../seed/city'
 import { DEMO_MOBILE } from '../../seed/users'
 import { POINT_BUYER_MOBILE, POINT_ORDERS, POINT_OWNER_MOBILE, SEED_POINTS } from '../../seed/points'
+import { testCloud, type TestCloud } from '../../testing/client'
 
-let cloud: Devcloud
+let cloud: TestCloud
 const tokens: Record<string, string> = {}
 
-async function fn(name: string, body: unknown, auth?: string) {
-  const res = await cloud.handle({
-    method: 'POST',
-    url: `/function/${name}`,
-    headers: auth ? { authorization: `Bearer ${auth}` } : {},
-    body: Buffer.from(JSON.stringify(body)),
-  })
-  return JSON.parse(String(res.body))
-}
-async function signIn(mobile: string) {
-  await fn('cloud-user', { module: 'login', action: 'sendSms', data: { mobile } })
-  const login = await fn('cloud-user', {
-    module: 'login',
-    action: 'mobile',
-    data: { mobile, code: '654321' },
-  })
-  return login.data.token as string
-}
 const mall = (module: string, action: string, data: unknown, who?: string) =>
-  fn('cloud-mall', { module, action, data }, who ? tokens[who] : undefined)
+  cloud.call('cloud-mall', module, action, data, who ? tokens[who] : undefined)
 
 beforeEach(async () => {
-  cloud = createDevcloud({ env: { smsCode: '654321', testMode: true }, log: () => {} })
-  tokens.buyer = await signIn(DEMO_MOBILE)
-  tokens.owner = await signIn(POINT_OWNER_MOBILE)
-  tokens.neighbour = await signIn(POINT_BUYER_MOBILE)
+  cloud = testCloud()
+  tokens.buyer = await cloud.signIn(DEMO_MOBILE)
+  tokens.owner = await cloud.signIn(POINT_OWNER_MOBILE)
+  tokens.neighbour = await cloud.signIn(POINT_BUYER_MOBILE)
 })
 
 const here = { latitude: DEMO_CITY.latitude, longitude: DEMO_CITY.longitude }
@@ -163,12 +145,12 @@ describe('the point’s orders', () => {
 
 describe('the chosen point with the profile', () => {
   const choose = (raisingPoint: unknown) =>
-    fn('cloud-user', { module: 'info', action: 'setSelfRaisingPoint', data: { raisingPoint } }, tokens.buyer)
+    cloud.call('cloud-user', 'info', 'setSelfRaisingPoint', { raisingPoint }, tokens.buyer)
 
   it('keeps the stored approved point, not the caller’s copy', async () => {
     expect((await choose({ _id: SEED_POINTS.pending })).code).toBe(400)
     expect((await choose({ _id: SEED_POINTS.hubin, name: '<b>x</b>', rate: 0 })).code).toBe(200)
-    const profile = await fn('cloud-user', { module: 'info', action: 'mine', data: {} }, tokens.buyer)
+    const profile = await cloud.call('cloud-user', 'info', 'mine', {}, tokens.buyer)
     expect(profile.data.raisingPoint).toMatchObject({
       _id: SEED_POINTS.hubin,
       name: '湖滨便利店自提点',

@@ -1,53 +1,24 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevcloud, type Devcloud } from '../../gateway'
 import { DEMO_MOBILE } from '../../seed/users'
+import { testCloud, type TestCloud } from '../../testing/client'
 
 const DAY = 24 * 3600 * 1000
 const NOW = 1_800_000_000_000
-let cloud: Devcloud
+let cloud: TestCloud
 
 beforeEach(() => {
   // The seed counts the activity times from the moment of the reset.
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-  cloud = createDevcloud({
-    env: { smsCode: '654321', testMode: true, tokenTtlMs: 7 * DAY },
-    now: () => Date.now(),
-    log: () => {},
-  })
+  cloud = testCloud()
 })
 afterEach(() => {
   vi.useRealTimers()
 })
 
-async function call(module: string, action: string, data: unknown = {}, token?: string) {
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
-  const res = await cloud.handle({
-    method: 'POST',
-    url: '/function/cloud-mall',
-    headers,
-    body: Buffer.from(JSON.stringify({ module, action, data })),
-  })
-  return JSON.parse(String(res.body))
-}
-
-async function signIn(): Promise<string> {
-  const user = async (action: string, data: unknown) =>
-    JSON.parse(
-      String(
-        (
-          await cloud.handle({
-            method: 'POST',
-            url: '/function/cloud-user',
-            headers: {},
-            body: Buffer.from(JSON.stringify({ module: 'login', action, data })),
-          })
-        ).body,
-      ),
-    )
-  await user('sendSms', { mobile: DEMO_MOBILE })
-  return (await user('mobile', { mobile: DEMO_MOBILE, code: '654321' })).data.token
-}
+const call = (module: string, action: string, data: unknown = {}, token?: string) =>
+  cloud.call('cloud-mall', module, action, data, token)
+const signIn = () => cloud.signIn(DEMO_MOBILE)
 
 const ids = (list: Array<{ id: number }>) => list.map((g) => g.id)
 

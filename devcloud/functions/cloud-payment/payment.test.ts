@@ -1,30 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevcloud, type Devcloud } from '../../gateway'
 import { SEED_ORDERS, makeOrder, orderLine } from '../../seed/orders'
 import { DEMO_MOBILE } from '../../seed/users'
+import { testCloud, type TestCloud } from '../../testing/client'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
 const NOW = 1_800_000_000_000
-let cloud: Devcloud
+let cloud: TestCloud
 let token: string
 
-async function fn(
-  name: string,
-  module: string,
-  action: string,
-  data: unknown = {},
-  auth: string | null = token,
-) {
-  const res = await cloud.handle({
-    method: 'POST',
-    url: `/function/${name}`,
-    headers: auth ? { authorization: `Bearer ${auth}` } : {},
-    body: Buffer.from(JSON.stringify({ module, action, data })),
-  })
-  return JSON.parse(String(res.body))
-}
+// Signed in as the demo buyer unless told otherwise (null: no session).
+const fn = (name: string, module: string, action: string, data: unknown = {}, auth: string | null = token) =>
+  cloud.call(name, module, action, data, auth ?? undefined)
 const payment = (action: string, data: unknown, auth?: string | null) =>
   fn('cloud-payment', 'mall', action, data, auth)
 const order = (action: string, data: unknown) =>
@@ -33,10 +21,7 @@ const sandbox = (action: string, paymentId: string) => fn('sandbox-pay', 'paymen
 const balance = () => cloud.db.get('cloud_users', 'user-demo')!.balance
 const stored = (id: string) => cloud.db.get('cloud_orders', id)!
 
-async function signIn(mobile = DEMO_MOBILE): Promise<string> {
-  await fn('cloud-user', 'login', 'sendSms', { mobile }, null)
-  return (await fn('cloud-user', 'login', 'mobile', { mobile, code: '654321' }, null)).data.token
-}
+const signIn = (mobile = DEMO_MOBILE) => cloud.signIn(mobile)
 
 function addOrder(fields: Record<string, unknown>): string {
   return cloud.db.add('cloud_orders', makeOrder({ created: NOW - MINUTE, ...fields }))
@@ -44,11 +29,7 @@ function addOrder(fields: Record<string, unknown>): string {
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-  cloud = createDevcloud({
-    env: { smsCode: '654321', testMode: true, tokenTtlMs: 7 * DAY },
-    now: () => Date.now(),
-    log: () => {},
-  })
+  cloud = testCloud()
   token = await signIn()
 })
 afterEach(() => {
