@@ -1,40 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevcloud, type Devcloud } from './gateway'
 import { MSG_NOT_SIGNED_IN, MSG_SESSION_EXPIRED } from './functions/result'
 import { SHARED_SPOT } from './seed/offer-posts'
 import { DEMO_MOBILE } from './seed/users'
+import { testCloud, type TestCloud } from './testing/client'
 
 const DAY = 24 * 3600 * 1000
 let clock = 1_700_000_000_000
-let cloud: Devcloud
+let cloud: TestCloud
 let printed: string[]
 
 beforeEach(() => {
   clock = 1_700_000_000_000
   printed = []
-  cloud = createDevcloud({
-    env: { smsCode: '654321', testMode: true, tokenTtlMs: 7 * DAY },
-    now: () => clock,
-    log: (...args) => printed.push(args.join(' ')),
-  })
+  cloud = testCloud({ now: () => clock, log: (...args) => printed.push(args.join(' ')) })
 })
-
-async function post(url: string, body: unknown, token?: string) {
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
-  const res = await cloud.handle({ method: 'POST', url, headers, body: Buffer.from(JSON.stringify(body)) })
-  return { status: res.status, body: JSON.parse(String(res.body)) }
-}
-
-const call = (fn: string, module: string, action: string, data: unknown = {}, token?: string) =>
-  post(`/function/${fn}`, { module, action, data }, token).then((r) => r.body)
-
-async function signIn(mobile = DEMO_MOBILE): Promise<{ token: string; tokenExpired: number }> {
-  await call('cloud-user', 'login', 'sendSms', { mobile })
-  const answer = await call('cloud-user', 'login', 'mobile', { mobile, code: '654321', inviteCode: '' })
-  expect(answer.code).toBe(200)
-  return answer.data
-}
 
 function clearOrders() {
   for (const o of cloud.db.query('cloud_orders')) cloud.db.remove('cloud_orders', o._id)
@@ -46,31 +26,25 @@ describe('functions', () => {
     ['cloud-user', 'login', 'constructor', 'unknown action login/constructor'],
     ['cloud-user', '__proto__', 'mine', 'unknown action __proto__/mine'],
   ])('%s %s/%s is an unknown action', async (fn, module, action, message) => {
-    expect(await call(fn, module, action)).toEqual({ code: 500, message })
+    expect(await cloud.call(fn, module, action)).toEqual({ code: 500, message })
   })
 
   it('answers an unknown function with code 500', async () => {
-    const res = await post('/function/nope', {})
+    const res = await cloud.post('/function/nope', {})
     expect(res.body).toEqual({ code: 500, message: 'unknown function nope' })
   })
 
   it('refuses a body that is not JSON', async () => {
-    const res = await cloud.handle({
-      method: 'POST',
-      url: '/function/cloud-mall',
-      headers: {},
-      body: Buffer.from('{'),
-    })
-    expect(res.status).toBe(400)
+    expect((await cloud.post('/function/cloud-mall', '{')).status).toBe(400)
   })
 })
 
 describe('sessions', () => {
   it('signs in with the code sent before and answers the token with its expiry', async () => {
-    await call('cloud-user', 'login', 'sendSms', { mobile: DEMO_MOBILE })
+    await cloud.call('cloud-user', 'login', 'sendSms', { mobile: DEMO_MOBILE })
     expect(printed.join('\n')).toContain('654321')
     expect(printed.join('\n')).not.toContain(DEMO_MOBILE)
-    const answer = await call('cloud-user', 'login', 'mobile', {
+    const answer = await cloud.call('cloud-user', 'login', 'mobile', {
       mobile: DEMO_MOBILE,
       code: '654321',
       inviteCode: '',
@@ -84,8 +58,8 @@ describe('sessions', () => {
     ['a wrong code', '000000'],
     ['the right code but none was sent', null],
   ])('refuses %s with the same answer', async (_name, code) => {
-    if (code) await call('cloud-user', 'login', 'sendSms', { mobile: DEMO_MOBILE })
-    const answer = await call('cloud-user', 'login', 'mobile', {
+    if (code) await cloud.call('cloud-user', 'login', 'sendSms', { mobile: DEMO_MOBILE })
+    const answer = await cloud.call('cloud-user', 'login', 'mobile', {
       mobile: DEMO_MOBILE,
       code: code ?? '654321',
     })
@@ -93,8 +67,8 @@ describe('sessions', () => {
   })
 
   it('registers a new number at its first sign-in', async () => {
-    const { token } = await signIn('13912345678')
-    const mine = await call('cloud-user', 'info', 'mine', {}, token)
+    const token = await cloud.signIn('13912345678')
+    const mine = await cloud.call('cloud-user', 'info', 'mine', {}, token)
     expect(mine.data).toMatchObject({
       id: 10002,
       mobile: '13912345678',
@@ -104,24 +78,26 @@ describe('sessions', () => {
   })
 
   it('checks the session: none, unknown, expired, valid', async () => {
-    const { token, tokenExpired } = await signIn()
-    expect(await call('cloud-user', 'info', 'mine')).toEqual({ code: 401, message: MSG_NOT_SIGNED_IN })
-    expect(await call('cloud-user', 'info', 'mine', {}, 'forged')).toEqual({
+    const token = await cloud.signIn()
+    // The week the sign-in answers (checked above).
+    const tokenExpired = clock + 7 * DAY
+    expect(await cloud.call('cloud-user', 'info', 'mine')).toEqual({ code: 401, message: MSG_NOT_SIGNED_IN })
+    expect(await cloud.call('cloud-user', 'info', 'mine', {}, 'forged')).toEqual({
       code: 401,
       message: MSG_SESSION_EXPIRED,
     })
     clock = tokenExpired
-    expect((await call('cloud-user', 'info', 'mine', {}, token)).code).toBe(200)
+    expect((await cloud.call('cloud-user', 'info', 'mine', {}, token)).code).toBe(200)
     clock = tokenExpired + 1
-    expect(await call('cloud-user', 'info', 'mine', {}, token)).toEqual({
+    expect(await cloud.call('cloud-user', 'info', 'mine', {}, token)).toEqual({
       code: 401,
       message: MSG_SESSION_EXPIRED,
     })
   })
 
   it('reads the token from the header only, never from the data', async () => {
-    const { token } = await signIn()
-    const res = await post('/function/cloud-user', {
+    const token = await cloud.signIn()
+    const res = await cloud.post('/function/cloud-user', {
       module: 'info',
       action: 'mine',
       data: { token },
@@ -131,15 +107,15 @@ describe('sessions', () => {
   })
 
   it('answers the one-key sign-in with a failure', async () => {
-    expect((await call('cloud-user', 'login', 'univerify', { access_token: 'x' })).code).not.toBe(200)
+    expect((await cloud.call('cloud-user', 'login', 'univerify', { access_token: 'x' })).code).not.toBe(200)
   })
 })
 
 describe('user actions', () => {
   it('answers the profile without internal fields', async () => {
-    const { token } = await signIn()
-    await call('cloud-user', 'info', 'push', { cid: 'abc', platform: 'web' }, token)
-    const mine = await call('cloud-user', 'info', 'mine', {}, token)
+    const token = await cloud.signIn()
+    await cloud.call('cloud-user', 'info', 'push', { cid: 'abc', platform: 'web' }, token)
+    const mine = await cloud.call('cloud-user', 'info', 'mine', {}, token)
     expect(mine.data).toMatchObject({
       _id: 'user-demo',
       nickname: '演示用户',
@@ -151,7 +127,7 @@ describe('user actions', () => {
   })
 
   it('counts the statistics, with the administered shops and their orders', async () => {
-    const { token } = await signIn()
+    const token = await cloud.signIn()
     cloud.db.update('cloud_users', 'user-demo', { admin: [123458] })
     clearOrders()
     cloud.db.add('cloud_orders', { uid: 'user-demo', shopid: 123458, state: 0 })
@@ -159,7 +135,7 @@ describe('user actions', () => {
     cloud.db.add('cloud_orders', { uid: 'someone', shopid: 123458, state: 1, isRefunding: 1 })
     cloud.db.add('cloud_user_coupons', { uid: 'user-demo', state: 0, endTime: clock + DAY })
     cloud.db.add('cloud_user_coupons', { uid: 'user-demo', state: 0, endTime: clock - DAY })
-    const stats = (await call('cloud-user', 'info', 'statistics', {}, token)).data
+    const stats = (await cloud.call('cloud-user', 'info', 'statistics', {}, token)).data
     expect(stats).toMatchObject({ coupons: 1, balance: 500, score: 120, auth_status: '' })
     expect(stats.order).toEqual({ unpaid: 1, payup: 0, delivered: 0, refund: 0 })
     expect(stats.admin).toHaveLength(1)
@@ -172,7 +148,7 @@ describe('user actions', () => {
   })
 
   it('lists only the caller’s cart rows of the shop', async () => {
-    const { token } = await signIn()
+    const token = await cloud.signIn()
     cloud.db.add('cloud_carts', {
       uid: 'user-demo',
       shopid: 123457,
@@ -197,16 +173,16 @@ describe('user actions', () => {
       amount: 1,
       created: 3,
     })
-    const answer = await call('cloud-mall', 'cart', 'list', { shopid: 123457, opt: 'list' }, token)
+    const answer = await cloud.call('cloud-mall', 'cart', 'list', { shopid: 123457, opt: 'list' }, token)
     expect(answer.data).toEqual([expect.objectContaining({ goods_id: 10001, amount: 2 })])
     expect(answer.data[0].uid).toBeUndefined()
-    expect((await call('cloud-mall', 'cart', 'list', { shopid: 123457 })).code).toBe(401)
+    expect((await cloud.call('cloud-mall', 'cart', 'list', { shopid: 123457 })).code).toBe(401)
   })
 })
 
 describe('database', () => {
   it('queries with the default limit and projection', async () => {
-    const res = await post('/database/cloud_shops/query', {
+    const res = await cloud.query('cloud_shops', {
       where: { latitude: { gte: 30.25, lte: 30.29 } },
       orderBy: [['shopslevel', 'desc']],
       field: { id: true, name: true, idcard: true },
@@ -218,7 +194,7 @@ describe('database', () => {
   })
 
   it('answers an unknown operator with an error, not with records', async () => {
-    const res = await post('/database/cloud_shops/query', { where: { name: { like: '%' } } })
+    const res = await cloud.query('cloud_shops', { where: { name: { like: '%' } } })
     expect(res.status).toBe(400)
     expect(res.body).toEqual({ code: 400, message: 'unknown operator "like" for name' })
   })
@@ -235,11 +211,11 @@ describe('database', () => {
     ['an owner-only read while signed out', '/database/cloud_orders/query', {}, 401],
     ['an add while signed out', '/database/cloud_maps/add', { data: { title: 'x' } }, 401],
   ])('refuses %s', async (_name, url, body, status) => {
-    expect((await post(url, body)).status).toBe(status)
+    expect((await cloud.post(url, body)).status).toBe(status)
   })
 
   it('stamps the writer, the time, the id and the counters on an added map point', async () => {
-    const { token } = await signIn()
+    const token = await cloud.signIn()
     const point = {
       title: '好店',
       content: '',
@@ -254,7 +230,7 @@ describe('database', () => {
       sharetype: 'shop',
       type: 'share',
     }
-    const res = await post('/database/cloud_maps/add', { data: point }, token)
+    const res = await cloud.database('cloud_maps', 'add', { data: point }, token)
     expect(res.status).toBe(200)
     const demoId = cloud.db.get('cloud_users', 'user-demo')?.id as number
     const before = cloud.db.count('cloud_maps', { userid: demoId }) - 1
@@ -269,21 +245,22 @@ describe('database', () => {
       tip: 0,
       markertype: '用户分享',
     })
-    const again = await post('/database/cloud_maps/add', { data: point }, token)
+    const again = await cloud.database('cloud_maps', 'add', { data: point }, token)
     expect(cloud.db.get('cloud_maps', again.body.id)?.id).toBe(10000 * demoId + before + 2)
-    const count = await post('/database/cloud_maps/count', { where: { uid: 'user-demo', title: '好店' } })
+    const count = await cloud.database('cloud_maps', 'count', { where: { uid: 'user-demo', title: '好店' } })
     expect(count.body).toEqual({ total: 2 })
   })
 
   it('lets only an administrator of the shop write its coupons', async () => {
-    const { token } = await signIn()
+    const token = await cloud.signIn()
     const coupon = { data: { shopid: 123458, title: '满20减5' } }
-    expect((await post('/database/cloud_coupons/add', coupon, token)).status).toBe(403)
+    expect((await cloud.database('cloud_coupons', 'add', coupon, token)).status).toBe(403)
     cloud.db.update('cloud_users', 'user-demo', { admin: [123458] })
-    const added = await post('/database/cloud_coupons/add', coupon, token)
+    const added = await cloud.database('cloud_coupons', 'add', coupon, token)
     expect(added.status).toBe(200)
-    const moved = await post(
-      '/database/cloud_coupons/update',
+    const moved = await cloud.database(
+      'cloud_coupons',
+      'update',
       { id: added.body.id, data: { shopid: 123457 } },
       token,
     )
@@ -296,7 +273,7 @@ describe('database', () => {
       ['like_count', 'desc'],
       ['view_count', 'desc'],
     ]
-    const posts = await post('/database/opendb-news-articles/query', {
+    const posts = await cloud.query('opendb-news-articles', {
       where: { shopid: 123457 },
       orderBy: order,
     })
@@ -310,7 +287,7 @@ describe('database', () => {
       '试吃活动',
       '新人专享',
     ])
-    const spot = await post('/database/cloud_maps/query', { where: SHARED_SPOT, orderBy: order })
+    const spot = await cloud.query('cloud_maps', { where: SHARED_SPOT, orderBy: order })
     expect(spot.body.data.map((p: { _id: string }) => p._id)).toEqual([
       'spot-1',
       'spot-2',
@@ -319,49 +296,40 @@ describe('database', () => {
       'spot-5',
     ])
 
-    const { token } = await signIn()
+    const token = await cloud.signIn()
     const write = { data: { shopid: 123457, title: '假活动' } }
-    expect((await post('/database/opendb-news-articles/add', write, token)).status).toBe(403)
+    expect((await cloud.database('opendb-news-articles', 'add', write, token)).status).toBe(403)
     const id = posts.body.data[0]._id
     expect(
-      (await post('/database/opendb-news-articles/update', { id, data: { title: 'x' } }, token)).status,
+      (await cloud.database('opendb-news-articles', 'update', { id, data: { title: 'x' } }, token)).status,
     ).toBe(403)
-    expect((await post('/database/opendb-news-articles/add', write)).status).toBe(401)
+    expect((await cloud.database('opendb-news-articles', 'add', write)).status).toBe(401)
   })
 
   it('reads only the caller’s own orders', async () => {
-    const { token } = await signIn()
+    const token = await cloud.signIn()
     clearOrders()
     cloud.db.add('cloud_orders', { uid: 'user-demo', state: 0 })
     cloud.db.add('cloud_orders', { uid: 'someone', state: 0 })
-    const res = await post('/database/cloud_orders/query', { where: { uid: 'someone' } }, token)
+    const res = await cloud.query('cloud_orders', { where: { uid: 'someone' } }, token)
     expect(res.body.data).toEqual([])
-    expect((await post('/database/cloud_orders/count', {}, token)).body.total).toBe(1)
+    expect((await cloud.database('cloud_orders', 'count', {}, token)).body.total).toBe(1)
   })
 })
 
 describe('storage', () => {
   let token = ''
   beforeEach(async () => {
-    token = (await signIn()).token
+    token = await cloud.signIn()
   })
 
-  async function upload(cloudPath: string, type = 'image/png', withToken = true) {
-    const form = new FormData()
-    form.append('cloudPath', cloudPath)
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'a.png')
-    const req = new Request('http://x/', { method: 'POST', body: form })
-    const body = Buffer.from(await req.arrayBuffer())
-    const headers: Record<string, string> = { 'content-type': req.headers.get('content-type') as string }
-    if (withToken) headers.authorization = `Bearer ${token}`
-    const res = await cloud.handle({ method: 'POST', url: '/storage/upload', headers, body })
-    return { status: res.status, body: JSON.parse(String(res.body)) }
-  }
+  const upload = (cloudPath: string, type = 'image/png', withToken = true) =>
+    cloud.upload(cloudPath, { type, token: withToken ? token : undefined })
 
   it('stores an upload, hands out its address and serves it back', async () => {
     const up = await upload('goods/2024-05-01/123.png')
     expect(up.body).toEqual({ fileID: 'cloud://devcloud/goods/2024-05-01/123.png' })
-    const temp = await post('/storage/temp-url', {
+    const temp = await cloud.post('/storage/temp-url', {
       fileList: [up.body.fileID, 'https://x.test/a.png', 'cloud://devcloud/none'],
     })
     expect(temp.body.fileList).toEqual([
@@ -369,12 +337,7 @@ describe('storage', () => {
       { fileID: 'https://x.test/a.png', tempFileURL: 'https://x.test/a.png' },
       { fileID: 'cloud://devcloud/none', tempFileURL: '' },
     ])
-    const file = await cloud.handle({
-      method: 'GET',
-      url: '/storage/file/goods/2024-05-01/123.png',
-      headers: {},
-      body: Buffer.alloc(0),
-    })
+    const file = await cloud.get('/storage/file/goods/2024-05-01/123.png')
     expect(file.status).toBe(200)
     expect(file.headers['Content-Type']).toBe('image/png')
     expect([...(file.body as Buffer)]).toEqual([137, 80, 78, 71])
@@ -393,42 +356,32 @@ describe('storage', () => {
 
   it('serves other types as plain bytes', async () => {
     await upload('x/page.html', 'text/html')
-    const file = await cloud.handle({
-      method: 'GET',
-      url: '/storage/file/x/page.html',
-      headers: {},
-      body: Buffer.alloc(0),
-    })
+    const file = await cloud.get('/storage/file/x/page.html')
     expect(file.headers['Content-Type']).toBe('application/octet-stream')
   })
 })
 
 describe('reset and health', () => {
   it('restores the seed records, files and sessions', async () => {
-    const { token } = await signIn()
+    const token = await cloud.signIn()
     cloud.db.update('cloud_goods', 'goods-10001', { stock: 0 })
     const seeded = cloud.db.count('cloud_maps')
     cloud.db.add('cloud_maps', { title: 'x' })
-    expect((await post('/__reset', {})).body).toEqual({ ok: true })
+    expect((await cloud.reset()).body).toEqual({ ok: true })
     expect(cloud.db.get('cloud_goods', 'goods-10001')?.stock).toBe(200)
     expect(cloud.db.count('cloud_maps')).toBe(seeded)
-    expect((await call('cloud-user', 'info', 'mine', {}, token)).code).toBe(401)
-    const pic = await cloud.handle({
-      method: 'GET',
-      url: '/storage/file/seed/goods-10001.svg',
-      headers: {},
-      body: Buffer.alloc(0),
-    })
+    expect((await cloud.call('cloud-user', 'info', 'mine', {}, token)).code).toBe(401)
+    const pic = await cloud.get('/storage/file/seed/goods-10001.svg')
     expect(pic.status).toBe(200)
   })
 
   it('has no reset outside test mode', async () => {
-    cloud = createDevcloud({ env: { testMode: false }, log: () => {} })
-    expect((await post('/__reset', {})).status).toBe(404)
+    cloud = testCloud({ env: { testMode: false } })
+    expect((await cloud.reset()).status).toBe(404)
   })
 
   it('answers the health check', async () => {
-    const res = await cloud.handle({ method: 'GET', url: '/__health', headers: {}, body: Buffer.alloc(0) })
+    const res = await cloud.get('/__health')
     expect(JSON.parse(String(res.body))).toEqual({ ok: true, testMode: true })
   })
 })

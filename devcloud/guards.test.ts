@@ -4,38 +4,19 @@ import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MAX_WRITE_BYTES_PER_WINDOW, MAX_WRITES_PER_WINDOW, WRITE_WINDOW_MS } from './access'
 import { MAX_SENDS_PER_MINUTE, MAX_WRONG_CODES } from './functions/cloud-user/login'
-import { createDevcloud, refuseSender, type Devcloud } from './gateway'
+import { refuseSender } from './gateway'
 import { DEMO_MOBILE } from './seed/users'
+import { testCloud, type TestCloud } from './testing/client'
 
-const DAY = 24 * 3600 * 1000
 let clock = 1_700_000_000_000
-let cloud: Devcloud
+let cloud: TestCloud
 
 beforeEach(() => {
   clock = 1_700_000_000_000
-  cloud = createDevcloud({
-    env: { smsCode: '654321', testMode: true, tokenTtlMs: 7 * DAY },
-    now: () => clock,
-    log: () => {},
-  })
+  cloud = testCloud({ now: () => clock })
 })
 
-async function post(url: string, body: unknown, token?: string) {
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
-  const raw = typeof body === 'string' ? body : JSON.stringify(body)
-  const res = await cloud.handle({ method: 'POST', url, headers, body: Buffer.from(raw) })
-  return { status: res.status, body: JSON.parse(String(res.body)), text: String(res.body) }
-}
-
-const login = (action: string, data: unknown) =>
-  post('/function/cloud-user', { module: 'login', action, data }).then((r) => r.body)
-
-async function signIn(mobile = DEMO_MOBILE): Promise<string> {
-  await login('sendSms', { mobile })
-  const answer = await login('mobile', { mobile, code: '654321', inviteCode: '' })
-  expect(answer.code).toBe(200)
-  return answer.data.token
-}
+const login = (action: string, data: unknown) => cloud.call('cloud-user', 'login', action, data)
 
 const point = (extra: Record<string, unknown> = {}) => ({
   title: '好店',
@@ -65,16 +46,16 @@ function nested(depth: number): unknown {
 describe('writes are checked against the collection’s fields', () => {
   let token = ''
   beforeEach(async () => {
-    token = await signIn()
+    token = await cloud.signIn()
   })
 
   it('takes a map point as the sharing pages write it', async () => {
-    const res = await post('/database/cloud_maps/add', { data: point() }, token)
+    const res = await cloud.database('cloud_maps', 'add', { data: point() }, token)
     expect(res.status).toBe(200)
     const shop = point({ sharetype: 'shop', name: '名称', content: '' })
-    expect((await post('/database/cloud_maps/add', { data: shop }, token)).status).toBe(200)
+    expect((await cloud.database('cloud_maps', 'add', { data: shop }, token)).status).toBe(200)
     const goods = point({ sharetype: 'goods' })
-    expect((await post('/database/cloud_maps/add', { data: goods }, token)).status).toBe(200)
+    expect((await cloud.database('cloud_maps', 'add', { data: goods }, token)).status).toBe(200)
   })
 
   it.each([
@@ -92,7 +73,7 @@ describe('writes are checked against the collection’s fields', () => {
     ['a status that is no boolean', { status: 1 }],
   ])('refuses %s', async (_name, extra) => {
     const before = cloud.db.count('cloud_maps')
-    const res = await post('/database/cloud_maps/add', { data: point(extra) }, token)
+    const res = await cloud.database('cloud_maps', 'add', { data: point(extra) }, token)
     expect(res.status).toBeGreaterThanOrEqual(400)
     expect(res.status).toBeLessThan(500)
     expect(cloud.db.count('cloud_maps')).toBe(before)
@@ -101,28 +82,38 @@ describe('writes are checked against the collection’s fields', () => {
   it('refuses a body nested deeper than any request of the app, and later queries still answer', async () => {
     // 4 KB of nesting used to be stored and then broke every query of the collection.
     const deep = `{"data":${'{"a":'.repeat(800)}1${'}'.repeat(800)}}`
-    expect((await post('/database/cloud_maps/add', deep, token)).status).toBe(400)
-    const query = await post('/database/cloud_maps/query', { limit: 500 })
+    expect((await cloud.database('cloud_maps', 'add', deep, token)).status).toBe(400)
+    const query = await cloud.query('cloud_maps', { limit: 500 })
     expect(query.status).toBe(200)
   })
 
   it('bounds a record’s size', async () => {
-    const res = await post('/database/cloud_maps/add', { data: point({ content: 'x'.repeat(2000) }) }, token)
+    const res = await cloud.database(
+      'cloud_maps',
+      'add',
+      { data: point({ content: 'x'.repeat(2000) }) },
+      token,
+    )
     expect(res.status).toBe(200)
     const big = { data: point({ content: 'x'.repeat(2000), srcs: Array(9).fill('y'.repeat(1000)) }) }
-    expect((await post('/database/cloud_maps/add', big, token)).status).toBe(200)
+    expect((await cloud.database('cloud_maps', 'add', big, token)).status).toBe(200)
     const huge = { goods: Array(50).fill({ title: 'x'.repeat(6000) }) }
     const coupon = { shopid: 123458, title: '券', ...huge }
     cloud.db.update('cloud_users', 'user-demo', { admin: [123458] })
-    const res2 = await post('/database/cloud_coupons/add', { data: coupon }, token)
+    const res2 = await cloud.database('cloud_coupons', 'add', { data: coupon }, token)
     expect(res2).toMatchObject({ status: 413, body: { message: '数据过大' } })
   })
 
   it('checks the changes of an update at dotted paths too', async () => {
     cloud.db.update('cloud_users', 'user-demo', { admin: [123458] })
-    const added = await post('/database/cloud_coupons/add', { data: { shopid: 123458, title: '券' } }, token)
+    const added = await cloud.database(
+      'cloud_coupons',
+      'add',
+      { data: { shopid: 123458, title: '券' } },
+      token,
+    )
     const id = added.body.id
-    const update = (data: unknown) => post('/database/cloud_coupons/update', { id, data }, token)
+    const update = (data: unknown) => cloud.database('cloud_coupons', 'update', { id, data }, token)
     expect((await update({ 'manjine.condition': '20', stock: 10 })).status).toBe(200)
     expect(cloud.db.get('cloud_coupons', id)).toMatchObject({ manjine: { condition: '20' }, stock: 10 })
     for (const data of [
@@ -138,7 +129,7 @@ describe('writes are checked against the collection’s fields', () => {
 
   it('refuses writes to a collection that lists no writable fields', async () => {
     cloud.db.update('cloud_users', 'user-demo', { admin: [123457] })
-    const res = await post('/database/cloud_goods/add', { data: { shopid: 123457, title: 'x' } }, token)
+    const res = await cloud.database('cloud_goods', 'add', { data: { shopid: 123457, title: 'x' } }, token)
     expect(res.status).toBe(403)
   })
 
@@ -146,7 +137,7 @@ describe('writes are checked against the collection’s fields', () => {
     const heavy = { data: point({ content: 'x'.repeat(2000), srcs: Array(9).fill('y'.repeat(1000)) }) }
     let accepted = 0
     for (let i = 0; i < 200; i++) {
-      const res = await post('/database/cloud_maps/add', heavy, token)
+      const res = await cloud.database('cloud_maps', 'add', heavy, token)
       if (res.status !== 200) {
         expect(res).toMatchObject({ status: 429, body: { message: '操作过于频繁，请稍后再试' } })
         break
@@ -156,37 +147,26 @@ describe('writes are checked against the collection’s fields', () => {
     expect(accepted * 11_000).toBeLessThanOrEqual(MAX_WRITE_BYTES_PER_WINDOW)
     expect(accepted).toBeGreaterThan(10)
     // Another user is not held up, and the writer may go on a minute later.
-    const other = await signIn('13912345678')
-    expect((await post('/database/cloud_maps/add', { data: point() }, other)).status).toBe(200)
+    const other = await cloud.signIn('13912345678')
+    expect((await cloud.database('cloud_maps', 'add', { data: point() }, other)).status).toBe(200)
     clock += WRITE_WINDOW_MS
-    expect((await post('/database/cloud_maps/add', heavy, token)).status).toBe(200)
+    expect((await cloud.database('cloud_maps', 'add', heavy, token)).status).toBe(200)
     // Small writes are bounded by their count.
     clock += WRITE_WINDOW_MS
     let small = 0
-    while ((await post('/database/cloud_maps/add', { data: point() }, token)).status === 200) small++
+    while ((await cloud.database('cloud_maps', 'add', { data: point() }, token)).status === 200) small++
     expect(small).toBe(MAX_WRITES_PER_WINDOW)
   })
 })
 
 describe('stored files belong to their uploader', () => {
-  async function upload(cloudPath: string, token: string, bytes = [1, 2, 3]) {
-    const form = new FormData()
-    form.append('cloudPath', cloudPath)
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
-    const req = new Request('http://x/', { method: 'POST', body: form })
-    const body = Buffer.from(await req.arrayBuffer())
-    const headers = {
-      'content-type': req.headers.get('content-type') as string,
-      authorization: `Bearer ${token}`,
-    }
-    const res = await cloud.handle({ method: 'POST', url: '/storage/upload', headers, body })
-    return res.status
-  }
+  const upload = async (cloudPath: string, token: string, bytes = [1, 2, 3]) =>
+    (await cloud.upload(cloudPath, { token, bytes })).status
   const stored = (path: string) => [...(cloud.storage.get(path)?.data ?? [])]
 
   it('lets the uploader replace a file and refuses everyone else, also for the seed’s pictures', async () => {
-    const alice = await signIn()
-    const bob = await signIn('13912345678')
+    const alice = await cloud.signIn()
+    const bob = await cloud.signIn('13912345678')
     expect(await upload('images/a.png', alice)).toBe(200)
     expect(await upload('images/a.png', alice, [4])).toBe(200)
     expect(await upload('images/a.png', bob, [6, 6, 6])).toBe(403)
@@ -252,7 +232,7 @@ describe('hidden fields never leave', () => {
     ['the mall home', '/function/cloud-mall', { module: 'home', action: 'index', data: { shopid: 123457 } }],
     ['a shop home', '/function/cloud-mall', { module: 'home', action: 'index', data: { shopid: 123458 } }],
   ])('%s', async (_name, url, body) => {
-    const res = await post(url, body)
+    const res = await cloud.post(url, body)
     expect(res.status).toBe(200)
     expect(res.text).toContain('shop-12345')
     expect(res.text).not.toContain(SECRET)
@@ -262,8 +242,8 @@ describe('hidden fields never leave', () => {
     ['searched', { where: { 'printers.0.sn': SECRET } }],
     ['ordered by', { orderBy: [['printers', 'asc']] }],
   ])('cannot be %s', async (_name, query) => {
-    expect((await post('/database/cloud_shops/query', query)).status).toBe(403)
-    expect((await post('/database/cloud_shops/count', query)).status).toBe(403)
+    expect((await cloud.query('cloud_shops', query)).status).toBe(403)
+    expect((await cloud.database('cloud_shops', 'count', query)).status).toBe(403)
   })
 })
 

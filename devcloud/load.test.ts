@@ -5,6 +5,7 @@ import { compressAnswer, createDevcloud, readEnv } from './gateway'
 import { LOAD_GOODS_CATEGORY, LOAD_GOODS_FIRST_ID, seedCount } from './seed/load'
 import { PHOTO_SIZE } from './seed/pictures'
 import { PLATFORM_SHOP_ID } from './seed/shops'
+import { testCloud } from './testing/client'
 
 const answer = (body: string, type = 'application/json; charset=utf-8') => ({
   status: 200,
@@ -72,29 +73,18 @@ describe('devcloud load seed', { timeout: 30_000 }, () => {
 
   it('adds the asked goods to the mall shop’s first sub-category, paged by sales without overlap', async () => {
     const plain = createDevcloud({ env: readEnv({}) })
-    const cloud = createDevcloud({ env: readEnv({ DEVCLOUD_SEED_GOODS: '1000' }), log: () => {} })
+    const cloud = testCloud({ env: readEnv({ DEVCLOUD_SEED_GOODS: '1000' }) })
     expect(cloud.db.query('cloud_goods').length).toBe(plain.db.query('cloud_goods').length + 1000)
     const page = async (n: number) => {
-      const res = await cloud.handle({
-        method: 'POST',
-        url: '/function/cloud-mall',
-        headers: {},
-        body: Buffer.from(
-          JSON.stringify({
-            module: 'product',
-            action: 'getByCid',
-            data: {
-              shopid: PLATFORM_SHOP_ID,
-              cateid: LOAD_GOODS_CATEGORY,
-              page: n,
-              limit: 50,
-              sort: 'monthlySale',
-              order: 'desc',
-            },
-          }),
-        ),
+      const answer = await cloud.call('cloud-mall', 'product', 'getByCid', {
+        shopid: PLATFORM_SHOP_ID,
+        cateid: LOAD_GOODS_CATEGORY,
+        page: n,
+        limit: 50,
+        sort: 'monthlySale',
+        order: 'desc',
       })
-      return JSON.parse(String(res.body)).data as { id: number; monthlySale: number }[]
+      return answer.data as { id: number; monthlySale: number }[]
     }
     const ids = new Set<number>()
     let last = Infinity
@@ -109,18 +99,13 @@ describe('devcloud load seed', { timeout: 30_000 }, () => {
   })
 
   it('gives the load goods stored PNG pictures, the other goods keep their SVG ones', async () => {
-    const cloud = createDevcloud({ env: readEnv({ DEVCLOUD_SEED_GOODS: '3' }), log: () => {} })
+    const cloud = testCloud({ env: readEnv({ DEVCLOUD_SEED_GOODS: '3' }) })
     const goods = cloud.db.query('cloud_goods')
     const load = goods.find((g) => g.id === LOAD_GOODS_FIRST_ID)
     expect(load?.src).toMatch(/\/seed\/goods-700001\.png$/)
     expect(load?.imgs).toEqual([load?.src])
     expect(goods.find((g) => g.id < LOAD_GOODS_FIRST_ID)?.src).toMatch(/\.svg$/)
-    const res = await cloud.handle({
-      method: 'GET',
-      url: String(load?.src).replace(/^\/cloud/, ''),
-      headers: {},
-      body: Buffer.alloc(0),
-    })
+    const res = await cloud.get(String(load?.src).replace(/^\/cloud/, ''))
     expect(res.status).toBe(200)
     expect(res.headers['Content-Type']).toMatch(/^image\/png/)
     const png = Buffer.from(res.body as Uint8Array)
