@@ -4,17 +4,15 @@
  * and before the first page shows; nothing here is shown to the user when it fails.
  */
 import { publishSystemInfo, systemInfo, type AppSystemInfo } from '@/common/system-info'
-import { TOKEN_EXPIRES_KEY, TOKEN_KEY } from '@/common/network'
 import { isUsableToken } from '@/platform/cloud/token'
 import type { UserLocation } from '@/common/types'
-import { ADMIN_SHOP_KEY, LOCATION_KEY, useStore } from '@/store'
+import { useStore } from '@/store'
 import { logger } from '@/platform/logger'
 import { preLogin, ONE_KEY_PROVIDER } from '@/platform/onekey'
 import { addPushListener, getPushClientInfo, type PushMessage } from '@/platform/push'
 import { getStorage, getStorageSync, setStorage } from '@/common/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
-
-export const PUSH_CLIENT_INFO_KEY = 'pushClientInfo'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export type UpdateCheck = (force: boolean, info: AppSystemInfo) => void
 
@@ -61,7 +59,7 @@ function toNumber(value: unknown): number {
 }
 
 export function loadAdminShopId(): Promise<void> {
-  return getStorage(ADMIN_SHOP_KEY).then(
+  return getStorage(STORAGE_KEYS.adminShopId).then(
     (value) => {
       const id = toNumber(value)
       if (id > 0) useStore().setStateAttr({ adminShopId: id })
@@ -71,20 +69,20 @@ export function loadAdminShopId(): Promise<void> {
 }
 
 export function restoreLocation(): void {
-  const stored = getStorageSync(LOCATION_KEY)
+  const stored = getStorageSync(STORAGE_KEYS.userLocationInfo)
   const location: Partial<UserLocation> = stored && typeof stored === 'object' ? stored : {}
   if (Number(location.latitude) > 0) useStore().setUserLocation(location as UserLocation)
 }
 
 export function checkLogin(): void {
-  const token = getStorageSync(TOKEN_KEY)
+  const token = getStorageSync(STORAGE_KEYS.uni_id_token)
   if (token && !isUsableToken(token)) {
     // It would make every call fail, on every screen and after every reload.
     logger.warn('launch: the stored session token is unusable; signing out')
     useStore().checkLogout()
     return
   }
-  const expires = Number(getStorageSync(TOKEN_EXPIRES_KEY))
+  const expires = Number(getStorageSync(STORAGE_KEYS.uni_id_token_expires))
   if (token && Number.isFinite(expires) && expires > Date.now()) useStore().checkStoreLogin()
 }
 
@@ -113,7 +111,7 @@ export function initPush(): Promise<void> {
   addPushListener('click', (message: PushMessage) => logger.log('push click', message))
   return getPushClientInfo().then(
     (info) => {
-      void setStorage(PUSH_CLIENT_INFO_KEY, info)
+      void setStorage(STORAGE_KEYS.pushClientInfo, info)
       useStore().updatePush(info)
     },
     (err) => logger.log('push client info failed', err),

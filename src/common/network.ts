@@ -13,10 +13,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/stor
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import type { CloudResult, RequestFailure, RequestOptions } from './types'
 import type { Check } from './services/shape'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
-export const TOKEN_KEY = 'uni_id_token'
-export const TOKEN_ALIAS_KEY = 'uniIdToken'
-export const TOKEN_EXPIRES_KEY = 'uni_id_token_expires'
 export const LOGIN_PAGE: RoutePath = '/pages/public/login'
 
 const FALLBACK_MESSAGE = '系统错误,请稍后重试'
@@ -35,18 +33,18 @@ export function saveSession(token: unknown, expires: unknown): SessionSave {
     return 'unusable'
   }
   const saved =
-    setStorageSync(TOKEN_ALIAS_KEY, token) &&
-    setStorageSync(TOKEN_KEY, token) &&
-    setStorageSync(TOKEN_EXPIRES_KEY, expires)
+    setStorageSync(STORAGE_KEYS.uniIdToken, token) &&
+    setStorageSync(STORAGE_KEYS.uni_id_token, token) &&
+    setStorageSync(STORAGE_KEYS.uni_id_token_expires, expires)
   if (!saved) logger.warn('session: storage refused the token')
   return saved ? 'saved' : 'unsaved'
 }
 
 /** Removes the three session keys. */
 export function clearSession(): void {
-  removeStorageSync(TOKEN_ALIAS_KEY)
-  removeStorageSync(TOKEN_KEY)
-  removeStorageSync(TOKEN_EXPIRES_KEY)
+  removeStorageSync(STORAGE_KEYS.uniIdToken)
+  removeStorageSync(STORAGE_KEYS.uni_id_token)
+  removeStorageSync(STORAGE_KEYS.uni_id_token_expires)
 }
 
 // One per process, so that however many session calls come back 401 at once, one dialog shows.
@@ -58,7 +56,7 @@ export function resetNetworkState(): void {
 }
 
 function sessionExpired(): boolean {
-  const raw: unknown = getStorageSync(TOKEN_EXPIRES_KEY)
+  const raw: unknown = getStorageSync(STORAGE_KEYS.uni_id_token_expires)
   if (raw === '' || raw === null || raw === undefined) return true
   const expires = Number(raw)
   // An expiry equal to now still counts as valid; only one strictly earlier is refused.

@@ -4,8 +4,8 @@
  * read gives what some page wrote: readers of hand-over records still check the shape before
  * relying on it.
  */
-import type { SessionStorageSchema } from '@/platform/cloud'
-import type { PushClientInfo, PushStorageSchema } from '@/platform/push'
+import { SESSION_TOKEN_KEY, type SessionStorageSchema } from '@/platform/cloud/token'
+import { PUSH_CLIENT_ID_KEY, type PushClientInfo, type PushStorageSchema } from '@/platform/push'
 import type { MapViewMarker } from '@/platform/map/types'
 import type {
   AdminShop,
@@ -45,7 +45,7 @@ export interface StorageSchema extends SessionStorageSchema, PushStorageSchema {
   /** The administered shop's record; at first the merchant centre's entry, with its order counters. */
   adminShopInfo: Partial<AdminShop>
   /** The per-shop cache of the administered shop's record: "adminShopInfo_" + the shop id. */
-  [perShop: `adminShopInfo_${number}`]: Partial<ShopRecord>
+  [perShop: PerShopKey]: Partial<ShopRecord>
   pushClientId: string
   pushClientInfo: PushClientInfo
   /** The day the update check last ran. */
@@ -100,3 +100,51 @@ export type StorageKey = keyof StorageSchema
 
 /** What a key holds. */
 export type StorageValue<K extends StorageKey> = StorageSchema[K]
+
+/** The keys of the records kept per administered shop. */
+export type PerShopKey = `adminShopInfo_${number}`
+
+/** Every key by name, so that code names a key from here and never spells it itself. */
+export const STORAGE_KEYS = {
+  uni_id_token: SESSION_TOKEN_KEY,
+  uniIdToken: 'uniIdToken',
+  uni_id_token_expires: 'uni_id_token_expires',
+  userInfoCache: 'userInfoCache',
+  userLocationInfo: 'userLocationInfo',
+  adminShopId: 'adminShopId',
+  adminShopInfo: 'adminShopInfo',
+  pushClientId: PUSH_CLIENT_ID_KEY,
+  pushClientInfo: 'pushClientInfo',
+  checkAppUpdate: 'checkAppUpdate',
+  searchHistory: 'searchHistory',
+  web_domain: 'web_domain',
+  notice: 'notice',
+  shop_goods_newest_list: 'shop_goods_newest_list',
+  shopSearchGoodsKeywords: 'shopSearchGoodsKeywords',
+  serviceShopInfo: 'serviceShopInfo',
+  app_share: 'app_share',
+  navigateToItemData: 'navigateToItemData',
+  goodsInfo: 'goodsInfo',
+  settlementCartsIds: 'settlementCartsIds',
+  create_order_goods: 'create_order_goods',
+  orderDetail: 'orderDetail',
+  commentOrder: 'commentOrder',
+  refundDetail: 'refundDetail',
+  paymentKey: 'paymentKey',
+  info: 'info',
+  data: 'data',
+  avatar: 'avatar',
+  avatarField: 'avatarField',
+  artinfo: 'artinfo',
+  marker: 'marker',
+  selectedIds: 'selectedIds',
+  skuBuilder: 'skuBuilder',
+  adminEditGoods: 'adminEditGoods',
+  goodsMiaoshaEdit: 'goodsMiaoshaEdit',
+  edit: 'edit',
+  adData: 'adData',
+  pushSwitch: 'pushSwitch',
+} as const satisfies { readonly [K in Exclude<StorageKey, PerShopKey>]: K }
+
+/** The key of one shop's cached record. */
+export const shopCacheKey = (id: number): PerShopKey => `adminShopInfo_${id}`

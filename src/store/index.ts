@@ -20,22 +20,20 @@ import { shopFixedId } from '@/config/settings'
 import { $emit, $off, $on } from '@/platform/events'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
-import { getStorageSync, removeStorageSync, setStorageSync, type StorageKey } from '@/common/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { cartKey, cartTotal, summariseCart, type CartMap } from './cart'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export { cartKey } from './cart'
 export type { CartMap } from './cart'
 
-export const LOCATION_KEY = 'userLocationInfo'
-export const ADMIN_SHOP_KEY = 'adminShopId'
 /** The last profile fetched, for the signed-in header while the next fetch fails or is on its way. */
-export const PROFILE_CACHE_KEY = 'userInfoCache' satisfies StorageKey
 
 // What the header of the user centre shows; the rest of the profile is fetched each run.
 const CACHED_PROFILE_FIELDS = ['uid', '_id', 'nickname', 'avatar', 'mobile', 'isSetNickname'] as const
 
 function cachedProfile(): UserInfo | null {
-  const stored: unknown = getStorageSync(PROFILE_CACHE_KEY)
+  const stored: unknown = getStorageSync(STORAGE_KEYS.userInfoCache)
   if (!stored || typeof stored !== 'object') return null
   // Written by cacheProfile, but read back as whatever storage holds: each field is checked.
   const cached: Partial<Record<(typeof CACHED_PROFILE_FIELDS)[number], unknown>> = stored
@@ -54,7 +52,7 @@ function cachedProfile(): UserInfo | null {
 function cacheProfile(profile: UserInfo): void {
   const record: Record<string, unknown> = {}
   for (const field of CACHED_PROFILE_FIELDS) if (profile[field] !== undefined) record[field] = profile[field]
-  setStorageSync(PROFILE_CACHE_KEY, record)
+  setStorageSync(STORAGE_KEYS.userInfoCache, record)
 }
 
 /** The cart count is asked for at most this often, measured from the start of the last answered refresh. */
@@ -159,7 +157,7 @@ export const useStore = defineStore('main', {
       if (saved === 'unsaved') this.checkLogout()
       if (saved !== 'saved') return saved
       // A new session may be another person's: the last profile is not theirs to show.
-      removeStorageSync(PROFILE_CACHE_KEY)
+      removeStorageSync(STORAGE_KEYS.userInfoCache)
       this.hasLogin = true
       this.profileFetched = false
       void this.getUserInfo()
@@ -185,13 +183,13 @@ export const useStore = defineStore('main', {
       this.profileFetched = false
       this.profileFailure = ''
       clearSession()
-      removeStorageSync(PROFILE_CACHE_KEY)
+      removeStorageSync(STORAGE_KEYS.userInfoCache)
     },
 
     /** Signs out and forgets the position; the cart count and map stay. */
     logout() {
       this.location = startLocation()
-      removeStorageSync(LOCATION_KEY)
+      removeStorageSync(STORAGE_KEYS.userLocationInfo)
       this.checkLogout()
     },
 
@@ -227,14 +225,14 @@ export const useStore = defineStore('main', {
 
     setUserLocation(location: UserLocation) {
       this.location = location
-      setStorageSync(LOCATION_KEY, location)
+      setStorageSync(STORAGE_KEYS.userLocationInfo, location)
     },
 
     setAdminShop(shop: ShopRecord) {
       if (!shop || typeof shop !== 'object') return
       this.adminShopId = Number(shop.id) || 0
       if (present(shop.currency)) this.globalAdminClass = shop.currency as string
-      setStorageSync(ADMIN_SHOP_KEY, this.adminShopId)
+      setStorageSync(STORAGE_KEYS.adminShopId, this.adminShopId)
     },
 
     setInvite(code: string) {

@@ -9,8 +9,7 @@ import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/common/storage'
 import type { GoodsLink, GoodsRecord } from './records'
 import { buildUrl } from './links'
-
-export const GOODS_INFO_KEY = 'goodsInfo'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 let navigating = false
 
@@ -50,7 +49,9 @@ function guardedPush(url: RouteUrl, before?: () => void, onFail?: () => void): b
 export function navToGoodsItemPage(goods: GoodsRecord | GoodsLink, preview?: boolean): boolean {
   const query: Record<string, string | number> = { id: goods.id, sid: goods.sku_id || 0 }
   if (preview === true) query.preview = 1
-  return guardedPush(buildUrl('/pages/product/product', query), () => setStorageSync(GOODS_INFO_KEY, goods))
+  return guardedPush(buildUrl('/pages/product/product', query), () =>
+    setStorageSync(STORAGE_KEYS.goodsInfo, goods),
+  )
 }
 
 /**

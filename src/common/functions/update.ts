@@ -8,8 +8,8 @@ import { logger } from '@/platform/logger'
 import { getStorageSync, setStorageSync } from '@/common/storage'
 import { hideLoading, modal, showLoading } from '@/platform/ui'
 import { openURL } from '@/platform/web/open-url'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
-export const UPDATE_MARKER_KEY = 'checkAppUpdate'
 export const UP_TO_DATE = '已经是最新版'
 
 export interface UpdateAnswer {
@@ -77,9 +77,9 @@ export async function checkAppUpdate(
   callback?: (text: string) => void,
 ): Promise<void> {
   const marker = updateMarker()
-  if (!force && String(getStorageSync(UPDATE_MARKER_KEY)) === marker) return
+  if (!force && String(getStorageSync(STORAGE_KEYS.checkAppUpdate)) === marker) return
   // Written before the call, so a failed check also counts for the day.
-  setStorageSync(UPDATE_MARKER_KEY, marker)
+  setStorageSync(STORAGE_KEYS.checkAppUpdate, marker)
   const { appid, version } = getAppVersion()
   let answer: unknown
   try {

@@ -1,4 +1,4 @@
-export { mixin, ITEM_DATA_KEY, type LoadingType } from './mixin'
+export { mixin, type LoadingType } from './mixin'
 export { backButtonMixin, type NavBarIcon } from './back-button'
 export { emptyPageMixin } from './empty-page'
 export * from './fields'

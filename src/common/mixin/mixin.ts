@@ -21,13 +21,13 @@ import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { backLater } from '@/common/functions/delayed-back'
 import { hostOf } from '@/platform/runtime/define-page'
-import { getStorageSync, removeStorageSync, setStorageSync, type StorageKey } from '@/common/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { modal } from '@/platform/ui'
 import { firstEmptyField, getObjectProperty, setFieldPath } from './fields'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export type LoadingType = 'loading' | 'more' | 'noMore'
 
-export const ITEM_DATA_KEY = 'navigateToItemData' satisfies StorageKey
 export const SUBMIT_RELEASE_DELAY = 500
 export const TIME_BACK_DELAY = 1500
 export const IMAGE_LOADED_DELAY = 100
@@ -53,7 +53,7 @@ export const mixin = defineComponent({
       isLoading: false,
       loaded: false,
       isSubmit: false,
-      itemDataKey: ITEM_DATA_KEY as typeof ITEM_DATA_KEY,
+      itemDataKey: STORAGE_KEYS.navigateToItemData as typeof STORAGE_KEYS.navigateToItemData,
     }
   },
 

@@ -8,6 +8,7 @@ import { getStorageSync } from '@/common/storage'
 import { toast } from '@/platform/ui'
 import type { ServiceCall, ShopPatch } from '@/common/types'
 import type { ServiceData } from './buyer'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export const CLOUD_ADMIN = 'cloud-admin'
 export const CLOUD_EXPRESS = 'cloud-express'
@@ -39,7 +40,7 @@ export function adminNetwork<T = unknown>(
   loading?: boolean,
 ): Promise<T> {
   const body: ServiceData = data || {}
-  const stored = getStorageSync('adminShopId')
+  const stored = getStorageSync(STORAGE_KEYS.adminShopId)
   if (!isShopId(stored)) {
     // Refused before sending; shown like the request layer's failures so that pages which leave
     // failures to it still tell the user why nothing happened.

@@ -1,5 +1,3 @@
 /** Storage keys the crop page takes the picture and the field from, and the page itself. */
 import type { RoutePath } from '@/config/routes'
-export const AVATAR_KEY = 'avatar'
-export const AVATAR_FIELD_KEY = 'avatarField'
 export const CROP_PAGE: RoutePath = '/pages/userinfo/avatar'

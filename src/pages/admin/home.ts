@@ -11,11 +11,7 @@ import { shopAdmin } from '@/common/services'
 import { withoutPrinterKeys, type ShopRecord, type StateCounter } from '@/common/shop-record'
 import { logger } from '@/platform/logger'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
-
-export const ADMIN_SHOP_INFO_KEY = 'adminShopInfo'
-export const ADMIN_SHOP_ID_KEY = 'adminShopId'
-export const WEB_DOMAIN_KEY = 'web_domain'
-export const shopCacheKey = (id: number): `adminShopInfo_${number}` => `adminShopInfo_${id}`
+import { shopCacheKey, STORAGE_KEYS } from '@/common/storage-keys'
 
 export const SETTINGS_ROUTE: RoutePath = '/pages/admin/set/set'
 export const ORDER_DETAIL_ROUTE: RoutePath = '/pages/admin/order/detail'
@@ -175,7 +171,7 @@ export function applyShop(state: HomeState, record: Partial<ShopRecord>, fx: Hom
 
 function cachedShop(id: number): Partial<ShopRecord> | null {
   const own = id ? getStorageSync(shopCacheKey(id)) : ''
-  const found = own || getStorageSync(ADMIN_SHOP_INFO_KEY)
+  const found = own || getStorageSync(STORAGE_KEYS.adminShopInfo)
   // A record cached by an older version may still carry printer keys; none are shown or kept.
   return found && typeof found === 'object' ? withoutPrinterKeys(found) : null
 }
@@ -202,7 +198,7 @@ export function createShopLoader(state: HomeState, fx: HomeEffects) {
       shown = ticket
       state.failure = ''
       const kept = withoutPrinterKeys(answer)
-      setStorageSync(ADMIN_SHOP_INFO_KEY, kept)
+      setStorageSync(STORAGE_KEYS.adminShopInfo, kept)
       if (kept.id) setStorageSync(shopCacheKey(Number(kept.id)), kept)
       applyShop(state, kept, fx)
       if (state.second) {
@@ -210,7 +206,7 @@ export function createShopLoader(state: HomeState, fx: HomeEffects) {
         state.second = null
         if (route) fx.open(route)
       }
-      if (kept.domain) setStorageSync(WEB_DOMAIN_KEY, kept.domain)
+      if (kept.domain) setStorageSync(STORAGE_KEYS.web_domain, kept.domain)
     },
   }
 }
@@ -218,6 +214,6 @@ export function createShopLoader(state: HomeState, fx: HomeEffects) {
 /** Leaving the home: back-office calls stop until a home is opened again; the per-shop cache stays. */
 export function closeHome(state: HomeState): void {
   state.id = 0
-  removeStorageSync(ADMIN_SHOP_INFO_KEY)
-  removeStorageSync(ADMIN_SHOP_ID_KEY)
+  removeStorageSync(STORAGE_KEYS.adminShopInfo)
+  removeStorageSync(STORAGE_KEYS.adminShopId)
 }

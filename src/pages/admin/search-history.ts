@@ -3,9 +3,8 @@
  * "searchHistory"), newest first, each word once, kept whole; the page shows its first 50.
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
-export const SEARCH_HISTORY_KEY = 'searchHistory'
-export const SUGGESTIONS_KEY = 'shopSearchGoodsKeywords'
 export const HISTORY_SHOWN = 50
 
 function words(key: 'searchHistory' | 'shopSearchGoodsKeywords'): string[] {
@@ -13,16 +12,16 @@ function words(key: 'searchHistory' | 'shopSearchGoodsKeywords'): string[] {
   return Array.isArray(stored) ? stored.filter((w): w is string => typeof w === 'string') : []
 }
 
-export const readHistory = () => words(SEARCH_HISTORY_KEY)
-export const readSuggestions = () => words(SUGGESTIONS_KEY)
+export const readHistory = () => words(STORAGE_KEYS.searchHistory)
+export const readSuggestions = () => words(STORAGE_KEYS.shopSearchGoodsKeywords)
 
 /** The history with `word` put first and its older copy dropped; written back at once. */
 export function rememberWord(word: string): string[] {
   const next = [word, ...readHistory().filter((w) => w !== word)]
-  setStorageSync(SEARCH_HISTORY_KEY, next)
+  setStorageSync(STORAGE_KEYS.searchHistory, next)
   return next
 }
 
 export function clearHistory(): void {
-  removeStorageSync(SEARCH_HISTORY_KEY)
+  removeStorageSync(STORAGE_KEYS.searchHistory)
 }

@@ -17,6 +17,7 @@ import { setNavigationBarTitle } from '@/platform/runtime'
 import { getStorageSync } from '@/common/storage'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export type ActivityKind = 'miaosha' | 'tuangou'
 
@@ -27,7 +28,7 @@ const FETCH = { miaosha: getMiaosha, tuangou: getTuangou } as const
 
 /** The section title the stored shop gives the list, or null to keep the window's own. */
 export function activityTitle(kind: ActivityKind): string | null {
-  const shop: unknown = getStorageSync('serviceShopInfo')
+  const shop: unknown = getStorageSync(STORAGE_KEYS.serviceShopInfo)
   if (!shop || typeof shop !== 'object') return null
   const titles = (shop as { pages?: { home?: { titles?: Record<string, unknown> } } }).pages?.home?.titles
   const title = titles?.[kind]

@@ -9,7 +9,6 @@ import { add, mul, round2, sub, toCents } from '@/common/money'
 import type { CartEntry } from '@/common/types'
 import type { CartMap } from '@/store'
 
-export const SETTLEMENT_KEY = 'settlementCartsIds'
 export const NOTICE_SHORT = '库存不足'
 export const NOTICE_GONE = '商品已下架'
 

@@ -14,11 +14,7 @@ import { logger } from '@/platform/logger'
 import { setStorage, type StorageKey, type StorageValue } from '@/common/storage'
 import type { AdRecord } from './components/ads'
 import { TAB_ACTIVITIES, TAB_COUPONS } from './components/tabs'
-
-export const NEWEST_LIST_KEY = 'shop_goods_newest_list'
-export const SEARCH_KEYWORDS_KEY = 'shopSearchGoodsKeywords'
-export const SERVICE_SHOP_KEY = 'serviceShopInfo'
-export const APP_SHARE_KEY = 'app_share'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export const MARKET_CATEGORY_ROUTE: RoutePath = '/pages/index/marketCategory'
 export const SECKILL_ROUTE: RoutePath = '/pages/index/seckillGoods'
@@ -154,7 +150,7 @@ export function applyHomeAnswer(state: HomeState, answer: unknown): ShopRecord |
 
   state.miaoshaList = goodsList(data.miaosha)
   state.newestList = goodsList(data.newest)
-  store(NEWEST_LIST_KEY, state.newestList)
+  store(STORAGE_KEYS.shop_goods_newest_list, state.newestList)
   state.recommendList = goodsList(data.recommend)
   state.tuangouList = goodsList(data.tuangou)
   state.yudingList = goodsList(data.yuding)
@@ -168,12 +164,12 @@ export function applyHomeAnswer(state: HomeState, answer: unknown): ShopRecord |
       ? shop.searchGoodsKeywords.map((k: unknown) => String(k ?? ''))
       : []
   if (shop) {
-    store(SEARCH_KEYWORDS_KEY, state.searchKeywords)
-    store(SERVICE_SHOP_KEY, shop)
+    store(STORAGE_KEYS.shopSearchGoodsKeywords, state.searchKeywords)
+    store(STORAGE_KEYS.serviceShopInfo, shop)
   }
   state.loaded = true
   state.share = isRecord(data.share) ? (data.share as ShareSettings) : null
-  store(APP_SHARE_KEY, data.share ?? null)
+  store(STORAGE_KEYS.app_share, data.share ?? null)
   return shop
 }
 

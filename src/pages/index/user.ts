@@ -11,8 +11,8 @@ import { cloudUser, getUserStatistics } from '@/common/services'
 import type { AdminShop, UserInfo, UserStatistics } from '@/common/types'
 import { logger } from '@/platform/logger'
 import { setStorageSync } from '@/common/storage'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
-export const STATISTICS_KEY = 'info'
 export const PROFILE_ROUTE: RoutePath = '/pages/userinfo/userinfo'
 export const SETTINGS_ROUTE: RoutePath = '/pages/set/set'
 export const NOTICE_ROUTE: RoutePath = '/pages/notice/notice'
@@ -212,7 +212,7 @@ export async function loadData(state: UserCentreState, hasLogin: boolean): Promi
     state.isLoading = false
     return
   }
-  setStorageSync(STATISTICS_KEY, answer)
+  setStorageSync(STORAGE_KEYS.info, answer)
   const record = answer && typeof answer === 'object' ? answer : ({} as UserStatistics)
   state.admin = Array.isArray(record.admin) ? record.admin : []
   state.coupons = record.coupons ?? 0

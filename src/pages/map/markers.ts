@@ -11,7 +11,6 @@ export const POINT_TYPE = '用户分享'
 export const MAP_PIN = '/static/map/map.png'
 
 /** Storage key of the marker tapped last (read by the point-post list). */
-export const MARKER_STORAGE_KEY = 'marker'
 
 /** A region shows at most this many shops and points. */
 export const SHOP_LIMIT = 100

@@ -8,7 +8,6 @@ export const INVITATION = '店铺还未发布优惠活动，先去店铺里面�
 export const SHOP_DETAIL_URL: RouteUrl = '/pages/map/detail/shopdetail'
 
 /** Storage key of the record handed to the detail and post-list pages. */
-export const ARTINFO_KEY = 'artinfo'
 
 export type { OfferPost } from '@/common/types'
 import type { OfferPost } from '@/common/types'

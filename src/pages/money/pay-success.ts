@@ -9,7 +9,7 @@ import { buildUrl } from '@/common/functions/links'
 import type { RouteUrl } from '@/config/routes'
 import type { OrderPresale } from '@/common/functions/records'
 import { getStorageSync, removeStorageSync } from '@/common/storage'
-import { ORDER_DETAIL_KEY } from './pay'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order'
 export const ORDER_DETAIL_ROUTE = '/pages/order/detail'
@@ -63,7 +63,7 @@ export function init(state: PaySuccessState, query: Record<string, string | unde
   if (query.module) state.module = query.module
   state.id = query.id ?? ''
   state.detailUrl = buildUrl(ORDER_DETAIL_ROUTE, { id: state.id })
-  const order = getStorageSync(ORDER_DETAIL_KEY)
+  const order = getStorageSync(STORAGE_KEYS.orderDetail)
   if (!order || typeof order !== 'object') return
   const yuding = (order as { yuding?: OrderPresale | false }).yuding
   if (yuding && yuding.payType === 'dingjin') {
@@ -75,5 +75,5 @@ export function init(state: PaySuccessState, query: Record<string, string | unde
   } else if (state.comefrom === 'order') {
     tabBelow(2)
   }
-  removeStorageSync(ORDER_DETAIL_KEY)
+  removeStorageSync(STORAGE_KEYS.orderDetail)
 }

@@ -16,9 +16,8 @@ import { logger } from '@/platform/logger'
 import { requestPayment } from '@/platform/payment'
 import { redirectTo } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/common/storage'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
-export const PAYMENT_KEY = 'paymentKey'
-export const ORDER_DETAIL_KEY = 'orderDetail'
 export const PAY_SUCCESS_ROUTE = '/pages/money/paySuccess'
 export const BACK_DELAY = 1500
 /** Methods that complete with the backend's answer, without the platform's payment. */
@@ -116,7 +115,7 @@ export function init(state: PayState, query: Record<string, string | undefined>)
   if (query.module) state.module = query.module
   const money = Number(query.money)
   state.orderInfo = { totalMoney: Number.isFinite(money) ? money : 0 }
-  const stored = methodsOf(getStorageSync(PAYMENT_KEY))
+  const stored = methodsOf(getStorageSync(STORAGE_KEYS.paymentKey))
   if (stored.length) {
     state.payment = stored
     state.payType = stored[0].value
@@ -148,8 +147,8 @@ export async function load(state: PayState): Promise<void> {
   state.payment = methods
   const usable = methods.find((m) => m.usable)
   if (usable) state.payType = usable.value
-  setStorageSync(PAYMENT_KEY, methods)
-  setStorageSync(ORDER_DETAIL_KEY, order)
+  setStorageSync(STORAGE_KEYS.paymentKey, methods)
+  setStorageSync(STORAGE_KEYS.orderDetail, order)
 
   if (state.orderInfo.totalMoney < 0.001) void payZeroTotal(state)
 

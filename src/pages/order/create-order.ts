@@ -9,8 +9,6 @@ import { add, formatYuan, sub, toCents } from '@/common/money'
 import type { SettlementGoodsLine, UserLocation } from '@/common/types'
 import type { DeliveryInput } from './delivery-days'
 
-export const SETTLEMENT_KEY = 'settlementCartsIds'
-export const ORDER_GOODS_KEY = 'create_order_goods'
 export const PAY_ROUTE: RoutePath = '/pages/money/pay'
 export const ADDRESS_CHOOSE_ROUTE: RouteUrl = '/pages/address/address?source=settlement'
 export const ADDRESS_NEW_ROUTE: RouteUrl = '/pages/address/addressManage?type=new'

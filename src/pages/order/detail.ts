@@ -15,7 +15,7 @@ import { logger } from '@/platform/logger'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { modal, toast } from '@/platform/ui'
-import { COMMENT_ORDER_KEY, COMMENT_ROUTE, MSG_REMIND, ORDER_DETAIL_KEY, sayRefusal } from './order'
+import { COMMENT_ROUTE, MSG_REMIND, sayRefusal } from './order'
 import {
   MSG_APPLIED,
   MSG_APPLY_FAILED,
@@ -24,10 +24,10 @@ import {
   startRefund,
   type RefundItem,
 } from './refund-apply'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export const MAX_SHOW_COUNT = 3
 export const QR_DELAY = 1000
-export const SETTLEMENT_KEY = 'settlementCartsIds'
 export const QR_PREFIX = 'ziti::'
 export const MSG_NO_ORDER = '订单不存在'
 export const MSG_LOAD_FAILED = '订单加载失败'
@@ -163,7 +163,7 @@ export function showOrder(state: DetailState, record: unknown): boolean {
 /** Reads the query and shows the order handed over, if any. */
 export function init(state: DetailState, query: Record<string, string | undefined>): void {
   state.id = query.id ?? ''
-  showOrder(state, getStorageSync(ORDER_DETAIL_KEY))
+  showOrder(state, getStorageSync(STORAGE_KEYS.orderDetail))
 }
 
 /** Asks the backend for the order; only the newest answer is shown. */
@@ -283,7 +283,7 @@ export async function deleteOrder(state: DetailState): Promise<void> {
 }
 
 export function comment(state: DetailState): void {
-  setStorageSync(COMMENT_ORDER_KEY, state.info)
+  setStorageSync(STORAGE_KEYS.commentOrder, state.info)
   void navigateTo({ url: COMMENT_ROUTE, fail: (err) => logger.warn('navigation failed', COMMENT_ROUTE, err) })
 }
 
@@ -312,7 +312,10 @@ export async function addToCart(state: DetailState, line: OrderLine, stationId: 
 
 /** "再次购买": the order's lines go to checkout as they are. */
 export function buyAgain(state: DetailState): void {
-  setStorageSync(SETTLEMENT_KEY, { shopid: Number(state.info.shopid), goodslist: state.info.goods })
+  setStorageSync(STORAGE_KEYS.settlementCartsIds, {
+    shopid: Number(state.info.shopid),
+    goodslist: state.info.goods,
+  })
   navToCreateOrder()
 }
 
@@ -332,7 +335,7 @@ export function leave(state: DetailState): void {
   state.left = true
   if (state.qrTimer) clearTimeout(state.qrTimer)
   state.qrTimer = 0
-  removeStorageSync(ORDER_DETAIL_KEY)
+  removeStorageSync(STORAGE_KEYS.orderDetail)
 }
 
 /** The state block's buttons. */

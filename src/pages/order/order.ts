@@ -20,10 +20,9 @@ import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/common/storage'
 import { modal } from '@/platform/ui'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export const PAGE_SIZE = 20
-export const ORDER_DETAIL_KEY = 'orderDetail'
-export const COMMENT_ORDER_KEY = 'commentOrder'
 export const COMMENT_ROUTE = '/pages/order/comment'
 /** Tells the list's countdowns apart from the payment page's countdown of the same order. */
 export const COUNTDOWN_SUB_ID = 'list'
@@ -346,7 +345,7 @@ export function remind(): void {
 }
 
 export function comment(card: OrderCard): void {
-  setStorageSync(COMMENT_ORDER_KEY, card)
+  setStorageSync(STORAGE_KEYS.commentOrder, card)
   void navigateTo({ url: COMMENT_ROUTE, fail: (err) => logger.warn('navigation failed', COMMENT_ROUTE, err) })
 }
 
@@ -363,6 +362,6 @@ export function openCard(card: OrderCard): void {
     pay(card)
     return
   }
-  setStorageSync(ORDER_DETAIL_KEY, card)
+  setStorageSync(STORAGE_KEYS.orderDetail, card)
   navToOrderDetail(card._id)
 }

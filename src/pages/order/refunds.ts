@@ -7,7 +7,6 @@ import { fromCents } from '@/common/money'
 import { orZero } from '@/common/functions/to-number'
 import type { RefundApplication, RefundStep } from '@/common/types'
 
-export const REFUND_DETAIL_KEY = 'refundDetail'
 export const REFUND_DETAIL_ROUTE = '/pages/order/refundDetail'
 export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 

@@ -8,6 +8,7 @@ import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export const APP_LOGO = '/static/logo.png'
 export const APP_TITLE = 'Lunqa'
@@ -16,7 +17,6 @@ export const USER_AGREEMENT_ROUTE: RoutePath = '/pages/public/user'
 export const PRIVACY_ROUTE: RoutePath = '/pages/public/privacy'
 export const LOGOUT_QUESTION = '确定要退出登录么'
 export const LOGOUT_BACK_DELAY_MS = 200
-export const PUSH_SWITCH_KEY = 'pushSwitch'
 
 /** The maker's rights notice, three small lines (settings of the app). */
 export const RIGHTS_NOTICE = [
@@ -36,11 +36,11 @@ export function versionLine(): string {
 
 /** The push switch as last set on this device; on when it was never touched. */
 export function readPushSwitch(): boolean {
-  return getStorageSync(PUSH_SWITCH_KEY) !== false
+  return getStorageSync(STORAGE_KEYS.pushSwitch) !== false
 }
 
 export function savePushSwitch(on: boolean): void {
-  setStorageSync(PUSH_SWITCH_KEY, on)
+  setStorageSync(STORAGE_KEYS.pushSwitch, on)
   toast({ title: `${on ? '打开' : '关闭'}消息推送`, icon: 'none' })
 }
 

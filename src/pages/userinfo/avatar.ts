@@ -11,15 +11,14 @@ import { offers, type LivePage } from '@/platform/runtime/define-page'
 import { getStorageSync, removeStorageSync } from '@/common/storage'
 import { hideLoading, modal, showLoading } from '@/platform/ui'
 import { DEFAULT_FIELD, exportRect, fitImage, isLocalPicture, uploadPath, type CropBox } from './crop'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
-export const AVATAR_KEY = 'avatar'
-export const FIELD_KEY = 'avatarField'
 export const BACK_DELAY = 1500
 
 /** The opener's field, read once and removed so that a later opener without one gets "user". */
 export function takeField(): string {
-  const field: unknown = getStorageSync(FIELD_KEY)
-  removeStorageSync(FIELD_KEY)
+  const field: unknown = getStorageSync(STORAGE_KEYS.avatarField)
+  removeStorageSync(STORAGE_KEYS.avatarField)
   return typeof field === 'string' && field ? field : DEFAULT_FIELD
 }
 
@@ -70,7 +69,7 @@ export function cropPageState(screenW: number, screenH: number): Omit<CropPageSt
 
 /** Reads the handed-over picture and lays it out; false (after a message) when there is none to crop. */
 export async function loadPicture(state: CropPageState): Promise<boolean> {
-  const path: unknown = getStorageSync(AVATAR_KEY)
+  const path: unknown = getStorageSync(STORAGE_KEYS.avatar)
   if (!isLocalPicture(path)) {
     // Only a picture picked on this device can be drawn and exported.
     api.msg(path ? '请重新选择图片' : '没有可裁剪的图片')

@@ -10,8 +10,8 @@ import { logger } from '@/platform/logger'
 import { chooseImage } from '@/platform/media'
 import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/common/storage'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
-export const AVATAR_KEY = 'avatar'
 export const CROP_ROUTE: RoutePath = '/pages/userinfo/avatar'
 
 export const genders: Record<string, string> = { '1': '男', '2': '女' }
@@ -91,7 +91,7 @@ export async function changeAvatar(): Promise<void> {
     return
   }
   if (!path) return
-  setStorageSync(AVATAR_KEY, path)
+  setStorageSync(STORAGE_KEYS.avatar, path)
   void navigateTo({ url: CROP_ROUTE, fail: (err) => logger.warn('open crop page failed', err) })
 }
 

@@ -6,7 +6,7 @@
 import { send, sessionToken } from './request'
 
 export { CLOUD_TIMEOUT_MS, CloudRequestError, type FailureReason } from './request'
-export { isUsableToken, MAX_TOKEN_LENGTH, SESSION_TOKEN_KEY, type SessionStorageSchema } from './token'
+export { isUsableToken, MAX_TOKEN_LENGTH } from './token'
 export { setCloudTransport, httpTransport, type CloudRequest, type CloudTransport } from './transport'
 
 // The update check goes out without the session.

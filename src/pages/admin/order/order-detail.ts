@@ -4,7 +4,8 @@
  */
 import { orderAdmin } from '@/common/services'
 import { getStorageSync } from '@/common/storage'
-import { decorateOrder, ORDER_DETAIL_KEY, type AdminOrder } from './order-view'
+import { decorateOrder, type AdminOrder } from './order-view'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export interface DetailQuery {
   id?: string
@@ -27,7 +28,7 @@ export function detailState(): DetailState {
 
 /** The handed-over order, only when it is the one the page was opened for. */
 export function handedOver(queryId: string): AdminOrder | null {
-  const stored: AdminOrder | '' = getStorageSync(ORDER_DETAIL_KEY)
+  const stored: AdminOrder | '' = getStorageSync(STORAGE_KEYS.orderDetail)
   if (!stored || typeof stored !== 'object' || !stored._id) return null
   return String(stored._id) === queryId || String(stored.id) === queryId ? stored : null
 }

@@ -7,7 +7,6 @@ import { buildUrl } from '@/common/functions/links'
 import { checkDeliveryHour, getOrderStateExp, toNumber, type OrderRecord } from '@/common/functions'
 import type { OrderGoodsLine } from '@/common/types'
 
-export const ORDER_DETAIL_KEY = 'orderDetail'
 export const ORDER_DETAIL_ROUTE: RoutePath = '/pages/admin/order/detail'
 
 export interface OrderLine extends OrderGoodsLine {

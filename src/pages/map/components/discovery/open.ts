@@ -4,8 +4,9 @@ import { isAppRoute, pushRoute } from '@/common/functions/links'
 import type { GoodsRecord } from '@/common/functions/records'
 import type { AdRecord, OfferPost } from '@/common/types'
 import { setStorageSync } from '@/common/storage'
-import { ARTINFO_KEY, SHOP_DETAIL_URL, shopPageUrl } from '../../popups'
+import { SHOP_DETAIL_URL, shopPageUrl } from '../../popups'
 import type { PanelCard } from './cards'
+import { STORAGE_KEYS } from '@/common/storage-keys'
 
 /** A shop card: the shop's home page. */
 export function openShop(card: Pick<PanelCard, 'id'>): void {
@@ -29,6 +30,6 @@ export function openAd(ad: Pick<AdRecord, 'link'>): void {
 
 /** A hot-list row: the post as the query answered it, then its detail page. */
 export function openPost(post: OfferPost): void {
-  setStorageSync(ARTINFO_KEY, post)
+  setStorageSync(STORAGE_KEYS.artinfo, post)
   pushRoute(SHOP_DETAIL_URL)
 }
