@@ -148,3 +148,26 @@ export const STORAGE_KEYS = {
 
 /** The key of one shop's cached record. */
 export const shopCacheKey = (id: number): PerShopKey => `adminShopInfo_${id}`
+
+/**
+ * What "清除缓存" removes: the copies and hand-overs pages keep of records the backend holds.
+ * The session, the chosen position, the administered shop and the push client stay.
+ */
+export const CACHE_KEYS: readonly StorageKey[] = [
+  STORAGE_KEYS.shop_goods_newest_list,
+  STORAGE_KEYS.shopSearchGoodsKeywords,
+  STORAGE_KEYS.serviceShopInfo,
+  STORAGE_KEYS.app_share,
+  STORAGE_KEYS.searchHistory,
+  STORAGE_KEYS.navigateToItemData,
+  STORAGE_KEYS.goodsInfo,
+  STORAGE_KEYS.orderDetail,
+  STORAGE_KEYS.commentOrder,
+  STORAGE_KEYS.refundDetail,
+  STORAGE_KEYS.create_order_goods,
+  STORAGE_KEYS.paymentKey,
+  STORAGE_KEYS.artinfo,
+  STORAGE_KEYS.marker,
+  STORAGE_KEYS.adData,
+  STORAGE_KEYS.checkAppUpdate,
+]

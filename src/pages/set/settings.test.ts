@@ -5,7 +5,7 @@ import { installFakeRuntime } from '@/platform/testing/runtime'
 import { getStorageSync, setStorageSync } from '@/common/storage'
 import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
-import { CACHE_KEYS, cleanCache, readPushSwitch, savePushSwitch, versionLine } from './settings'
+import { cleanCache, readPushSwitch, savePushSwitch, versionLine } from './settings'
 import SettingsPage from './set.vue'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
@@ -39,7 +39,6 @@ describe('settings', () => {
     setStorageSync('searchHistory', ['苹果'])
     setStorageSync('navigateToItemData', { a: 1 })
     cleanCache()
-    expect(CACHE_KEYS).not.toContain('uni_id_token')
     expect(getStorageSync('searchHistory')).toBe('')
     expect(getStorageSync('navigateToItemData')).toBe('')
     expect(getStorageSync('uni_id_token')).toBe('tok')

@@ -1,6 +1,5 @@
 /** What the settings, security and about pages share: identity, the push switch, cache clearing, sign-out. */
 import type { RoutePath } from '@/config/routes'
-import type { StorageKey } from '@/common/storage-keys'
 import type { RouteUrl } from '@/config/routes'
 import { getAppVersion } from '@/platform/app-package'
 import { logger } from '@/platform/logger'
@@ -8,7 +7,7 @@ import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
-import { STORAGE_KEYS } from '@/common/storage-keys'
+import { CACHE_KEYS, STORAGE_KEYS } from '@/common/storage-keys'
 
 export const APP_LOGO = '/static/logo.png'
 export const APP_TITLE = 'Lunqa'
@@ -43,29 +42,6 @@ export function savePushSwitch(on: boolean): void {
   setStorageSync(STORAGE_KEYS.pushSwitch, on)
   toast({ title: `${on ? '打开' : '关闭'}消息推送`, icon: 'none' })
 }
-
-/**
- * What "清除缓存" removes: the copies and hand-overs pages keep of records the backend holds.
- * The session, the chosen position, the administered shop and the push client stay.
- */
-export const CACHE_KEYS: readonly StorageKey[] = [
-  'shop_goods_newest_list',
-  'shopSearchGoodsKeywords',
-  'serviceShopInfo',
-  'app_share',
-  'searchHistory',
-  'navigateToItemData',
-  'goodsInfo',
-  'orderDetail',
-  'commentOrder',
-  'refundDetail',
-  'create_order_goods',
-  'paymentKey',
-  'artinfo',
-  'marker',
-  'adData',
-  'checkAppUpdate',
-]
 
 export function cleanCache(): void {
   for (const key of CACHE_KEYS) removeStorageSync(key)
