@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/common/services', () => ({
   getCartList: vi.fn(),
@@ -13,17 +12,18 @@ vi.mock('@/common/services', () => ({
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as services from '@/common/services'
-import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
-import { resetEvents, $emit } from '@/platform/events'
-import { callHook } from '@/platform/runtime/hooks'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { $emit } from '@/platform/events'
+import { getStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import CartPage from './cart.vue'
 
-let pinia: Pinia
-let runtime: FakeRuntime
+const t = setupPageTest({
+  timers: true,
+  store: { hasLogin: true, shopId: 123457 },
+  runtime: { pages: [{ route: 'pages/index/cart' }] },
+})
 
 const goods = [
   { id: 10003, title: '东北大米', price: 10, stock: 50, src: '' },
@@ -37,23 +37,12 @@ const rows = () => [
 ]
 
 async function open() {
-  const wrapper = mount(CartPage, { global: { plugins: [pinia] } })
-  callHook(wrapper.vm as any, 'onLoad', {})
-  callHook(wrapper.vm as any, 'onShow')
-  await flushPromises()
+  const page = await t.open(CartPage)
   await vi.advanceTimersByTimeAsync(200)
-  return wrapper
+  return page
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  setStorageBackend(memoryBackend())
-  resetEvents()
-  resetNavigationGuard()
-  runtime = installFakeRuntime({ pages: [{ route: 'pages/index/cart' }] })
-  useStore().setStateAttr({ hasLogin: true, shopId: 123457 })
   vi.mocked(services.getCartList)
     .mockReset()
     .mockResolvedValue({ goods: structuredClone(goods), cart: rows() })
@@ -62,24 +51,20 @@ beforeEach(() => {
   }
   vi.mocked(modal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
 })
-afterEach(() => {
-  vi.useRealTimers()
-  uninstallFakeRuntime()
-})
 
 describe('the cart tab', () => {
   it('shows the lines, totals in cents, the cheaper-than-added note and the badge', async () => {
-    const wrapper = await open()
+    const { wrapper } = await open()
     expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(3)
     expect(wrapper.find('[data-testid="total"]').text()).toBe('10.3')
     expect(wrapper.text()).toContain('比加入时便宜2.00')
     expect(wrapper.text()).toContain('已优惠0.3元')
-    expect(runtime.badges[2]).toBe('6')
+    expect(t.runtime.badges[2]).toBe('6')
     expect(useStore().cartMap).toEqual({ '10003_0': 1, '10004_0': 3, '10005_0': 2 })
   })
 
   it('selects all sending only the line that differs, then hands the selected ids to checkout', async () => {
-    const wrapper = await open()
+    const { wrapper } = await open()
     await wrapper.find('[data-testid="check-all"]').trigger('click')
     expect(services.selectCart).toHaveBeenCalledWith(expect.objectContaining({ checked: true, cartIds: 'c' }))
     await wrapper.findAll('[data-testid="check"]')[0].trigger('click')
@@ -88,7 +73,7 @@ describe('the cart tab', () => {
     )
     await wrapper.find('.cart__go').trigger('click')
     expect(getStorageSync('settlementCartsIds')).toEqual({ shopid: 123457, cartids: ['b', 'c'] })
-    expect(runtime.urls('navigateTo')).toEqual(['/pages/order/createOrder'])
+    expect(t.runtime.urls('navigateTo')).toEqual(['/pages/order/createOrder'])
   })
 
   it('does nothing on "去结算" with no line selected', async () => {
@@ -96,29 +81,29 @@ describe('the cart tab', () => {
       goods: structuredClone(goods),
       cart: rows().map((r) => ({ ...r, checked: false })),
     })
-    const wrapper = await open()
+    const { wrapper } = await open()
     await wrapper.find('.cart__go').trigger('click')
     expect(getStorageSync('settlementCartsIds')).toBe('')
-    expect(runtime.urls('navigateTo')).toEqual([])
+    expect(t.runtime.urls('navigateTo')).toEqual([])
   })
 
   it('removes a line set to 0 once the backend agrees, and keeps it when it refuses', async () => {
-    const wrapper = await open()
+    const { wrapper, vm } = await open()
     vi.mocked(services.editCart).mockRejectedValueOnce({ message: '库存不足，仅剩1件' })
-    await (wrapper.vm as any).bindChangeCart(0, '10003_0')
+    await (vm as any).bindChangeCart(0, '10003_0')
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '库存不足，仅剩1件' }))
     expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(3)
-    await (wrapper.vm as any).bindChangeCart(0, '10003_0')
+    await (vm as any).bindChangeCart(0, '10003_0')
     await vi.advanceTimersByTimeAsync(200)
     expect(services.editCart).toHaveBeenLastCalledWith(
       expect.objectContaining({ goods_id: 10003, sku_id: 0, amount: 0 }),
     )
     expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(2)
-    expect(runtime.badges[2]).toBe('5')
+    expect(t.runtime.badges[2]).toBe('5')
   })
 
   it('reloads quietly 100 ms after signing out, then shows "去登陆>"; and on "refreshCart"', async () => {
-    const wrapper = await open()
+    const { wrapper } = await open()
     vi.mocked(services.getCartList).mockClear().mockRejectedValue({ code: 401, message: '未登录' })
     useStore().setStateAttr({ hasLogin: false })
     await vi.advanceTimersByTimeAsync(99)
@@ -138,7 +123,7 @@ describe('the cart tab', () => {
     const store = useStore()
     store.setStateAttr({ shopId: 0, shopFixedId: 123457 })
     vi.mocked(services.getShopHome).mockReset().mockResolvedValue({ id: 123457, name: 'Lunqa优选' })
-    const wrapper = await open()
+    const { wrapper } = await open()
     expect(services.getShopHome).toHaveBeenCalledWith(expect.objectContaining({ id: 123457 }))
     expect(store.shopId).toBe(123457)
     // Shop 0 has no cart: none is asked for it.
@@ -153,7 +138,7 @@ describe('the cart tab', () => {
       .mockReset()
       .mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
       .mockResolvedValue({ id: 123457 })
-    const wrapper = await open()
+    const { wrapper } = await open()
     const retry = wrapper.find('[data-testid="load-failed"]')
     expect(retry.text()).toContain('网络不给力，请检查网络后重试')
     expect(services.getCartList).not.toHaveBeenCalled()
@@ -165,7 +150,7 @@ describe('the cart tab', () => {
 
   it('offers a retry after a failed load, which loads again', async () => {
     vi.mocked(services.getCartList).mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
-    const wrapper = await open()
+    const { wrapper } = await open()
     const retry = wrapper.find('[data-testid="load-failed"]')
     expect(retry.text()).toContain('网络不给力，请检查网络后重试')
     expect(wrapper.text()).not.toContain('空空如也')
@@ -180,7 +165,7 @@ describe('the cart tab', () => {
       goods: structuredClone(goods),
       cart: [...rows(), { _id: 'd', goods_id: 99, sku_id: 0, amount: 1, checked: true, title: '旧货' }],
     })
-    const wrapper = await open()
+    const { wrapper } = await open()
     expect(services.selectCart).toHaveBeenCalledWith(
       expect.objectContaining({ checked: false, cartIds: 'd' }),
     )
