@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import pages, { loadLaterPages } from 'virtual:lunqa-pages'
+import './styles/theme.css'
 import './styles/index.css'
 import App from './App.vue'
 import { routes, tabBar } from './config/routes'
