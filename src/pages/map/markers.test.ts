@@ -47,10 +47,10 @@ const points = (n: number) => Array.from({ length: n }, (_, i) => point(i))
 describe('marker tiers', () => {
   // Position in the answer (from 0) -> icon, size, callout look.
   it.each([
-    [0, '/logo/0.png', 20, 12, '#ff644b'],
-    [9, '/logo/9.png', 20, 12, '#ff644b'],
-    [10, '/logo/10.png', 15, 8, '#5ed125'],
-    [19, '/logo/19.png', 15, 8, '#5ed125'],
+    [0, '/logo/0.png', 20, 12, 'var(--color-accent)'],
+    [9, '/logo/9.png', 20, 12, 'var(--color-accent)'],
+    [10, '/logo/10.png', 15, 8, 'var(--color-callout-alt)'],
+    [19, '/logo/19.png', 15, 8, 'var(--color-callout-alt)'],
     [20, MAP_PIN, 10, null, null],
     [24, MAP_PIN, 10, null, null],
   ])('shop at %i: icon %s, %ipx, callout font %s on %s', (index, icon, size, fontSize, bg) => {
@@ -66,7 +66,7 @@ describe('marker tiers', () => {
         fontSize,
         borderRadius: 3,
         padding: 4,
-        color: '#ffffff',
+        color: 'var(--color-text-inverse)',
         bgColor: bg,
         display: 'ALWAYS',
         textAlign: 'center',

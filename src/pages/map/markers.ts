@@ -34,11 +34,12 @@ export interface CalloutColours {
   color1: string
 }
 
+// Callouts are drawn as elements, so the theme's variables reach them.
 export const CALLOUT_COLOURS: CalloutColours = {
-  bgColor: '#ff644b',
-  color: '#ffffff',
-  bgColor1: '#5ed125',
-  color1: '#ffffff',
+  bgColor: 'var(--color-accent)',
+  color: 'var(--color-text-inverse)',
+  bgColor1: 'var(--color-callout-alt)',
+  color1: 'var(--color-text-inverse)',
 }
 
 /** One marker of the map: what the map view draws plus the record fields a tap hands on. */
