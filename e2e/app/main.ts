@@ -1,6 +1,7 @@
 // The real runtime, route table and tab bar, with the small pages beside this file.
 import { createApp, defineComponent, h } from 'vue'
 import 'vant/lib/index.css'
+import '@/styles/theme.css'
 import '@/styles/index.css'
 import { routes, tabBar } from '@/config/routes'
 import { installRuntime, PageStack, TabBar } from '@/platform/runtime'
