@@ -154,7 +154,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
           showCancelButton: showCancel,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: options.confirmColor ?? '#ff644b',
+          confirmButtonColor: options.confirmColor ?? 'var(--color-accent)',
           cancelButtonColor: options.cancelColor,
           className: 'app-modal',
           // A button answers here, before the popup starts closing.

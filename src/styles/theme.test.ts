@@ -26,7 +26,7 @@ function hexColours(text: string): string[] {
 const theme = readFileSync(join(__dirname, 'theme.css'), 'utf8')
 const defined = new Set([...theme.matchAll(/^\s*(--color-[\w-]+)\s*:/gm)].map((m) => m[1]))
 const pageFiles = [...filesUnder(join(SRC, 'pages')), ...filesUnder(join(SRC, 'components'))]
-const styleFiles = [...pageFiles, ...filesUnder(join(SRC, 'styles')).filter((f) => !f.endsWith('theme.css'))]
+const everyFile = filesUnder(SRC).filter((f) => !f.endsWith('theme.css'))
 
 describe('theme colours', () => {
   it.each([
@@ -46,7 +46,7 @@ describe('theme colours', () => {
   })
 
   it('uses only tokens the theme defines', () => {
-    const unknown = styleFiles.flatMap((file) =>
+    const unknown = everyFile.flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/var\(\s*(--color-[\w-]+)/g)]
         .map((m) => m[1])
         .filter((name) => !defined.has(name))

@@ -5,9 +5,9 @@
 import type { OrderRecord, OrderStateExp } from './records'
 import { toNumber } from './to-number'
 
-export const STATE_COLOR_DEFAULT = '#303133'
-export const STATE_COLOR_ALERT = '#fa436a'
-export const STATE_COLOR_CLOSED = '#909399'
+export const STATE_COLOR_DEFAULT = 'var(--color-text)'
+export const STATE_COLOR_ALERT = 'var(--color-brand)'
+export const STATE_COLOR_CLOSED = 'var(--color-text-faint)'
 
 interface StateRow extends OrderStateExp {
   /** The delivery record's own texts may take its place. */
