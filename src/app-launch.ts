@@ -5,7 +5,7 @@
  */
 import { publishSystemInfo, systemInfo, type AppSystemInfo } from '@/common/system-info'
 import { isUsableToken } from '@/platform/cloud/token'
-import type { UserLocation } from '@/common/types'
+import type { UserLocation } from '@/common/records'
 import { useStore } from '@/store'
 import { logger } from '@/platform/logger'
 import { preLogin, ONE_KEY_PROVIDER } from '@/platform/onekey'

@@ -11,7 +11,7 @@ import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
-import type { CloudResult, RequestFailure, RequestOptions } from './types'
+import type { CloudResult, RequestFailure, RequestOptions } from '@/common/records'
 import type { Check } from './services/shape'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 

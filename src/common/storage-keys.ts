@@ -27,7 +27,7 @@ import type {
   UserLocation,
   UserStatistics,
   VariantTitle,
-} from './types'
+} from '@/common/records'
 
 // The platform's modules name the keys they read themselves; the app's schema includes them.
 export interface StorageSchema extends SessionStorageSchema, PushStorageSchema {

@@ -6,7 +6,7 @@
  *
  * Add one line per page that offers something; a page without an entry offers nothing.
  */
-import type { GoodsRecord } from '@/common/functions/records'
+import type { GoodsRecord } from '@/common/records'
 import type { RoutePath } from './routes'
 
 /** Reloads what the page shows; a page may take what the page above hands back. */

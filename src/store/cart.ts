@@ -1,5 +1,5 @@
 /** The store's cart map: units per goods item and variant. */
-import type { CartEntry } from '@/common/types'
+import type { CartEntry } from '@/common/records'
 
 export type CartMap = Record<string, number>
 

@@ -11,14 +11,14 @@ import type {
   CartEntry,
   LoginAnswer,
   PickupPoint,
-  PushClientInfo,
   ShopRecord,
   UserInfo,
   UserLocation,
-} from '@/common/types'
+} from '@/common/records'
 import { shopFixedId } from '@/config/settings'
 import { $emit, $off, $on } from '@/platform/events'
 import { logger } from '@/platform/logger'
+import type { PushClientInfo } from '@/platform/push'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { cartKey, cartTotal, summariseCart, type CartMap } from './cart'

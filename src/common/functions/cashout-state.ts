@@ -1,5 +1,5 @@
 /** The state text of a cash-out request. */
-import type { CashoutRequest } from './records'
+import type { CashoutRequest } from '@/common/records'
 import { toNumber } from './to-number'
 
 const CASHOUT_MESSAGES: Record<string, string> = {

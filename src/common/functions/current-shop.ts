@@ -4,7 +4,7 @@
  * shows by default, made current as the mall home would make it, so its lists, cart adds and cart
  * badge all name one real shop.
  */
-import type { ShopRecord } from '@/common/shop-record'
+import type { ShopRecord } from '@/common/records'
 import { getShopHome } from '@/common/services'
 import { useStore } from '@/store'
 

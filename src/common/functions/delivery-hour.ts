@@ -1,6 +1,6 @@
 /** The day label of an order's delivery or pickup slot. */
 import { dateFormat } from '@/common/filters'
-import type { OrderRecord } from './records'
+import type { OrderRecord } from '@/common/records'
 
 const DAY_LABEL = 'MM月dd日'
 

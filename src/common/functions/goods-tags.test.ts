@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { updateGoodsTags } from './goods-tags'
-import type { GoodsRecord } from './records'
+import type { GoodsRecord } from '@/common/records'
 
 const NOW = new Date(2024, 2, 5, 12, 0, 0).getTime()
 const HOUR = 3_600_000

@@ -8,7 +8,15 @@
  * gives what a fresh record gives then.
  */
 import { add, sub } from '@/common/money'
-import type { FlashSale, GoodsRecord, GoodsTag, GroupBuy, Presale, RegularPrices, SkuRecord } from './records'
+import type {
+  FlashSale,
+  GoodsRecord,
+  GoodsTag,
+  GroupBuy,
+  Presale,
+  RegularPrices,
+  SkuRecord,
+} from '@/common/records'
 import { toNumber } from './to-number'
 
 /** A flash sale shows from one day after its beginning unless it names its own time. */

@@ -7,7 +7,7 @@ import type { RouteUrl } from '@/config/routes'
 import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/common/storage'
-import type { GoodsLink, GoodsRecord } from './records'
+import type { GoodsLink, GoodsRecord } from '@/common/records'
 import { buildUrl } from './links'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 

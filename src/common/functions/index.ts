@@ -1,4 +1,3 @@
-export * from './records'
 export { toNumber } from './to-number'
 export * from './order-state'
 export { checkDeliveryHour } from './delivery-hour'

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cashoutState } from './cashout-state'
 import { checkDeliveryHour } from './delivery-hour'
 import { getOrderStateExp } from './order-state'
-import type { OrderRecord } from './records'
+import type { OrderRecord } from '@/common/records'
 
 const courier = { id: 'd1', state: 2, stateTitle: '骑手已取货', stateContent: '骑手正在赶往您的地址' }
 

@@ -2,7 +2,7 @@
  * The state line of an order (title, colour, explanation), one table for the buyer's and the
  * merchant's pages.
  */
-import type { OrderRecord, OrderStateExp } from './records'
+import type { OrderRecord, OrderStateExp } from '@/common/records'
 import { toNumber } from './to-number'
 
 export const STATE_COLOR_DEFAULT = 'var(--color-text)'

@@ -6,7 +6,7 @@ import { cloudRequest } from '@/common/network'
 import type { Check } from './shape'
 import { getStorageSync } from '@/common/storage'
 import { toast } from '@/platform/ui'
-import type { ServiceCall, ShopPatch } from '@/common/types'
+import type { ServiceCall, ShopPatch } from '@/common/records'
 import type { ServiceData } from './buyer'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 

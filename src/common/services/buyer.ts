@@ -4,7 +4,7 @@
  * backend unchanged (including fields that only steer the wrapper, such as `opt` or `type`).
  * Every wrapper hands back the request layer's pending result as it is.
  */
-import type { ServiceData } from '@/common/types'
+import type { ServiceData } from '@/common/records'
 import {
   call as callChecked,
   send as sendChecked,

@@ -3,7 +3,7 @@
  * and the check its answer must pass. Pages never call these; they call the service functions.
  */
 import { cloudRequest } from '@/common/network'
-import type { ServiceCall, ServiceData } from '@/common/types'
+import type { ServiceCall, ServiceData } from '@/common/records'
 import type { Check } from './shape'
 
 export interface CallFlags {

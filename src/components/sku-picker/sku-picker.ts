@@ -7,7 +7,7 @@
  * other rows' choices stays tappable: the tap moves those rows to the variant in stock that holds
  * it and keeps most of the current choices. Only a variant in stock can be added.
  */
-import type { GoodsRecord, SkuRecord } from '@/common/functions/records'
+import type { GoodsRecord, SkuRecord } from '@/common/records'
 
 /** Joins a variant's values in its name (the literal text, as the back office stores it). */
 export const SKU_SEPARATOR = '&gt;'

@@ -1,7 +1,7 @@
 /** The address form's record, its checks and what a map pick and the geocoder give it. */
 import { isMobile } from '@/common/api'
 import type { LocationAddressResult } from '@/common/functions/map'
-import type { AddressRecord as SharedAddress } from '@/common/types'
+import type { AddressRecord as SharedAddress } from '@/common/records'
 import type { RoutePath } from '@/config/routes'
 
 /** An address as the form holds it: every text there, and the default flag set. */

@@ -3,7 +3,7 @@ import type { RoutePath, RouteUrl } from '@/config/routes'
 import { PLATFORM_SHOP_ID } from '@/config/settings'
 import { buildUrl } from '@/common/functions/links'
 import { failureMessage } from '@/common/network'
-import type { DocumentRecord } from '@/common/types'
+import type { DocumentRecord } from '@/common/records'
 import type { PageQuery } from '@/platform/runtime'
 
 export const DOC_ROUTE: RoutePath = '/pages/docs/docs'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { GoodsRecord } from '@/common/functions/records'
+import type { GoodsRecord } from '@/common/records'
 import { memoryBackend, setStorageBackend } from '@/common/storage'
 import { storeRaw } from '@/platform/testing/storage'
 import { activityCartRequest, activityTitle } from './activity-list'

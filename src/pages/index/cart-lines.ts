@@ -4,9 +4,8 @@
  * totals and the badge count in cents; and the requests of selecting and handing over.
  */
 import { updateGoodsTags } from '@/common/functions/goods-tags'
-import type { GoodsRecord, GoodsTag } from '@/common/functions/records'
+import type { GoodsRecord, GoodsTag, CartEntry } from '@/common/records'
 import { add, mul, round2, sub, toCents } from '@/common/money'
-import type { CartEntry } from '@/common/types'
 import type { CartMap } from '@/store'
 
 export const NOTICE_SHORT = '库存不足'

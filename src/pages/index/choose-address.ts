@@ -1,5 +1,5 @@
 /** The position chooser: nearby places of the map's centre, and the position a choice makes. */
-import type { UserLocation } from '@/common/types'
+import type { UserLocation } from '@/common/records'
 import { DEFAULT_CENTER } from '@/platform/location'
 
 export const START_CENTER = { ...DEFAULT_CENTER }

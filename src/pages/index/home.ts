@@ -6,13 +6,10 @@
 import { buildUrl } from '@/common/functions/links'
 import { asRouteUrl, type RoutePath, type RouteUrl } from '@/config/routes'
 import { updateGoodsTags } from '@/common/functions/goods-tags'
-import type { GoodsRecord } from '@/common/functions/records'
-import type { ShareSettings, ShopRecord } from '@/common/types'
+import type { AdRecord, GoodsRecord, ShareSettings, ShopRecord } from '@/common/records'
 
-export type { ShareSettings } from '@/common/types'
 import { logger } from '@/platform/logger'
 import { setStorage, type StorageKey, type StorageValue } from '@/common/storage'
-import type { AdRecord } from './components/ads'
 import { TAB_ACTIVITIES, TAB_COUPONS } from './components/tabs'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 

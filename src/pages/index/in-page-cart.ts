@@ -5,7 +5,7 @@
  * page holds. A line, goods or category without an entry counts as 0 wherever it is read.
  */
 import { mul, sub, sum, toCents } from '@/common/money'
-import type { GoodsRecord } from '@/common/types'
+import type { GoodsRecord } from '@/common/records'
 
 type Id = number | string
 

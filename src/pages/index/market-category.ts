@@ -3,7 +3,7 @@
  * the offsets that keep the chosen one in view, the title bar's rotating keyword and the cards'
  * cart counts.
  */
-import type { GoodsRecord } from '@/common/functions/records'
+import type { GoodsRecord } from '@/common/records'
 import { goodsCartAmount } from './mixin/tabbar'
 import type { CartMap } from '@/store'
 

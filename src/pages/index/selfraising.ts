@@ -1,6 +1,6 @@
 /** The pickup-point list: the search radius, the chosen point's marks, and the distances. */
 import type { DistanceRow } from '@/common/functions/map'
-import type { PickupPoint } from '@/common/types'
+import type { PickupPoint } from '@/common/records'
 import type { RoutePath } from '@/config/routes'
 
 /** A point as the list shows it: `juli` is the cycling distance in metres, '' until known. */

@@ -2,7 +2,7 @@
 import api from '@/common/api'
 import { showLoginDialog } from '@/common/functions/links'
 import { cloudMall } from '@/common/services'
-import type { ShopRecord } from '@/common/types'
+import type { ShopRecord } from '@/common/records'
 import { useStore } from '@/store'
 import { quickAddRequest } from './mixin/tabbar'
 

@@ -8,7 +8,7 @@ import { LOGIN_ROUTE } from '@/common/functions/links'
 import { failureMessage } from '@/common/network'
 import type { RoutePath, RouteUrl } from '@/config/routes'
 import { cloudUser, getUserStatistics } from '@/common/services'
-import type { AdminShop, UserInfo, UserStatistics } from '@/common/types'
+import type { AdminShop, UserInfo, UserStatistics } from '@/common/records'
 import { logger } from '@/platform/logger'
 import { setStorageSync } from '@/common/storage'
 import { STORAGE_KEYS } from '@/common/storage-keys'
@@ -82,8 +82,6 @@ export const gridSections: GridSection[] = [
   { title: '个人中心', items: myitems, more: false },
   { title: '设置', items: sysitems, more: false, direct: true },
 ]
-
-export type { AdminShop, UserStatistics } from '@/common/types'
 
 export interface HeaderView {
   avatar: string

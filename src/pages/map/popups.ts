@@ -9,8 +9,7 @@ export const SHOP_DETAIL_URL: RouteUrl = '/pages/map/detail/shopdetail'
 
 /** Storage key of the record handed to the detail and post-list pages. */
 
-export type { OfferPost } from '@/common/types'
-import type { OfferPost } from '@/common/types'
+import type { OfferPost } from '@/common/records'
 
 /** A marker field as the popups print it: anything but a string prints as nothing. */
 export function textOf(value: unknown): string {

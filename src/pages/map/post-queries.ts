@@ -1,7 +1,7 @@
 /** The post lists' reads of the cloud database (no cloud function). */
 import { database } from '@/platform/cloud/database'
 import { answerRows } from './queries'
-import type { OfferPost } from './popups'
+import type { OfferPost } from '@/common/records'
 
 type Rec = Record<string, unknown>
 

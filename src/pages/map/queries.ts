@@ -4,7 +4,7 @@ import { database, dbCmd, type Query } from '@/platform/cloud/database'
 import { logger } from '@/platform/logger'
 import type { MapRegion } from '@/platform/map'
 import type { BusinessDistrict, GoodsCategory, ShopCategory } from './filter-panel'
-import type { OfferPost } from './popups'
+import type { OfferPost } from '@/common/records'
 import { KEYWORD_QUERY, POINT_QUERY, SHOP_QUERY, type QueryShape } from './region-query'
 
 type Rec = Record<string, unknown>

@@ -7,7 +7,7 @@ import { offers } from '@/platform/runtime/define-page'
 import { dateFormat } from '@/common/filters'
 import { buildUrl } from '@/common/functions/links'
 import type { RouteUrl } from '@/config/routes'
-import type { OrderPresale } from '@/common/functions/records'
+import type { OrderPresale } from '@/common/records'
 import { getStorageSync, removeStorageSync } from '@/common/storage'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 

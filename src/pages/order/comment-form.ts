@@ -3,7 +3,7 @@
  * pending comment (stars, words, tags) and what "发布" sends. The tags offered are those of the
  * order's own shop, which need not be the shop the store shows now.
  */
-import type { OrderGoodsLine } from '@/common/functions/records'
+import type { OrderGoodsLine } from '@/common/records'
 import { orZero } from '@/common/functions/to-number'
 
 export const STAR_WORDS = ['非常差', '不好', '一般', '很好', '非常好']

@@ -6,7 +6,7 @@
 import type { RoutePath, RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/common/functions/links'
 import { add, formatYuan, sub, toCents } from '@/common/money'
-import type { SettlementGoodsLine, UserLocation } from '@/common/types'
+import type { SettlementGoodsLine, UserLocation } from '@/common/records'
 import type { DeliveryInput } from './delivery-days'
 
 export const PAY_ROUTE: RoutePath = '/pages/money/pay'

@@ -12,7 +12,7 @@ import {
 } from '@/common/functions/countdown'
 import { navToOrderDetail, navToPayOrder } from '@/common/functions/guarded-navigation'
 import { getOrderStateExp } from '@/common/functions/order-state'
-import type { OrderPresale, OrderRecord } from '@/common/functions/records'
+import type { OrderPresale, OrderRecord } from '@/common/records'
 import { orZero, toNumber } from '@/common/functions/to-number'
 import { add } from '@/common/money'
 import { orders } from '@/common/services'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderGoodsLine, OrderRecord } from '@/common/functions/records'
+import type { OrderGoodsLine, OrderRecord } from '@/common/records'
 import {
   addPick,
   canRefund,

@@ -6,7 +6,7 @@
  * and a late upload can never pair the wrong address with a picture; "确定" waits for every entry's
  * upload, so nothing the buyer sees is left out of what is sent.
  */
-import type { OrderGoodsLine, OrderRecord, RefundSettings } from '@/common/functions/records'
+import type { OrderGoodsLine, OrderRecord, RefundSettings } from '@/common/records'
 import { orZero, toNumber } from '@/common/functions/to-number'
 
 export const REFUND_TYPES: Record<number, string> = { 1: '退款退货', 2: '仅退款' }

@@ -5,7 +5,7 @@
 import { dateFormat, toFixed } from '@/common/filters'
 import { fromCents } from '@/common/money'
 import { orZero } from '@/common/functions/to-number'
-import type { RefundApplication, RefundStep } from '@/common/types'
+import type { RefundApplication, RefundStep } from '@/common/records'
 
 export const REFUND_DETAIL_ROUTE = '/pages/order/refundDetail'
 export const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss'

@@ -6,7 +6,7 @@
  */
 import { clearCountDownTimer, countdownKey, miaoshaCountDown } from '@/common/functions/countdown'
 import { toNumber } from '@/common/functions/to-number'
-import type { GoodsRecord } from '@/common/types'
+import type { GoodsRecord } from '@/common/records'
 
 export type ActivityKind = 'miaosha' | 'yuding' | 'tuangou'
 

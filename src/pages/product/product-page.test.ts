@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearCountDownTimer, runningCountdowns } from '@/common/functions/countdown'
-import type { GoodsRecord } from '@/common/types'
+import type { GoodsRecord } from '@/common/records'
 import {
   amountRefusal,
   bottomBar,

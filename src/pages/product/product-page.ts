@@ -4,7 +4,7 @@
  * sends. The page wires these to its template, its timers and the backend.
  */
 import { updateGoodsTags } from '@/common/functions/goods-tags'
-import type { GoodsRecord, SkuRecord } from '@/common/types'
+import type { GoodsRecord, SkuRecord } from '@/common/records'
 import {
   openSkuPicker,
   selectSku,

@@ -5,7 +5,7 @@
 import api from '@/common/api'
 import { cloudUser, mobileLogin, sendSms } from '@/common/services'
 import type { SessionSave } from '@/common/network'
-import type { LoginAnswer } from '@/common/types'
+import type { LoginAnswer } from '@/common/records'
 import { logger } from '@/platform/logger'
 import type { RoutePath } from '@/config/routes'
 import * as onekey from '@/platform/onekey'

@@ -1,5 +1,5 @@
 /** The pickup point's application and its order page: the record, its checks and the tabs. */
-import type { PickupPoint } from '@/common/types'
+import type { PickupPoint } from '@/common/records'
 import type { RoutePath } from '@/config/routes'
 
 export const APPLICATION_ROUTE: RoutePath = '/pages/selfraisingpoint/add'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsRecord } from '@/common/functions/records'
+import type { GoodsRecord } from '@/common/records'
 import { anchorOffset, groupGoods } from './shop-goods'
 
 const goods = (id: number, ...cats: number[]) =>

@@ -2,7 +2,7 @@
  * The shop goods page's decisions: a main category's goods grouped under its sub-categories, and
  * the scroll offset that brings a sub-category's heading to the top of the goods.
  */
-import type { GoodsRecord } from '@/common/functions/records'
+import type { GoodsRecord } from '@/common/records'
 
 export const NO_SHOP_TEXT = '店铺不存在'
 export const BACK_DELAY = 3000

@@ -1,7 +1,7 @@
 /** The wallet pages' logic: how a balance movement reads, and what a cash-out sends. */
 import { dateFormat, toFixed } from '@/common/filters'
 import { cashoutState } from '@/common/functions/cashout-state'
-import type { CashoutRequest } from '@/common/functions/records'
+import type { CashoutRequest } from '@/common/records'
 
 export const BALANCE_LIMIT = 20
 

@@ -5,7 +5,7 @@
 import type { RoutePath } from '@/config/routes'
 import api from '@/common/api'
 import { saveUserInfo } from '@/common/services'
-import type { UserInfo } from '@/common/types'
+import type { UserInfo } from '@/common/records'
 import { logger } from '@/platform/logger'
 import { chooseImage } from '@/platform/media'
 import { navigateTo } from '@/platform/runtime'

@@ -6,7 +6,7 @@ vi.mock('@/common/services/buyer', () => ({ cloudVideo: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { cloudVideo } from '@/common/services/buyer'
-import type { ShopRecord } from '@/common/types'
+import type { ShopRecord } from '@/common/records'
 import cloudImage from '@/components/cloud-image/cloud-image.vue'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { mountPage } from '@/platform/testing/page'

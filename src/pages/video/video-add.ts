@@ -2,7 +2,7 @@
  * The publishing form: reading a share text (only the answer for the latest text fills the form),
  * the required fields in order, the payload, and one save per tap sequence.
  */
-import type { GoodsRecord } from '@/common/types'
+import type { GoodsRecord } from '@/common/records'
 
 export type VideoSource = 'normal' | 'douyin'
 export const SOURCE_OPTIONS: Record<VideoSource, string> = { normal: '普通', douyin: '抖音分享' }

@@ -4,7 +4,7 @@
  * retry, and letting go of the players of cards far off-screen. Pages own the player elements;
  * this owns the cards and every timer, so a page releases all of them with `dispose()`.
  */
-import type { GoodsRecord } from '@/common/types'
+import type { GoodsRecord } from '@/common/records'
 import { cloudFileDomain } from '@/config/settings'
 
 export interface VideoUser {

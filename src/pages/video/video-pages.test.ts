@@ -17,7 +17,7 @@ import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/stora
 import { ui } from '@/platform/testing/ui'
 import { installFakeNearness } from '@/platform/testing/nearness'
 import { useStore } from '@/store'
-import type { ShopRecord } from '@/common/types'
+import type { ShopRecord } from '@/common/records'
 import SquarePage from '@/pages/index/video.vue'
 import ListPage from './list.vue'
 

@@ -4,8 +4,8 @@
  */
 import type { RoutePath, RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/common/functions/links'
-import { checkDeliveryHour, getOrderStateExp, toNumber, type OrderRecord } from '@/common/functions'
-import type { OrderGoodsLine } from '@/common/types'
+import { checkDeliveryHour, getOrderStateExp, toNumber } from '@/common/functions'
+import type { OrderGoodsLine, OrderRecord } from '@/common/records'
 
 export const ORDER_DETAIL_ROUTE: RoutePath = '/pages/admin/order/detail'
 

@@ -1,7 +1,6 @@
 /** Ad pictures of the storefront homes: the banner box and the pop-up ad's box. */
 
-export type { AdRecord } from '@/common/types'
-import type { AdRecord } from '@/common/types'
+import type { AdRecord } from '@/common/records'
 
 /** A banner without its own size. */
 export const DEFAULT_BANNER_SIZE = { width: 750, height: 200 } as const

@@ -3,7 +3,7 @@
  * the time lines. The cards only read what the tag derivation left on the record.
  */
 import { dateFormat } from '@/common/filters'
-import type { GoodsRecord, Millis } from '@/common/functions/records'
+import type { GoodsRecord, Millis } from '@/common/records'
 
 /** Times on the cards: month, day, hour (24 h) and minute, two digits each. */
 export const CARD_TIME_PATTERN = 'MM-dd hh:mm'

@@ -18,7 +18,6 @@ import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { hostOf } from '@/platform/runtime/define-page'
 import { cartKey, useStore, type CartMap } from '@/store'
 
-export type { CartEntry } from '@/common/types'
 export { cartKey } from '@/store'
 
 /** The cart tab's place in the tab bar. */

@@ -5,7 +5,7 @@
 import api from '@/common/api'
 import type { RoutePath } from '@/config/routes'
 import { orderAdmin } from '@/common/services'
-import type { RefundApplication } from '@/common/types'
+import type { RefundApplication } from '@/common/records'
 
 export const MSG_DONE = '操作成功'
 export const HISTORY_ROUTE: RoutePath = '/pages/admin/order/refund/history'

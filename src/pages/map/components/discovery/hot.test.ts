@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OfferPost } from '@/common/types'
+import type { OfferPost } from '@/common/records'
 import { clickedButton, initialHotState, needsLoad, shownPosts, toflexs } from './hot'
 
 const post = (id: string, category: string): OfferPost => ({ _id: id, shopid: 1, category_id: category })

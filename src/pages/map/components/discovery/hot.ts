@@ -1,5 +1,5 @@
 /** The hot panel: offer-post categories and the posts of all shops, filtered in memory. */
-import type { OfferPost } from '@/common/types'
+import type { OfferPost } from '@/common/records'
 
 export interface HotCategory {
   _id: string

@@ -1,8 +1,7 @@
 /** Where a tap in a discovery panel leads. */
 import { navToGoodsItemPage } from '@/common/functions/guarded-navigation'
 import { isAppRoute, pushRoute } from '@/common/functions/links'
-import type { GoodsRecord } from '@/common/functions/records'
-import type { AdRecord, OfferPost } from '@/common/types'
+import type { GoodsRecord, AdRecord, OfferPost } from '@/common/records'
 import { setStorageSync } from '@/common/storage'
 import { SHOP_DETAIL_URL, shopPageUrl } from '../../popups'
 import type { PanelCard } from './cards'

@@ -1,5 +1,5 @@
 /** The discovery panels' reads of the cloud database; what they show follows the records' own fields. */
-import type { AdRecord, OfferPost } from '@/common/types'
+import type { AdRecord, OfferPost } from '@/common/records'
 import { database, dbCmd } from '@/platform/cloud/database'
 import { answerRows } from '../../queries'
 import type { HotCategory } from './hot'

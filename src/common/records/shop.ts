@@ -1,8 +1,8 @@
 /**
  * The shop as the whole app knows it (`ShopRecord`, one record of `cloud_shops`), the counters the
- * backend adds for the back office (`StateCounter`), and the partial record a settings page saves.
+ * backend adds for the back office (`StateCounter`), the partial record a settings page saves, and
+ * the shop's self-pickup points.
  */
-import type { PickupPoint } from './types'
 
 /** One counter of the administered shop; `state` is the filter a list page sends back. */
 export interface StateCounter {
@@ -65,6 +65,13 @@ export const CURRENCY_LABELS: Record<CurrencyCode, string> = {
   gbp: '£英镑',
 }
 
+/** A shop's refund settings. */
+export interface RefundSettings {
+  /** The refund period after receipt, in days. */
+  days?: number
+  afterReceived?: boolean
+}
+
 export interface ShopRecord {
   _id?: string
   id: number
@@ -96,7 +103,7 @@ export interface ShopRecord {
   deliveryTypes?: DeliveryType[]
   delivery?: DeliverySettings
   selfRaising?: { enable?: boolean; distance?: number }
-  refund?: { days?: number; afterReceived?: boolean }
+  refund?: RefundSettings
   lastPayTimeMinute?: number
   yudingLastPayTimeMinute?: number
   goodsCommentTags?: string[]
@@ -173,4 +180,29 @@ export function withoutPrinterKeys<T extends Partial<ShopRecord>>(record: T): T 
       return rest as PrinterTerminal
     }),
   }
+}
+
+/** A self-pickup point; one with an `_id` counts as chosen. */
+export interface PickupPoint {
+  _id?: string
+  name: string
+  address?: string
+  latitude?: number
+  longitude?: number
+  mobile?: string
+  src?: string
+  head?: string
+  inside?: string
+  /** 0 or absent: under review; 1: approved. */
+  state?: number
+  /** Commission share in percent. */
+  rate?: number
+  /** Yuan earned by the point (in an order's copy: that order's). */
+  commission?: number
+  payup?: number
+  delivered?: number
+  /** The choice page's own: the cycling distance in metres to the buyer, '' until known. */
+  juli?: number | ''
+  /** The choice page's own: the buyer's chosen point. */
+  isChecked?: boolean
 }

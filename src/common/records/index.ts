@@ -1,0 +1,10 @@
+/** Every record type the request layer, the store and the pages share. */
+export * from './checkout'
+export * from './goods'
+export * from './map'
+export * from './marketing'
+export * from './order'
+export * from './request'
+export * from './shop'
+export * from './time'
+export * from './user'

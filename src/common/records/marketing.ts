@@ -1,0 +1,68 @@
+/** What shops publish: offer posts, ads, documents and share settings. */
+import type { GoodsRecord } from './goods'
+
+/** A shop's offer post (the map's popups, lists and detail pages). */
+export interface OfferPost {
+  _id: string
+  shopid: number
+  title?: string
+  content?: string
+  /** Up to 9 pictures; the first is the cover. */
+  descriptionImgs?: string[]
+  /** Featured goods, whole as the goods picker handed them over. */
+  goods?: GoodsRecord[]
+  goodsType?: string
+  beginTime?: number
+  endTime?: number
+  last_modify_date?: number
+  /** The shop's picture and name, copied in. */
+  src?: string
+  name?: string
+  /** A copy of the title. */
+  notice?: string
+  article_status?: number
+  like_count?: number
+  view_count?: number
+  publish_date?: number
+  category_id?: string
+}
+
+/** One document of the shop's document list. */
+export interface DocumentRecord {
+  _id: string
+  type: string
+  /** The sort position, as typed. */
+  posid?: string
+  /** For "mp_share": the shared page's route and default query. */
+  pageLink?: string
+  pageLinkQuery?: string
+  title: string
+  /** Markdown. */
+  content: string
+  /** The list's label of `pageLink`. */
+  pageName?: string
+}
+
+/** An ad as the homes place it. */
+export interface AdRecord {
+  _id?: string
+  type?: string
+  src?: string
+  /** In layout units: the window's width is 750. */
+  size?: { width?: number | string; height?: number | string } | null
+  link?: string
+  /** "none", "goods", "web", "couponsList" or "docs". */
+  redirectType?: string
+  /** For "goods": the goods record the picker handed back. */
+  goods?: Partial<GoodsRecord>
+  /** For "docs": the document record the picker handed back. */
+  docs?: Partial<DocumentRecord>
+  background?: string
+}
+
+/** The shop's share settings, stored whole under "app_share". */
+export interface ShareSettings {
+  title?: string
+  imageUrl?: string
+  pageLinkQuery?: string
+}
