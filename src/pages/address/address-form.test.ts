@@ -9,11 +9,11 @@ import {
   saveMessage,
   savedAddress,
   sentAddress,
-  type AddressRecord,
+  type AddressFormRecord,
 } from './address-form'
 import { afterDelete, checkoutHolds, tickedIds } from './address-list'
 
-const filled = (): AddressRecord => ({
+const filled = (): AddressFormRecord => ({
   ...newAddress(),
   name: '张三',
   mobile: '13912345678',

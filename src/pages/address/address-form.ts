@@ -1,11 +1,11 @@
 /** The address form's record, its checks and what a map pick and the geocoder give it. */
 import { isMobile } from '@/common/api'
 import type { LocationAddressResult } from '@/common/functions/map'
-import type { AddressRecord as SharedAddress } from '@/common/records'
+import type { AddressRecord } from '@/common/records'
 import type { RoutePath } from '@/config/routes'
 
 /** An address as the form holds it: every text there, and the default flag set. */
-export interface AddressRecord extends SharedAddress {
+export interface AddressFormRecord extends AddressRecord {
   address: string
   area: string
   default: boolean
@@ -17,7 +17,7 @@ export type ManageType = 'new' | 'edit'
 export const PICK_PROMPT = '在地图选择'
 export const ADDRESS_FORM_ROUTE: RoutePath = '/pages/address/addressManage'
 
-export function newAddress(): AddressRecord {
+export function newAddress(): AddressFormRecord {
   return { name: '', mobile: '', address: '', area: '', addressName: PICK_PROMPT, default: false }
 }
 
@@ -32,7 +32,7 @@ export function formTitle(type: ManageType): string {
 const blank = (v: unknown) => (typeof v === 'string' ? v.trim() === '' : v === undefined || v === null)
 
 /** The first check that fails, as its toast, in the form's order; null when all pass. */
-export function addressProblem(a: Partial<AddressRecord>): string | null {
+export function addressProblem(a: Partial<AddressFormRecord>): string | null {
   if (blank(a.name)) return '请填写收货人姓名'
   if (!isMobile(typeof a.mobile === 'string' ? a.mobile.trim() : a.mobile)) return '请输入正确的手机号码'
   if (blank(a.address)) return '请在地图选择所在位置'
@@ -41,7 +41,7 @@ export function addressProblem(a: Partial<AddressRecord>): string | null {
 }
 
 /** The record as sent: trimmed texts, no page-only tick. */
-export function sentAddress(a: AddressRecord): Omit<AddressRecord, 'checked'> {
+export function sentAddress(a: AddressFormRecord): Omit<AddressFormRecord, 'checked'> {
   const { checked: _checked, ...rest } = a
   return {
     ...rest,
@@ -53,7 +53,7 @@ export function sentAddress(a: AddressRecord): Omit<AddressRecord, 'checked'> {
 }
 
 export function applyPick(
-  a: AddressRecord,
+  a: AddressFormRecord,
   place: { name: string; address: string; latitude: number; longitude: number },
 ): void {
   a.address = place.address
@@ -63,7 +63,7 @@ export function applyPick(
 }
 
 /** The geocoder's administrative parts and its short address; a missing part keeps the pick's. */
-export function applyGeocode(a: AddressRecord, result: LocationAddressResult): void {
+export function applyGeocode(a: AddressFormRecord, result: LocationAddressResult): void {
   const ad = result.ad_info ?? {}
   if (ad.adcode !== undefined) a.adcode = ad.adcode
   if (ad.province !== undefined) a.province = ad.province
@@ -78,7 +78,7 @@ export function saveMessage(type: ManageType): string {
 }
 
 /** The saved record: a new one takes its `_id` from the answer; an edit without one keeps its own. */
-export function savedAddress(a: AddressRecord, answer: unknown): AddressRecord {
+export function savedAddress(a: AddressFormRecord, answer: unknown): AddressFormRecord {
   const id = answer && typeof answer === 'object' ? (answer as { id?: unknown }).id : undefined
   return typeof id === 'string' && id ? { ...a, _id: id } : { ...a }
 }

@@ -1,6 +1,6 @@
 /** The address list's edit mode: the ticked rows, and what a deletion leaves. */
 import type { RoutePath } from '@/config/routes'
-import type { AddressRecord } from './address-form'
+import type { AddressRecord } from '@/common/records'
 
 export const CHECKOUT_ROUTE = '/pages/order/createOrder' satisfies RoutePath
 
