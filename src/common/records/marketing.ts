@@ -66,3 +66,36 @@ export interface ShareSettings {
   imageUrl?: string
   pageLinkQuery?: string
 }
+
+/** A coupon's threshold and what it takes off: yuan for `manjine`, items for `manshuliang`. */
+export interface CouponRule {
+  condition: number | string
+  amount: number | string
+}
+
+/** The category a category coupon names. */
+export interface CouponCategory {
+  id: number | string
+  pid?: number | string
+  name?: string
+}
+
+/** A shop's coupon, as the coupon lists and the homes show it. */
+export interface CouponRecord {
+  _id: string
+  shopid: number
+  /** 1 some goods, 2 a category, 3 the whole shop. */
+  type?: number | string
+  title?: string
+  manjine?: CouponRule | null
+  manshuliang?: CouponRule | null
+  beginTime?: number
+  endTime?: number
+  stock?: number
+  statistics?: { count?: number; used?: number } | null
+  /** How many more the user may take. */
+  canGetAmount?: number
+  /** A category coupon's category: a record, or the list the back office stores (main category first). */
+  category?: CouponCategory | CouponCategory[] | null
+  goods?: Array<{ _id?: string }> | null
+}

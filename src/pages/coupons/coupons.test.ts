@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakeRuntime } from '@/platform/testing/runtime'
 import { useStore } from '@/store'
+import type { CouponRecord } from '@/common/records'
 import {
   amountBlock,
   couponCategoryId,
@@ -9,7 +10,6 @@ import {
   couponGoodsIds,
   couponScope,
   couponTag,
-  type CouponRecord,
 } from './coupons'
 import { openCouponTarget } from './open-target'
 

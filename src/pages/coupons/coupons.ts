@@ -1,36 +1,10 @@
 /** The coupon pages' logic: how a card reads and where a coupon leads. */
+import type { CouponRecord } from '@/common/records'
 import type { RoutePath } from '@/config/routes'
 
 export const COUPON_GOODS_ROUTE: RoutePath = '/pages/coupons/goods'
 export const CATEGORY_ROUTE: RoutePath = '/pages/index/marketCategory'
 export const MALL_TAB: RoutePath = '/pages/index/fruit'
-
-export interface CouponRule {
-  condition: string | number
-  amount: string | number
-}
-
-export interface CategoryEntry {
-  id: number | string
-  pid?: number | string
-  name?: string
-}
-
-export interface CouponRecord {
-  _id: string
-  shopid: number
-  title?: string
-  type?: number
-  manjine?: CouponRule | null
-  manshuliang?: CouponRule | null
-  beginTime?: number
-  endTime?: number
-  stock?: number
-  statistics?: { count?: number; used?: number }
-  canGetAmount?: number
-  category?: CategoryEntry | CategoryEntry[] | null
-  goods?: Array<{ _id?: string }> | null
-}
 
 export function isCoupon(value: unknown): value is CouponRecord {
   const v = value as Partial<CouponRecord> | null

@@ -3,7 +3,8 @@ import type { RouteUrl } from '@/config/routes'
 import { logger } from '@/platform/logger'
 import { navigateTo, switchTab } from '@/platform/runtime'
 import { useStore } from '@/store'
-import { CATEGORY_ROUTE, COUPON_GOODS_ROUTE, MALL_TAB, couponTarget, type CouponRecord } from './coupons'
+import type { CouponRecord } from '@/common/records'
+import { CATEGORY_ROUTE, COUPON_GOODS_ROUTE, MALL_TAB, couponTarget } from './coupons'
 
 export interface CouponPage {
   navToItem(url: RouteUrl, item?: object | null): void

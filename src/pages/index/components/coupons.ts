@@ -1,29 +1,7 @@
 /** The coupon card list: what each card shows, taking a coupon and opening where it can be used. */
 import api from '@/common/api'
+import type { CouponRecord } from '@/common/records'
 import { cloudMall } from '@/common/services'
-
-export interface CouponOffer {
-  condition?: number | string
-  amount?: number | string
-}
-
-export interface CouponRecord {
-  _id: string
-  shopid?: number
-  type?: number | string
-  title?: string
-  manjine?: CouponOffer | null
-  manshuliang?: CouponOffer | null
-  beginTime?: number
-  endTime?: number
-  stock?: number
-  statistics?: { count?: number; used?: number } | null
-  canGetAmount?: number
-  /** A category coupon's category: a record, or the list the back office stores (main category first). */
-  category?: { id?: number | string } | Array<{ id?: number | string }> | null
-  goods?: Array<{ _id: string }>
-  [extra: string]: unknown
-}
 
 export const COUPON_TYPE_TAGS: Record<string, string> = { '1': '限商品券', '2': '限品类券', '3': '限店铺券' }
 

@@ -130,16 +130,25 @@ describe('addressPage', () => {
 
 describe('coupons', () => {
   const list = () => [
-    { _id: 'c1', type: 3, title: '店铺券', manjine: { condition: 50, amount: 5 }, canGetAmount: 1, stock: 9 },
+    {
+      _id: 'c1',
+      shopid: 123457,
+      type: 3,
+      title: '店铺券',
+      manjine: { condition: 50, amount: 5 },
+      canGetAmount: 1,
+      stock: 9,
+    },
     {
       _id: 'c2',
+      shopid: 123457,
       type: 2,
       title: '品类券',
       manshuliang: { condition: 3, amount: 2 },
       canGetAmount: 0,
       category: [{ id: 101 }],
     },
-    { _id: 'c3', type: 9, title: '其它', canGetAmount: 0 },
+    { _id: 'c3', shopid: 123457, type: 9, title: '其它', canGetAmount: 0 },
   ]
 
   it('draws the amount, type tag and take button of each card', () => {
