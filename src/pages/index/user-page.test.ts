@@ -1,41 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/common/services/buyer', () => ({ getUserStatistics: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as buyer from '@/common/services/buyer'
-import { callHook } from '@/platform/runtime/hooks'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { useStore } from '@/store'
 import UserPage from './user.vue'
 
-let pinia: Pinia
-let runtime: FakeRuntime
-
-function open() {
-  const wrapper = mount(UserPage, { global: { plugins: [pinia] } })
-  callHook(wrapper.vm as any, 'onLoad', {})
-  callHook(wrapper.vm as any, 'onShow')
-  return wrapper
-}
+const t = setupPageTest({ timers: true, runtime: { pages: [{ route: 'pages/index/user' }] } })
+const open = () => t.open(UserPage)
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  setStorageBackend(memoryBackend())
-  runtime = installFakeRuntime({ pages: [{ route: 'pages/index/user' }] })
   vi.mocked(buyer.getUserStatistics)
     .mockReset()
     .mockResolvedValue({ coupons: 1, balance: 12.5, score: 3, admin: [] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  uninstallFakeRuntime()
 })
 
 describe('title-bar buttons', () => {
@@ -46,18 +27,18 @@ describe('title-bar buttons', () => {
     [true, 1, '/pages/notice/notice'],
   ])('signed in %s, button %i opens %s', async (signedIn, index, url) => {
     useStore().setStateAttr({ hasLogin: signedIn })
-    const wrapper = open()
-    callHook(wrapper.vm as any, 'onNavigationBarButtonTap', { index })
+    const page = await open()
+    await page.tapButton(index)
     await vi.runAllTicks()
-    expect(runtime.urls('navigateTo')).toEqual([url])
-    expect(runtime.buttonDots[1]).toBe(index === 1 ? false : undefined)
+    expect(t.runtime.urls('navigateTo')).toEqual([url])
+    expect(t.runtime.buttonDots[1]).toBe(index === 1 ? false : undefined)
   })
 })
 
 describe('loading', () => {
   it('loads once on opening (show does not start a second load) and again 100 ms after signing in', async () => {
     const store = useStore()
-    const wrapper = open()
+    const { wrapper } = await open()
     expect(buyer.getUserStatistics).not.toHaveBeenCalled()
     store.setStateAttr({ hasLogin: true })
     await nextTick()
@@ -85,13 +66,14 @@ describe('loading', () => {
     const store = useStore()
     store.checkStoreLogin()
     await vi.runAllTicks()
-    const wrapper = open()
+    const page = await open()
+    const { wrapper } = page
     await nextTick()
     expect(wrapper.get('[data-testid=nickname]').text()).toBe('演示用户')
     expect(wrapper.get('[data-testid=account]').text()).toBe('普通用户：(13800000000)')
 
     vi.mocked(buyer.getUserInfo).mockResolvedValue({ _id: 'u1', nickname: '新名字', mobile: '13800000000' })
-    callHook(wrapper.vm as any, 'onPullDownRefresh')
+    await page.pullDownRefresh()
     await vi.runAllTicks()
     await nextTick()
     expect(buyer.getUserInfo).toHaveBeenCalledTimes(2)
@@ -108,7 +90,7 @@ describe('loading', () => {
     const store = useStore()
     store.checkStoreLogin()
     await vi.runAllTicks()
-    const wrapper = open()
+    const { wrapper } = await open()
     await vi.runAllTicks()
     await nextTick()
 
@@ -142,7 +124,7 @@ describe('loading', () => {
     store.setStateAttr({ hasLogin: true, profileFetched: true })
     store.setStateAttr({ userInfo: { ...store.userInfo, uid: 'u1', nickname: '演示用户', balance: 5 } })
     vi.mocked(buyer.getUserStatistics).mockReset().mockRejectedValue({ message: '服务器繁忙，请稍后重试' })
-    const wrapper = open()
+    const { wrapper } = await open()
     await vi.runAllTicks()
     await nextTick()
     expect(wrapper.get('[data-testid=balance]').text()).toContain('5')
@@ -150,17 +132,17 @@ describe('loading', () => {
   })
 
   it('sends a signed-out tap on a grid item to the login page, and opens "关于" signed out too', async () => {
-    const wrapper = open()
+    const { wrapper } = await open()
     await nextTick()
     await wrapper
       .findAll('.user__cell')
       .find((c) => c.text() === '待付款')!
       .trigger('click')
-    expect(runtime.urls('navigateTo')).toEqual(['/pages/public/login'])
+    expect(t.runtime.urls('navigateTo')).toEqual(['/pages/public/login'])
     await wrapper
       .findAll('.user__cell')
       .find((c) => c.text() === '关于')!
       .trigger('click')
-    expect(runtime.urls('navigateTo').at(-1)).toBe('/pages/set/set')
+    expect(t.runtime.urls('navigateTo').at(-1)).toBe('/pages/set/set')
   })
 })
