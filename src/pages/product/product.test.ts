@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import type { App } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/common/services/buyer', () => ({
   getGoodsInfo: vi.fn(),
@@ -15,10 +13,10 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { cloudMall, editCart, getCartList, getGoodsInfo } from '@/common/services/buyer'
 import { runningCountdowns } from '@/common/functions/countdown'
-import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
-import { callHook, registerHookStrategies } from '@/platform/runtime/hooks'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
+import { callHook } from '@/platform/runtime/hooks'
+import type { MountedPage } from '@/platform/testing/page'
+import { setupPageTest } from '@/platform/testing/page-test'
+import { getStorageSync, setStorageSync } from '@/common/storage'
 import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import CommentPage from './comment.vue'
@@ -47,21 +45,21 @@ function goods(extra: Record<string, unknown> = {}) {
   }
 }
 
-const hooks = { install: (app: App) => registerHookStrategies(app) }
-let runtime: FakeRuntime
-let wrapper: VueWrapper<any> | null = null
+const t = setupPageTest({
+  now: NOW,
+  timers: { toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] },
+})
+let product: MountedPage<any> | null = null
 
 async function open(query: Record<string, string> = { id: '7', sid: '0' }) {
-  wrapper = mount(ProductPage, { global: { plugins: [hooks] }, attachTo: document.body })
-  runtime.pages.push(wrapper.vm as never)
-  callHook(wrapper.vm, 'onLoad', query)
-  callHook(wrapper.vm, 'onShow')
-  await flushPromises()
-  return wrapper.vm
+  product = await t.open(ProductPage, query)
+  // The page is on top of the stack, as the runtime keeps it.
+  t.runtime.pages.push(product.vm as never)
+  return product.vm
 }
 
-const text = () => wrapper!.text()
-const button = (name: string) => wrapper!.findAll('button').find((b) => b.text() === name)
+const text = () => product!.wrapper.text()
+const button = (name: string) => product!.wrapper.findAll('button').find((b) => b.text() === name)
 
 function signIn(shopId = 3) {
   const store = useStore()
@@ -72,26 +70,11 @@ function signIn(shopId = 3) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    now: NOW,
-    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-  })
-  setActivePinia(createPinia())
-  setStorageBackend(memoryBackend())
-  runtime = installFakeRuntime()
-  resetNavigationGuard()
+  product = null
   detail.mockReset().mockResolvedValue(goods())
   edit.mockReset()
   vi.mocked(getCartList).mockClear()
   vi.mocked(cloudMall).mockClear()
-  ui.reset()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  uninstallFakeRuntime()
-  vi.useRealTimers()
 })
 
 describe('loading the product', () => {
@@ -101,7 +84,7 @@ describe('loading the product', () => {
     detail.mockReturnValueOnce(new Promise((r) => (answer = r)))
     await open()
     expect(text()).toContain('旧标题')
-    expect(wrapper!.find('[data-testid="product-bar"]').exists()).toBe(false)
+    expect(product!.wrapper.find('[data-testid="product-bar"]').exists()).toBe(false)
     answer(goods({ title: '新标题' }))
     await flushPromises()
     expect(text()).toContain('新标题')
@@ -137,21 +120,21 @@ describe('loading the product', () => {
   it('without a stored record, a gone goods says so instead of loading on', async () => {
     detail.mockRejectedValueOnce({ code: 404 })
     await open()
-    expect(wrapper!.find('[data-testid="product-gone"]').text()).toBe('已下架或已删除')
+    expect(product!.wrapper.find('[data-testid="product-gone"]').text()).toBe('已下架或已删除')
   })
 
   it('without a stored record, a failure shows the failure and a retry', async () => {
     detail.mockRejectedValueOnce({ message: '' })
     await open()
-    expect(wrapper!.find('[data-testid="product-failed"]').text()).toContain('加载失败，请稍后重试')
+    expect(product!.wrapper.find('[data-testid="product-failed"]').text()).toContain('加载失败，请稍后重试')
   })
 
   it('without an id says so and goes back only while it is on top', async () => {
     await open({})
     expect(ui.toasts[0]).toMatchObject({ title: '商品不存在' })
-    runtime.pages.push({} as never)
+    t.runtime.pages.push({} as never)
     vi.advanceTimersByTime(1500)
-    expect(runtime.navigations.filter((n) => n.type === 'navigateBack')).toHaveLength(0)
+    expect(t.runtime.navigations.filter((n) => n.type === 'navigateBack')).toHaveLength(0)
     expect(detail).not.toHaveBeenCalled()
   })
 
@@ -171,7 +154,7 @@ describe('loading the product', () => {
     await open()
     expect(text()).toContain('距开始')
     expect(runningCountdowns()).toBe(1)
-    callHook(wrapper!.vm, 'onUnload')
+    callHook(product!.vm, 'onUnload')
     expect(runningCountdowns()).toBe(0)
     expect(getStorageSync('goodsInfo')).toBe('')
   })
@@ -187,10 +170,10 @@ describe('buying', () => {
       shopid: 3,
       goods: { id: 7, sku_id: 0, amount: 1 },
     })
-    expect(runtime.navigations.filter((n) => n.path === '/pages/order/createOrder')).toHaveLength(1)
-    callHook(wrapper!.vm, 'onShow')
+    expect(t.runtime.navigations.filter((n) => n.path === '/pages/order/createOrder')).toHaveLength(1)
+    await product!.show()
     await button('立即购买')!.trigger('click')
-    expect(runtime.navigations.filter((n) => n.path === '/pages/order/createOrder')).toHaveLength(2)
+    expect(t.runtime.navigations.filter((n) => n.path === '/pages/order/createOrder')).toHaveLength(2)
   })
 
   it('signed out, adding or buying asks to sign in and sends nothing', async () => {
@@ -218,14 +201,14 @@ describe('buying', () => {
     expect(edit.mock.calls[0][0]).toMatchObject({ shopid: 3, goods_id: 7, sku_id: 0, appends: 1, amount: 1 })
     expect(useStore().cartCount).toBe(2)
     expect(getCartList).toHaveBeenCalledTimes(1)
-    expect(wrapper!.find('.van-badge').text()).toBe('2')
+    expect(product!.wrapper.find('.van-badge').text()).toBe('2')
   })
 
   it('an amount above the stock is refused before anything is sent', async () => {
     signIn()
     detail.mockResolvedValueOnce(goods({ stock: 2 }))
     await open()
-    wrapper!.vm.g.amount = 3
+    product!.vm.g.amount = 3
     await button('加入购物车')!.trigger('click')
     expect(ui.toasts.at(-1)).toMatchObject({ title: '抱歉,该商品仅剩2件' })
     expect(edit).not.toHaveBeenCalled()
@@ -255,7 +238,7 @@ describe('ratings and comments', () => {
       }),
     )
     await open()
-    const list = wrapper!.find('[data-testid="comment-list"]')
+    const list = product!.wrapper.find('[data-testid="comment-list"]')
     expect(list.findAll('.product-comments__tag')).toHaveLength(6)
     expect(list.text()).not.toContain('展开')
     const items = list.findAll('[data-testid="comment"]')
@@ -276,9 +259,8 @@ describe('ratings and comments', () => {
     const page = (n: number) =>
       Array.from({ length: n }, (_, i) => ({ user: { nickname: `u${i}` }, star: 5, content: `c${i}` }))
     vi.mocked(cloudMall).mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(4))
-    const w = mount(CommentPage, { global: { plugins: [hooks] }, attachTo: document.body })
-    callHook(w.vm, 'onLoad', {})
-    await flushPromises()
+    const comments = await t.open(CommentPage)
+    const w = comments.wrapper
     expect(vi.mocked(cloudMall)).toHaveBeenLastCalledWith(
       'product',
       'comment',
@@ -292,14 +274,11 @@ describe('ratings and comments', () => {
     await w.find('.product-comments__toggle').trigger('click')
     expect(w.findAll('.product-comments__tag')).toHaveLength(6)
 
-    callHook(w.vm, 'onReachBottom')
-    await flushPromises()
+    await comments.reachBottom()
     expect(w.findAll('[data-testid="comment"]')).toHaveLength(14)
-    callHook(w.vm, 'onReachBottom')
-    await flushPromises()
+    await comments.reachBottom()
     expect(vi.mocked(cloudMall)).toHaveBeenCalledTimes(2)
     expect(w.text()).toContain('没有更多了')
-    w.unmount()
   })
 
   it.each([
@@ -311,12 +290,10 @@ describe('ratings and comments', () => {
       commentTagStatics: Array.from({ length: tagCount }, (_, i) => ({ name: `t${i}`, count: 1 })),
     })
     if (tagCount === 0) vi.mocked(cloudMall).mockRejectedValueOnce({ code: 404 })
-    const w = mount(CommentPage, { global: { plugins: [hooks] }, attachTo: document.body })
-    callHook(w.vm, 'onLoad', {})
-    await flushPromises()
+    const comments = await t.open(CommentPage)
+    const w = comments.wrapper
     expect(w.findAll('.product-comments__tag')).toHaveLength(tagCount)
     expect(w.find('.product-comments__toggle').exists()).toBe(toggle)
     expect(w.text()).toContain(tagCount === 0 ? '没有更多了' : '')
-    w.unmount()
   })
 })
