@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CloudRequestError } from '@/platform/cloud'
 import { getCloudTransport, setCloudTransport, type CloudRequest } from '@/platform/cloud/transport'
 import { setLocationProvider, webLocation } from '@/platform/location'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
+import { getStorageSync } from '@/common/storage'
 import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
 import { fakeMap, type FakeMap } from '@/platform/testing/map'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import MapIndex from './index.vue'
 import { DEFAULT_MAP_CENTER } from './map-settings'
 import { INVITATION } from './popups'
@@ -38,9 +38,10 @@ const point = (i: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
+const t = setupPageTest({ timers: true })
 let map: FakeMap
 let cloud: FakeCloud
-let runtime: FakeRuntime
+// A page mounted by hand, to run its start steps at chosen times.
 let wrapper: VueWrapper<any> | null = null
 
 function hook(vm: any, name: string, ...args: unknown[]) {
@@ -52,12 +53,9 @@ function hook(vm: any, name: string, ...args: unknown[]) {
 async function start(collections: Record<string, any[]>, options: { autoUpdated?: boolean } = {}) {
   map = fakeMap({ autoUpdated: options.autoUpdated ?? true })
   cloud = fakeCloud({ collections })
-  wrapper = mount(MapIndex, { attachTo: document.body })
-  hook(wrapper.vm, 'onLoad', {})
-  await flushPromises()
-  hook(wrapper.vm, 'onReady')
+  const { wrapper } = await t.open(MapIndex)
   await settle()
-  return wrapper
+  return wrapper as VueWrapper<any>
 }
 
 async function settle(ms = 3000) {
@@ -74,10 +72,7 @@ const queriesOf = (collection: string) =>
   cloud.requests.filter((r) => r.path === `/database/${collection}/query`).length
 
 beforeEach(() => {
-  vi.useFakeTimers()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  setStorageBackend(memoryBackend())
-  runtime = installFakeRuntime()
   setLocationProvider({
     ...webLocation,
     getLocation: () => Promise.reject({ errMsg: 'getLocation:fail denied' }),
@@ -89,9 +84,7 @@ afterEach(() => {
   wrapper = null
   map.restore()
   cloud.restore()
-  uninstallFakeRuntime()
   setLocationProvider(null)
-  vi.useRealTimers()
 })
 
 describe('map page: loading markers', () => {
@@ -265,7 +258,7 @@ describe('map page: taps', () => {
     })
 
     await w.find('.marker-pop .pop-frame__button').trigger('click')
-    expect(runtime.navigations.at(-1)).toMatchObject({
+    expect(t.runtime.navigations.at(-1)).toMatchObject({
       path: '/pages/map/activities/activities',
       query: { userid: '8' },
     })
@@ -281,11 +274,11 @@ describe('map page: taps', () => {
     expect(w.find('.map-pop__content').text()).toBe('最新活动')
 
     await w.find('.map-pop__notice').trigger('click')
-    expect(runtime.navigations.at(-1)).toMatchObject({ path: '/pages/map/detail/shopdetail' })
+    expect(t.runtime.navigations.at(-1)).toMatchObject({ path: '/pages/map/detail/shopdetail' })
     expect(getStorageSync('artinfo')).toMatchObject([{ _id: 'new' }])
 
     await w.find('.map-pop .pop-frame__button').trigger('click')
-    expect(runtime.navigations.at(-1)).toMatchObject({
+    expect(t.runtime.navigations.at(-1)).toMatchObject({
       path: '/pages/index/shop',
       query: { shopid: String(sameId) },
     })
@@ -315,7 +308,10 @@ describe('map page: taps', () => {
     await settle(300)
     expect(w.find('.map-pop__content').text()).toBe(INVITATION)
     await w.find('.map-pop__notice').trigger('click')
-    expect(runtime.navigations.at(-1)).toMatchObject({ path: '/pages/index/shop', query: { shopid: '5001' } })
+    expect(t.runtime.navigations.at(-1)).toMatchObject({
+      path: '/pages/index/shop',
+      query: { shopid: '5001' },
+    })
     expect(getStorageSync('artinfo')).toEqual([])
   })
 
@@ -479,14 +475,14 @@ describe('map page: failed and odd answers', () => {
     ['a list of no records', { data: [null, 3, 'x'] }, false],
   ])('reads %s as no records and keeps running (logged: %s)', async (_name, odd, logged) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await start({ cloud_shops: [shop(1)], cloud_maps: [point(1)], map_search: [] })
+    const w = await start({ cloud_shops: [shop(1)], cloud_maps: [point(1)], map_search: [] })
     for (const collection of ['cloud_shops', 'cloud_maps', 'map_search']) answerFor(collection, () => odd)
-    wrapper!.vm.key()
-    wrapper!.vm.loadData()
+    w.vm.key()
+    w.vm.loadData()
     await settle(1000)
     expect(map.engine.markers).toHaveLength(0)
-    expect(wrapper!.vm.keywords).toEqual([])
-    expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
+    expect(w.vm.keywords).toEqual([])
+    expect(w.find('[data-testid=load-failed]').exists()).toBe(false)
     expect(JSON.stringify(warn.mock.calls).includes('answer has no list')).toBe(logged)
   })
 
