@@ -1,7 +1,6 @@
 /** The account-cancellation notice: its texts and what a confirmed cancellation does on this device. */
 import type { RoutePath } from '@/config/routes'
 import { cloudUser } from '@/common/services'
-import { useStore } from '@/store'
 import { logger } from '@/platform/logger'
 import { switchTab } from '@/platform/runtime'
 import { modal } from '@/platform/ui'
@@ -15,10 +14,11 @@ export const SWITCH_DELAY_MS = 200
 
 /**
  * Asks once more; on confirmation sends the cancellation request (the backend records it and ends
- * the session), then signs out on this device and lands on the map tab. A failed request leaves
- * the user signed in; the request layer has told why. Resolves with whether the request went through.
+ * the session), then signs out on this device (`signOut`, the page's) and lands on the map tab. A
+ * failed request leaves the user signed in; the request layer has told why. Resolves with whether
+ * the request went through.
  */
-export async function confirmCancellation(): Promise<boolean> {
+export async function confirmCancellation(signOut: () => void): Promise<boolean> {
   const answer = await modal({ title: '', content: CONFIRM_QUESTION })
   if (!answer.confirm) return false
   try {
@@ -27,7 +27,7 @@ export async function confirmCancellation(): Promise<boolean> {
     logger.log('cancellation request failed', err)
     return false
   }
-  useStore().logout()
+  signOut()
   setTimeout(() => {
     void switchTab({ url: MAP_TAB, fail: (err) => logger.warn('switch to map tab failed', err) })
   }, SWITCH_DELAY_MS)

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
 import { modal } from '@/platform/ui'
 import { ui } from '@/platform/testing/ui'
 import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
@@ -18,7 +16,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   ui.reset()
   vi.useFakeTimers()
-  setActivePinia(createPinia())
   runtime = installFakeRuntime()
   cloud = fakeCloud()
 })
@@ -42,14 +39,12 @@ describe('opacity-pop', () => {
 
   it('a refusal of the second question closes it and keeps the user signed in', async () => {
     ui.script('cancel')
-    const store = useStore()
-    store.hasLogin = true
     wrapper = mount(OpacityPop, { props: { show: true } })
     await button('确定注销').trigger('click')
     expect(wrapper.emitted('cancel')).toEqual([[]])
     expect(modal).toHaveBeenCalledWith({ title: '', content: '请再次确认，是否注销账号？' })
     await vi.runAllTimersAsync()
-    expect(store.hasLogin).toBe(true)
+    expect(wrapper.emitted('signOut')).toBeUndefined()
     expect(cloud.calls).toEqual([])
     expect(runtime.navigations).toEqual([])
   })
@@ -59,12 +54,10 @@ describe('opacity-pop', () => {
     cloud.on('cloud-user', () => {
       throw new Error('down')
     })
-    const store = useStore()
-    store.hasLogin = true
     wrapper = mount(OpacityPop, { props: { show: true } })
     await button('确定注销').trigger('click')
     await vi.runAllTimersAsync()
-    expect(store.hasLogin).toBe(true)
+    expect(wrapper.emitted('signOut')).toBeUndefined()
     expect(cloud.callsOf('cloud-user')).toHaveLength(1)
     expect(runtime.navigations).toEqual([])
   })
@@ -72,12 +65,10 @@ describe('opacity-pop', () => {
   it('confirming sends the request, signs out and lands on the map tab 200 ms later', async () => {
     ui.script('confirm')
     cloud.reply('cloud-user', { code: 200, message: '', data: null })
-    const store = useStore()
-    store.hasLogin = true
     wrapper = mount(OpacityPop, { props: { show: true } })
     await button('确定注销').trigger('click')
     await vi.advanceTimersByTimeAsync(199)
-    expect(store.hasLogin).toBe(false)
+    expect(wrapper.emitted('signOut')).toEqual([[]])
     expect(runtime.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(runtime.navigations).toMatchObject([{ type: 'switchTab', url: '/pages/map/index' }])
