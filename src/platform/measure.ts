@@ -15,3 +15,20 @@ export function offsetInPage(el: unknown): PageOffset | null {
   const shift = scroller.scrollTop - box.top
   return { top: rect.top + shift, bottom: rect.bottom + shift }
 }
+
+/** Runs `fn` before the next frame is drawn; the handle cancels it through `cancelFrame`. */
+export function requestFrame(fn: () => void): number {
+  return requestAnimationFrame(fn)
+}
+
+export function cancelFrame(handle: number): void {
+  cancelAnimationFrame(handle)
+}
+
+/** An intersection observer, or null where the browser has none. */
+export function intersectionObserver(
+  callback: IntersectionObserverCallback,
+  options?: IntersectionObserverInit,
+): IntersectionObserver | null {
+  return typeof IntersectionObserver === 'undefined' ? null : new IntersectionObserver(callback, options)
+}

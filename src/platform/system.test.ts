@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getSystemInfoSync, onSystemInfoChange, resetSystemInfo } from './system'
+import { getSystemInfoSync, onSystemInfoChange, onVisibilityChange, resetSystemInfo } from './system'
 
 afterEach(() => {
   resetSystemInfo()
@@ -32,5 +32,20 @@ describe('system information', () => {
     const b = getSystemInfoSync()
     expect(b.safeArea.top).not.toBe(99)
     expect(b.windowWidth).not.toBe(1)
+  })
+})
+
+describe('visibility', () => {
+  it('reports the app hidden and shown again until stopped', () => {
+    const state = vi.spyOn(document, 'visibilityState', 'get')
+    const seen: boolean[] = []
+    const stop = onVisibilityChange((visible) => seen.push(visible))
+    for (const now of ['hidden', 'visible'] as const) {
+      state.mockReturnValue(now)
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    stop()
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(seen).toEqual([false, true])
   })
 })

@@ -137,3 +137,10 @@ export function resetSystemInfo(): void {
 export function rpx2px(rpx: number, windowWidth = getSystemInfoSync().windowWidth): number {
   return (rpx * windowWidth) / 750
 }
+
+/** Calls `listener` whenever the app is hidden (another tab, the phone locked) or shown again; returns the way to stop. */
+export function onVisibilityChange(listener: (visible: boolean) => void): () => void {
+  const changed = () => listener(document.visibilityState !== 'hidden')
+  document.addEventListener('visibilitychange', changed)
+  return () => document.removeEventListener('visibilitychange', changed)
+}
