@@ -4,19 +4,54 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const STORAGE = 'Use the storage module (src/platform/storage).'
+const RUNTIME = 'Use the page runtime (src/platform/runtime).'
+const SYSTEM = 'Use the system information (src/platform/system).'
+const MEASURE = 'Use the measuring module (src/platform/measure).'
+
+const storageGlobals = [
+  { name: 'localStorage', message: STORAGE },
+  { name: 'sessionStorage', message: STORAGE },
+  { name: 'location', message: RUNTIME },
+]
+// The browser's own objects, which tests may still set up and inspect.
+const domGlobals = [
+  ...['window', 'document', 'self', 'screen', 'navigator', 'matchMedia', 'visualViewport'].map((name) => ({
+    name,
+    message: 'Use the system information (src/platform/system) or the page runtime (src/platform/runtime).',
+  })),
+  { name: 'history', message: RUNTIME },
+  ...['innerWidth', 'innerHeight', 'outerWidth', 'outerHeight', 'devicePixelRatio'].map((name) => ({
+    name,
+    message: SYSTEM,
+  })),
+  ...[
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'getComputedStyle',
+    'IntersectionObserver',
+    'ResizeObserver',
+    'MutationObserver',
+    'scrollX',
+    'scrollY',
+    'pageXOffset',
+    'pageYOffset',
+    'scrollTo',
+    'scrollBy',
+  ].map((name) => ({ name, message: MEASURE })),
+]
+const storageProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  ['localStorage', 'sessionStorage'].map((property) => ({ object, property, message: STORAGE })),
+)
+
 // Only the platform layer may touch the browser's globals and Vant's imperative calls.
 const platformBans = {
-  'no-restricted-globals': [
-    'error',
-    { name: 'localStorage', message: 'Use the storage module (src/platform/storage).' },
-    { name: 'sessionStorage', message: 'Use the storage module (src/platform/storage).' },
-    { name: 'location', message: 'Use the page runtime (src/platform/runtime).' },
-  ],
+  'no-restricted-globals': ['error', ...storageGlobals],
   'no-restricted-properties': [
     'error',
-    { object: 'window', property: 'localStorage', message: 'Use the storage module (src/platform/storage).' },
-    { object: 'window', property: 'location', message: 'Use the page runtime (src/platform/runtime).' },
-    { object: 'document', property: 'location', message: 'Use the page runtime (src/platform/runtime).' },
+    ...storageProperties,
+    { object: 'window', property: 'location', message: RUNTIME },
+    { object: 'document', property: 'location', message: RUNTIME },
     { property: 'requestFullscreen', message: 'Use the full-screen module (src/platform/fullscreen).' },
     {
       object: 'document',
@@ -65,13 +100,37 @@ const noFocusedTests = {
   ],
 }
 
+// Widgets get what they need from the page, as props and events.
+const noStore = {
+  group: ['@/store', '@/store/**', '**/store', '**/store/**'],
+  message: 'Widgets do not read the store: take it as a prop, or raise an event for the page.',
+}
+// The platform stands below the app: it reads the configuration (route table, settings), nothing else of it.
+const noApp = {
+  group: [
+    '@/store',
+    '@/store/**',
+    '@/components/**',
+    '@/common/**',
+    '**/store',
+    '**/components/**',
+    '**/common/**',
+  ],
+  message: 'The platform does not import the app: let the app pass it in.',
+}
+
 /** Which imports a folder may not use. */
-function importBans({ vant, devcloud, pages }) {
+function importBans({ vant, devcloud, pages, store, app }) {
   return [
     'error',
     {
       paths: vant ? [vantImperative] : [],
-      patterns: [...(devcloud ? [noDevcloud] : []), ...(pages ? [noPages] : [])],
+      patterns: [
+        ...(devcloud ? [noDevcloud] : []),
+        ...(pages ? [noPages] : []),
+        ...(store ? [noStore] : []),
+        ...(app ? [noApp] : []),
+      ],
     },
   ]
 }
@@ -129,8 +188,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': importBans({ vant: true, devcloud: true, pages: true }) },
   },
   {
+    files: ['src/components/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': importBans({ vant: true, devcloud: true, pages: true, store: true }) },
+  },
+  {
     files: ['src/platform/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': importBans({ vant: false, devcloud: true, pages: true }) },
+    rules: { 'no-restricted-imports': importBans({ vant: false, devcloud: true, pages: true, app: true }) },
   },
   // Tests and the platform's fakes may reach devcloud and the pages.
   {
@@ -141,6 +204,11 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.test.ts', 'src/platform/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-setup.ts'],
+    rules: { 'no-restricted-globals': ['error', ...storageGlobals, ...domGlobals] },
   },
   // No `any` and no double casts in the app's code; tests and the platform's fakes may use them.
   {
