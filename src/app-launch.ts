@@ -7,6 +7,7 @@ import { publishSystemInfo, systemInfo, type AppSystemInfo } from '@/common/syst
 import { isUsableToken } from '@/platform/cloud/token'
 import type { UserLocation } from '@/common/records'
 import { useStore } from '@/store'
+import { shopIdOf } from '@/store/admin-shop'
 import { logger } from '@/platform/logger'
 import { preLogin, ONE_KEY_PROVIDER } from '@/platform/onekey'
 import { addPushListener, getPushClientInfo, type PushMessage } from '@/platform/push'
@@ -52,17 +53,11 @@ export function runUpdateCheck(): void {
   }
 }
 
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
 export function loadAdminShopId(): Promise<void> {
   return getStorage(STORAGE_KEYS.adminShopId).then(
     (value) => {
-      const id = toNumber(value)
-      if (id > 0) useStore().setStateAttr({ adminShopId: id })
+      const id = shopIdOf(value)
+      if (id > 0) useStore().setAdminShopId(id)
     },
     () => {},
   )

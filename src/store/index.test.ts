@@ -318,6 +318,13 @@ describe('shop context', () => {
     expect([s.adminShopId, s.globalAdminClass]).toEqual([7, 'hkd'])
     expect(getStorageSync('adminShopId')).toBe(7)
   })
+
+  it('setAdminShopId(0) forgets the administered shop in the store and in storage together', () => {
+    const s = useStore()
+    s.setAdminShop({ id: 7 })
+    s.setAdminShopId(0)
+    expect([s.adminShopId, getStorageSync('adminShopId')]).toEqual([0, ''])
+  })
 })
 
 describe('session', () => {

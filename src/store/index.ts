@@ -21,6 +21,7 @@ import { logger } from '@/platform/logger'
 import type { PushClientInfo } from '@/platform/push'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
+import { keepAdministeredShopId, shopIdOf } from './admin-shop'
 import { cartKey, cartTotal, summariseCart, type CartMap } from './cart'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 
@@ -230,9 +231,14 @@ export const useStore = defineStore('main', {
 
     setAdminShop(shop: ShopRecord) {
       if (!shop || typeof shop !== 'object') return
-      this.adminShopId = Number(shop.id) || 0
       if (present(shop.currency)) this.globalAdminClass = shop.currency as string
-      setStorageSync(STORAGE_KEYS.adminShopId, this.adminShopId)
+      this.setAdminShopId(shopIdOf(shop.id))
+    },
+
+    /** The one setter of the administered shop: the store and storage "adminShopId" together; 0 forgets it. */
+    setAdminShopId(id: number) {
+      this.adminShopId = id
+      keepAdministeredShopId(id)
     },
 
     setInvite(code: string) {

@@ -1,14 +1,15 @@
 /**
- * Back-office service functions. Every back-office call goes to "cloud-admin" with the administered
- * shop, read from storage "adminShopId" at each call; the backend decides whether the user may run it.
+ * Back-office service functions: one per action the back office sends to "cloud-admin", each with
+ * its request and the outline its answer must have. Every call names the administered shop, read
+ * at the moment it is sent; the backend decides whether the user may run it.
  */
 import { cloudRequest } from '@/common/network'
-import type { Check } from './shape'
-import { getStorageSync } from '@/common/storage'
+import type { OrderRecord, RefundApplication, ServiceCall, ShopPatch, ShopRecord } from '@/common/records'
+import { administeredShopId } from '@/store/admin-shop'
 import { toast } from '@/platform/ui'
-import type { ServiceCall, ShopPatch } from '@/common/records'
+import { send } from './call'
+import { anything, isRecord, listOf, recordOf, type Check } from './shape'
 import type { ServiceData } from './buyer'
-import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export const CLOUD_ADMIN = 'cloud-admin'
 export const CLOUD_EXPRESS = 'cloud-express'
@@ -22,65 +23,147 @@ const claimed =
   (_value: unknown): _value is T =>
     true
 
-/** The data record of a back-office call: always a data record and the shop. */
-type AdminServiceCall = ServiceCall & Required<Pick<ServiceCall, 'data' | 'shopid'>>
+/** The administered shop's record with its order and goods counters. */
+export type AdministeredShop = Partial<ShopRecord>
 
-function isShopId(value: unknown): value is number | string {
-  return !!value && String(value) !== '0'
+/** A refund application as the merchant's queue lists it. */
+export interface AdminRefund extends RefundApplication {
+  state?: 'verifying' | 'failed' | 'successed' | string
+  goods?: RefundApplication['goods'] & { refundAmount?: number; amount?: number }
+  payInfo?: { type?: string; typeName?: string; name?: string }
 }
 
+/** One of today's figures of the shop. */
+export interface RealtimeFigure {
+  name: string
+  count: number | string
+}
+
+/** One page of a back-office list. */
+export interface ListPage {
+  page: number
+  limit: number
+}
+
+export interface OrderListQuery extends ListPage {
+  /** A counter's filter ("all", "unpaid", ...). */
+  state: string
+  key: string
+}
+
+export interface RefundListQuery extends ListPage {
+  state: string
+  key: string
+}
+
+/** An order by its database id, or a self-pickup by its code. */
+export type OrderLookup = { _id: string } | { number: string; password?: string }
+
+export interface Waybill {
+  company: string
+  code: string
+  number: string
+}
+
+const isShop: Check<AdministeredShop> = isRecord
+const isOrder: Check<OrderRecord> = isRecord
+const isRefunds: Check<AdminRefund[]> = listOf(recordOf<AdminRefund>())
+const isFigures: Check<RealtimeFigure[]> = listOf(recordOf<RealtimeFigure>('name'))
+
 /**
- * Calls one back-office action as a session call. `data.adminShopid` (kept in the data) overrides
- * the stored shop for this call, but only once a shop is stored at all.
+ * Calls one back-office action as a session call, with the loading indicator only when asked.
+ * `shop` names the shop for this call instead of the stored one, but only once one is stored.
  */
-export function adminNetwork<T = unknown>(
+function adminCall<T>(
   module: string,
   action: string,
-  data?: ServiceData,
-  loading?: boolean,
+  data: ServiceData,
+  check: Check<T>,
+  loading = false,
+  shop = 0,
 ): Promise<T> {
-  const body: ServiceData = data || {}
-  const stored = getStorageSync(STORAGE_KEYS.adminShopId)
-  if (!isShopId(stored)) {
+  const stored = administeredShopId()
+  if (!stored) {
     // Refused before sending; shown like the request layer's failures so that pages which leave
     // failures to it still tell the user why nothing happened.
     toast({ title: NO_ADMIN_SHOP_MESSAGE, icon: 'none' })
     return Promise.reject({ message: NO_ADMIN_SHOP_MESSAGE })
   }
-  const payload: AdminServiceCall = {
-    module,
-    action,
-    data: body,
-    shopid: isShopId(body.adminShopid) ? body.adminShopid : stored,
-  }
-  return cloudRequest(
-    {
-      url: CLOUD_ADMIN,
-      data: payload,
-      auth: true,
-      isShowLoading: loading === true,
-      isShowMask: false,
-    },
-    claimed<T>(),
-  )
+  const payload: ServiceCall = { module, action, data, shopid: shop > 0 ? shop : stored }
+  return send(CLOUD_ADMIN, payload, check, { auth: true, loading })
 }
 
-/** A back-office area: `adminNetwork` with a fixed module. */
-function area(module: string) {
-  return <T = unknown>(action: string, data?: ServiceData, loading?: boolean): Promise<T> =>
-    adminNetwork<T>(module, action, data, loading)
+/**
+ * The administered shop's record. The home names the shop it shows (`adminShopid`): the call then
+ * goes to that shop even while storage still holds the one administered before.
+ */
+export function shopInfo(request: { adminShopid?: number }, loading: boolean): Promise<AdministeredShop> {
+  return adminCall('shops', 'info', { ...request }, isShop, loading, request.adminShopid)
 }
 
-export const shopAdmin = area('shops')
-export const printerAdmin = area('printer')
-export const orderAdmin = area('orders')
-export const goodsAdmin = area('goods')
-export const categoryAdmin = area('categories')
-export const adsAdmin = area('ads')
-export const docsAdmin = area('docs')
-export const usersAdmin = area('users')
-export const specialAdmin = area('special')
-export const cashoutAdmin = area('cashout')
+/** `save` of `shops`: a partial record of the administered shop, with the loading indicator. */
+export function saveShop(patch: ShopPatch): Promise<unknown> {
+  return adminCall('shops', 'save', { ...patch }, anything, true)
+}
+
+/** Today's figures of the administered shop. */
+export function realtimeStatistics(): Promise<RealtimeFigure[]> {
+  return adminCall('statistics', 'realtime', {}, isFigures, true)
+}
+
+/** One page of the shop's orders under a counter's filter and a keyword. */
+export function adminOrders(query: OrderListQuery): Promise<OrderRecord[]> {
+  return adminCall('orders', 'list', { ...query }, listOf(isOrder))
+}
+
+/** One order of the shop, with the loading indicator. */
+export function adminOrder(lookup: OrderLookup): Promise<OrderRecord> {
+  return adminCall('orders', 'detail', { ...lookup }, isOrder, true)
+}
+
+/** "确定发货"; the detail shows the loading indicator, the list does not. */
+export function deliverOrder(id: string | undefined, loading: boolean): Promise<unknown> {
+  return adminCall('orders', 'addDelivery', { _id: id }, anything, loading)
+}
+
+/** Hands a self-pickup over. */
+export function confirmSelfTake(id: string | undefined): Promise<unknown> {
+  return adminCall('orders', 'selftake', { _id: id }, anything, true)
+}
+
+/** Adds a carrier's waybill to an order. */
+export function addOrderExpress(id: string | undefined, express: Waybill): Promise<unknown> {
+  return adminCall('orders', 'addExpress', { _id: id, express }, anything)
+}
+
+/** The unpaid order's new total, in yuan. */
+export function changeOrderPrice(change: {
+  _id: string | undefined
+  money: number
+  shopid: number | undefined
+}): Promise<unknown> {
+  return adminCall('orders', 'changePrice', { ...change }, anything, true)
+}
+
+/** Prints the order's receipt on the shop's printers. */
+export function printOrder(id: string | undefined): Promise<unknown> {
+  return adminCall('orders', 'print', { _id: id }, anything, true)
+}
+
+/** One page of the shop's refund applications in one state. */
+export function refundApplications(query: RefundListQuery): Promise<AdminRefund[]> {
+  return adminCall('orders', 'getRefunded', { ...query }, isRefunds)
+}
+
+/** Grants a refund under review. */
+export function passRefund(id: string | undefined): Promise<unknown> {
+  return adminCall('orders', 'passedRefund', { id }, anything)
+}
+
+/** Turns a refund under review down. */
+export function refuseRefund(id: string | undefined): Promise<unknown> {
+  return adminCall('orders', 'refuseRefund', { id }, anything)
+}
 
 /** The express function for the back office (waybill printing); not a session call. */
 export function cloudExpress<T = unknown>(
@@ -100,16 +183,6 @@ export function cloudExpress<T = unknown>(
     },
     claimed<T>(),
   )
-}
-
-/** `save` of `shops`: a partial record of the administered shop, with the loading indicator. */
-export function saveShop<T = unknown>(patch: ShopPatch): Promise<T> {
-  return shopAdmin<T>('save', { ...patch }, true)
-}
-
-/** Today's figures of the administered shop. */
-export function realtimeStatistics<T = unknown>(): Promise<T> {
-  return adminNetwork<T>('statistics', 'realtime', {}, true)
 }
 
 /** What an e-waybill print job carries: the order's shop and address, the count and the carrier code. */

@@ -22,6 +22,11 @@ const cartFull = { shopid: 5, opt: 'full', showLoading: true }
 const cartList = { shopid: 5 }
 const orderList = { type: 'list', state: 0 }
 const orderCancel = { type: 'cancel', id: 'o1' }
+const orderPage = { state: 'unpaid', key: '苹果', page: 2, limit: 10 }
+const refundPage = { state: 'verifying', key: '', page: 1, limit: 10 }
+const pickup = { number: '20240001', password: '513927' }
+const waybill = { company: '顺丰速运', code: 'shunfeng', number: 'SF1234' }
+const newPrice = { _id: 'o1', money: 9.9, shopid: 7 }
 
 // prettier-ignore
 const table: Row[] = [
@@ -59,24 +64,24 @@ const table: Row[] = [
   ['cloudMall loading', () => s.cloudMall('cart', 'edit', d, true), 'cloud-mall', call('cart', 'edit'), 'L'],
   ['cloudUser', () => s.cloudUser('info', 'push', d, true), 'cloud-user', call('info', 'push'), 'L'],
   ['cloudVideo', () => s.cloudVideo('douyin', 'getInfo', d), 'cloud-video', call('douyin', 'getInfo'), ''],
-  ['adminNetwork', () => s.adminNetwork('statistics', 'realtime', d), 'cloud-admin', admin('statistics', 'realtime'), 'S'],
-  ['adminNetwork no data', () => s.adminNetwork('imports', 'copy'), 'cloud-admin', admin('imports', 'copy', {}), 'S'],
-  // Only an exact true shows the indicator for back-office calls.
-  ['adminNetwork loading 1', () => s.adminNetwork('x', 'y', d, 1 as any), 'cloud-admin', admin('x', 'y'), 'S'],
-  ['shopAdmin save', () => s.shopAdmin('save', d, true), 'cloud-admin', admin('shops', 'save'), 'SL'],
-  ['printerAdmin', () => s.printerAdmin('add', d), 'cloud-admin', admin('printer', 'add'), 'S'],
-  ['orderAdmin list', () => s.orderAdmin('list', d), 'cloud-admin', admin('orders', 'list'), 'S'],
-  ['goodsAdmin', () => s.goodsAdmin('soldOut', d, true), 'cloud-admin', admin('goods', 'soldOut'), 'SL'],
-  ['categoryAdmin', () => s.categoryAdmin('list', d), 'cloud-admin', admin('categories', 'list'), 'S'],
-  ['adsAdmin', () => s.adsAdmin('copy', d), 'cloud-admin', admin('ads', 'copy'), 'S'],
-  ['docsAdmin', () => s.docsAdmin('detail', d), 'cloud-admin', admin('docs', 'detail'), 'S'],
-  ['usersAdmin', () => s.usersAdmin('recharge', d), 'cloud-admin', admin('users', 'recharge'), 'S'],
-  ['specialAdmin', () => s.specialAdmin('closure', d), 'cloud-admin', admin('special', 'closure'), 'S'],
-  ['cashoutAdmin', () => s.cashoutAdmin('balancelog', d), 'cloud-admin', admin('cashout', 'balancelog'), 'S'],
-  // The carrier look-ups need no session.
-  ['cloudExpress', () => s.cloudExpress('', 'company', d, true), 'cloud-express', call('', 'company'), 'L'],
+  ['shopInfo', () => s.shopInfo({}, true), 'cloud-admin', admin('shops', 'info', {}), 'SL'],
+  ['shopInfo of the home', () => s.shopInfo({ adminShopid: 7 }, false), 'cloud-admin', admin('shops', 'info', { adminShopid: 7 }), 'S'],
   ['saveShop', () => s.saveShop({ 'refund.days': 3 }), 'cloud-admin', admin('shops', 'save', { 'refund.days': 3 }), 'SL'],
   ['realtimeStatistics', () => s.realtimeStatistics(), 'cloud-admin', admin('statistics', 'realtime', {}), 'SL'],
+  ['adminOrders', () => s.adminOrders(orderPage), 'cloud-admin', admin('orders', 'list', orderPage), 'S'],
+  ['adminOrder', () => s.adminOrder({ _id: 'o1' }), 'cloud-admin', admin('orders', 'detail', { _id: 'o1' }), 'SL'],
+  ['adminOrder by code', () => s.adminOrder(pickup), 'cloud-admin', admin('orders', 'detail', pickup), 'SL'],
+  ['deliverOrder', () => s.deliverOrder('o1', false), 'cloud-admin', admin('orders', 'addDelivery', { _id: 'o1' }), 'S'],
+  ['deliverOrder loading', () => s.deliverOrder('o1', true), 'cloud-admin', admin('orders', 'addDelivery', { _id: 'o1' }), 'SL'],
+  ['confirmSelfTake', () => s.confirmSelfTake('o1'), 'cloud-admin', admin('orders', 'selftake', { _id: 'o1' }), 'SL'],
+  ['addOrderExpress', () => s.addOrderExpress('o1', waybill), 'cloud-admin', admin('orders', 'addExpress', { _id: 'o1', express: waybill }), 'S'],
+  ['changeOrderPrice', () => s.changeOrderPrice(newPrice), 'cloud-admin', admin('orders', 'changePrice', newPrice), 'SL'],
+  ['printOrder', () => s.printOrder('o1'), 'cloud-admin', admin('orders', 'print', { _id: 'o1' }), 'SL'],
+  ['refundApplications', () => s.refundApplications(refundPage), 'cloud-admin', admin('orders', 'getRefunded', refundPage), 'S'],
+  ['passRefund', () => s.passRefund('r1'), 'cloud-admin', admin('orders', 'passedRefund', { id: 'r1' }), 'S'],
+  ['refuseRefund', () => s.refuseRefund('r1'), 'cloud-admin', admin('orders', 'refuseRefund', { id: 'r1' }), 'S'],
+  // The carrier look-ups need no session.
+  ['cloudExpress', () => s.cloudExpress('', 'company', d, true), 'cloud-express', call('', 'company'), 'L'],
   // The e-waybill names the shop and the buyer's address: a session call.
   [
     'printWaybill',
@@ -124,32 +129,33 @@ describe('service functions', () => {
   })
 })
 
-describe('adminNetwork shop id', () => {
+describe('the administered shop of a back-office call', () => {
   it.each([
     ['nothing stored', undefined],
     ['an empty value', ''],
     ['zero', 0],
+    ['not an id', 'x'],
   ])('with %s it refuses before sending, even with adminShopid', async (_case, stored) => {
     if (stored === undefined) setStorageBackend(memoryBackend())
     else storeRaw('adminShopId', stored)
-    await expect(s.shopAdmin('info', { adminShopid: 9 })).rejects.toEqual({ message: '请先选择要管理的店铺' })
+    await expect(s.shopInfo({ adminShopid: 9 }, false)).rejects.toEqual({ message: '请先选择要管理的店铺' })
     expect(request).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith({ title: '请先选择要管理的店铺', icon: 'none' })
   })
 
-  it('takes the stored shop', async () => {
+  it('takes the stored shop at each call', async () => {
     setStorageSync('adminShopId', 12)
-    await s.orderAdmin('detail', { id: 'n1' })
+    await s.adminOrder({ _id: 'n1' })
     expect(request.mock.calls[0][0].data).toEqual({
       module: 'orders',
       action: 'detail',
-      data: { id: 'n1' },
+      data: { _id: 'n1' },
       shopid: 12,
     })
   })
 
-  it('lets adminShopid replace the stored shop and keeps it in the data', async () => {
-    await s.shopAdmin('info', { adminShopid: 9 })
+  it("sends the home's info to the shop it names, which stays in the data", async () => {
+    await s.shopInfo({ adminShopid: 9 }, false)
     expect(request.mock.calls[0][0].data).toEqual({
       module: 'shops',
       action: 'info',
@@ -158,8 +164,46 @@ describe('adminNetwork shop id', () => {
     })
   })
 
-  it('ignores an empty adminShopid', async () => {
-    await s.shopAdmin('info', { adminShopid: '' })
-    expect((request.mock.calls[0][0].data as any).shopid).toBe(7)
+  it('takes the stored shop when the home names none', async () => {
+    await s.shopInfo({ adminShopid: 0 }, false)
+    expect(request.mock.calls[0][0].data).toMatchObject({ data: { adminShopid: 0 }, shopid: 7 })
+  })
+})
+
+/** name, call, an answer as devcloud gives it, an answer of another shape */
+type CheckRow = [name: string, run: () => Promise<unknown>, good: unknown, wrong: unknown]
+
+// prettier-ignore
+const checks: CheckRow[] = [
+  ['shopInfo', () => s.shopInfo({}, true), { id: 123457, name: 'Lunqa优选', orderTypes: [], printers: [], domain: '' }, []],
+  ['realtimeStatistics', () => s.realtimeStatistics(), [{ name: '今日订单数', count: 2 }, { name: '今日成交额(元)', count: 12.5 }], [{ count: 2 }]],
+  ['adminOrders', () => s.adminOrders(orderPage), [{ _id: 'o1', id: '202403050001', state: 1, goods: [] }], { data: [] }],
+  ['adminOrders none', () => s.adminOrders(orderPage), [], null],
+  ['adminOrder', () => s.adminOrder({ _id: 'o1' }), { _id: 'o1', state: 2, deliveryType: 'selfRaising' }, null],
+  ['refundApplications', () => s.refundApplications(refundPage), [{ _id: 'r1', state: 'verifying', refundApplyAmount: 1 }], [null]],
+]
+
+describe('back-office answer checks', () => {
+  const checkOf = async (run: () => Promise<unknown>) => {
+    await run()
+    return request.mock.calls[0][1]
+  }
+
+  it.each(checks)(
+    '%s takes the answer devcloud gives and refuses another shape',
+    async (_n, run, good, wrong) => {
+      const check = await checkOf(run)
+      expect([check(good), check(wrong)]).toEqual([true, false])
+    },
+  )
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['saveShop', () => s.saveShop({ notice: '新' })],
+    ['deliverOrder', () => s.deliverOrder('o1', false)],
+    ['printOrder', () => s.printOrder('o1')],
+    ['passRefund', () => s.passRefund('r1')],
+  ])('%s reads nothing of its answer', async (_n, run) => {
+    const check = await checkOf(run)
+    expect([check(null), check({ printed: 1 }), check({ _id: 'r1' })]).toEqual([true, true, true])
   })
 })

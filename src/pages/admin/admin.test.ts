@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 
-vi.mock('@/common/services', () => ({ shopAdmin: vi.fn() }))
+vi.mock('@/common/services', () => ({ shopInfo: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { shopAdmin } from '@/common/services'
+import { shopInfo } from '@/common/services'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
@@ -18,7 +18,7 @@ let runtime: FakeRuntime
 beforeEach(() => {
   setStorageBackend(memoryBackend())
   ui.reset()
-  vi.mocked(shopAdmin)
+  vi.mocked(shopInfo)
     .mockReset()
     .mockResolvedValue({ id: 123457, name: 'Lunqa优选', orderTypes: [], goodsTypes: [] })
   setStorageSync('adminShopInfo', { id: 123457, name: 'Lunqa优选' })

@@ -1,9 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/common/services', () => ({ shopAdmin: vi.fn() }))
+vi.mock('@/common/services', () => ({ shopInfo: vi.fn() }))
 
-import { shopAdmin } from '@/common/services'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
+import { shopInfo } from '@/common/services'
+import {
+  getStorageSync,
+  memoryBackend,
+  removeStorageSync,
+  setStorageBackend,
+  setStorageSync,
+} from '@/common/storage'
 import { readRaw } from '@/platform/testing/storage'
 import {
   closeHome,
@@ -16,7 +22,7 @@ import {
   type HomeState,
 } from './home'
 
-const info = vi.mocked(shopAdmin)
+const info = vi.mocked(shopInfo)
 
 const record = (fields: Record<string, unknown> = {}) => ({
   id: 123457,
@@ -46,6 +52,7 @@ function effects() {
       out.shops.push(r)
       setStorageSync('adminShopId', Number(r.id))
     },
+    forgetAdminShop: () => removeStorageSync('adminShopId'),
     setTitle: (t: string) => void out.titles.push(t),
     open: (u: string) => void out.opened.push(u),
   }
@@ -77,7 +84,7 @@ describe("the home's shop", () => {
     expect(getStorageSync('adminShopId')).toBe(123457)
     expect(state.src).toBe('/e.png')
     expect(state.orderTypes.map((c) => [c.name, c.number, c.state])[1]).toEqual(['待付款', 0, ''])
-    expect(info).toHaveBeenCalledWith('info', { adminShopid: 123457 }, false)
+    expect(info).toHaveBeenCalledWith({ adminShopid: 123457 }, false)
 
     answer.resolve(record())
     await loading
@@ -124,7 +131,7 @@ describe("the home's shop", () => {
     setStorageSync('adminShopInfo', { id: 123458, name: '湖滨鲜果铺' })
     info.mockResolvedValueOnce(record({ id: 123458 }))
     await createShopLoader(state, fx).load(false)
-    expect(info).toHaveBeenCalledWith('info', { adminShopid: 123458 }, false)
+    expect(info).toHaveBeenCalledWith({ adminShopid: 123458 }, false)
   })
 
   it('opens the refund review once after the first answer when asked for it', async () => {
@@ -166,7 +173,7 @@ describe("the home's shop", () => {
     setStorageSync('adminShopInfo', { id: 123457 })
     info.mockResolvedValueOnce(record())
     await createShopLoader(state, fx).load(false)
-    closeHome(state)
+    closeHome(state, fx)
     expect(getStorageSync('adminShopInfo')).toBe('')
     expect(getStorageSync('adminShopId')).toBe('')
     expect(getStorageSync('adminShopInfo_123457')).not.toBe('')

@@ -7,7 +7,7 @@ import { asRouteUrl, type RoutePath, type RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/common/functions/links'
 import { failureMessage } from '@/common/network'
 import { parsePickupCode } from '@/common/functions/pickup-code'
-import { shopAdmin } from '@/common/services'
+import { shopInfo } from '@/common/services'
 import { withoutPrinterKeys, type ShopRecord, type StateCounter } from '@/common/records'
 import { logger } from '@/platform/logger'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
@@ -140,6 +140,8 @@ export function fromQuery(state: HomeState, query: Record<string, string | undef
 
 export interface HomeEffects {
   setAdminShop(record: Partial<ShopRecord>): void
+  /** Forgets the administered shop (store and storage). */
+  forgetAdminShop(): void
   setTitle(title: string): void
   open(url: RouteUrl): void
 }
@@ -187,7 +189,7 @@ export function createShopLoader(state: HomeState, fx: HomeEffects) {
       if (cached) applyShop(state, cached, fx)
       let answer: Partial<ShopRecord>
       try {
-        answer = await shopAdmin<Partial<ShopRecord>>('info', { adminShopid: state.id }, loading)
+        answer = await shopInfo({ adminShopid: state.id }, loading)
       } catch (err) {
         logger.log('获取店铺信息失败', err)
         // Until an answer came, the counters say nothing: the person is told why, with a retry.
@@ -212,8 +214,8 @@ export function createShopLoader(state: HomeState, fx: HomeEffects) {
 }
 
 /** Leaving the home: back-office calls stop until a home is opened again; the per-shop cache stays. */
-export function closeHome(state: HomeState): void {
+export function closeHome(state: HomeState, fx: HomeEffects): void {
   state.id = 0
   removeStorageSync(STORAGE_KEYS.adminShopInfo)
-  removeStorageSync(STORAGE_KEYS.adminShopId)
+  fx.forgetAdminShop()
 }

@@ -1,5 +1,5 @@
 /** The merchant's map title: its limit, messages and the save's outcome. */
-import type { ServiceData } from '@/common/services/buyer'
+import type { ShopPatch } from '@/common/records'
 
 export const MAX_NOTICE = 30
 export const MSG_EMPTY = '新标题不能为空'
@@ -36,7 +36,7 @@ export type SaveOutcome = { ok: true } | { ok: false; message: string }
  */
 export async function saveNotice(
   notice: string,
-  send: (data: ServiceData) => Promise<unknown>,
+  send: (patch: ShopPatch) => Promise<unknown>,
 ): Promise<SaveOutcome> {
   if (notice === '') return { ok: false, message: MSG_EMPTY }
   try {

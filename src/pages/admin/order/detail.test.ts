@@ -2,17 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 
-vi.mock('@/common/services', () => ({ orderAdmin: vi.fn(), printWaybill: vi.fn() }))
+vi.mock('@/common/services', () => ({
+  adminOrder: vi.fn(),
+  confirmSelfTake: vi.fn(),
+  deliverOrder: vi.fn(),
+  printOrder: vi.fn(),
+  printWaybill: vi.fn(),
+}))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { orderAdmin, printWaybill } from '@/common/services'
+import { adminOrder, confirmSelfTake, printWaybill } from '@/common/services'
 import { memoryBackend, setStorageBackend } from '@/common/storage'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'
 import DetailPage from './detail.vue'
 
-const admin = vi.mocked(orderAdmin)
+const detail = vi.mocked(adminOrder)
+const selfTake = vi.mocked(confirmSelfTake)
 
 const order = (fields: Record<string, unknown> = {}) => ({
   _id: 'order-1',
@@ -39,7 +46,8 @@ let below: { refreshList: ReturnType<typeof vi.fn> }
 beforeEach(() => {
   setStorageBackend(memoryBackend())
   ui.reset()
-  admin.mockReset()
+  detail.mockReset()
+  selfTake.mockReset()
   below = { refreshList: vi.fn() }
   installFakeRuntime({ pages: [below, {}] })
 })
@@ -51,10 +59,11 @@ const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ')
 
 describe('the back-office order detail', () => {
   it('confirms a pickup found by its code, and tells the page below', async () => {
-    admin.mockResolvedValueOnce(order()).mockResolvedValueOnce(null)
+    detail.mockResolvedValueOnce(order())
+    selfTake.mockResolvedValueOnce(null)
     const { wrapper } = await open({ number: '20240001', password: '513927' })
     await flushPromises()
-    expect(admin).toHaveBeenCalledWith('detail', { number: '20240001', password: '513927' }, true)
+    expect(detail).toHaveBeenCalledWith({ number: '20240001', password: '513927' })
     expect(text(wrapper.find('[data-testid="detail-state"]'))).toContain('待提货')
     // A line without units is not listed but still counts.
     expect(wrapper.text()).not.toContain('已退商品')
@@ -62,7 +71,7 @@ describe('the back-office order detail', () => {
 
     await wrapper.find('[data-testid="detail-selftake"]').trigger('click')
     await flushPromises()
-    expect(admin).toHaveBeenLastCalledWith('selftake', { _id: 'order-1' }, true)
+    expect(selfTake).toHaveBeenLastCalledWith('order-1')
     expect(text(wrapper.find('[data-testid="detail-state"]'))).toContain('已完成')
     expect(wrapper.find('[data-testid="detail-selftake"]').exists()).toBe(false)
     expect(below.refreshList).toHaveBeenCalledTimes(1)
@@ -70,7 +79,8 @@ describe('the back-office order detail', () => {
   })
 
   it('keeps the order as it was when the pickup fails', async () => {
-    admin.mockResolvedValueOnce(order()).mockRejectedValueOnce({ message: '订单当前不能提货' })
+    detail.mockResolvedValueOnce(order())
+    selfTake.mockRejectedValueOnce({ message: '订单当前不能提货' })
     const { wrapper } = await open({ number: '20240001', password: '513927' })
     await flushPromises()
     await wrapper.find('[data-testid="detail-selftake"]').trigger('click')
@@ -81,7 +91,7 @@ describe('the back-office order detail', () => {
   })
 
   it('shows "订单不存在" with a way back and a retry for a wrong code', async () => {
-    admin.mockRejectedValueOnce({ code: 404, message: '订单不存在' }).mockResolvedValueOnce(order())
+    detail.mockRejectedValueOnce({ code: 404, message: '订单不存在' }).mockResolvedValueOnce(order())
     const { wrapper } = await open({ number: '20240001', password: '000000' })
     await flushPromises()
     expect(wrapper.find('[data-testid="detail-error"]').text()).toContain('订单不存在')
@@ -94,7 +104,7 @@ describe('the back-office order detail', () => {
 
   it("prints an e-waybill only with a carrier, with the order's shop and address", async () => {
     const address = { name: '张三', mobile: '13900000000', address: '湖滨路1号' }
-    admin.mockResolvedValueOnce(order({ deliveryType: 'deliveryHome', address }))
+    detail.mockResolvedValueOnce(order({ deliveryType: 'deliveryHome', address }))
     vi.mocked(printWaybill).mockResolvedValue(null)
     const { wrapper, vm } = await open({ number: '20240001', password: '513927' })
     await flushPromises()

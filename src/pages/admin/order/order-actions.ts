@@ -4,19 +4,23 @@
  * action then adds its own failure text.
  */
 import api from '@/common/api'
-import { orderAdmin, printWaybill } from '@/common/services'
+import {
+  addOrderExpress,
+  changeOrderPrice,
+  confirmSelfTake,
+  deliverOrder,
+  printOrder,
+  printWaybill,
+  type Waybill,
+} from '@/common/services'
 import { toast } from '@/platform/ui'
 import type { AdminOrder } from './order-view'
 
-export interface Waybill {
-  company: string
-  code: string
-  number: string
-}
+export type { Waybill }
 
-async function send(action: string, data: Record<string, unknown>, loading: boolean): Promise<boolean> {
+async function sent(call: Promise<unknown>): Promise<boolean> {
   try {
-    await orderAdmin(action, data, loading)
+    await call
     return true
   } catch {
     return false
@@ -27,7 +31,7 @@ const done = (title: string) => toast({ title, icon: 'success', duration: 2000 }
 
 /** "确定发货": the detail shows the loading indicator and a success mark, the list neither. */
 export async function confirmDelivery(order: AdminOrder, fromDetail: boolean): Promise<boolean> {
-  const ok = await send('addDelivery', { _id: order._id }, fromDetail)
+  const ok = await sent(deliverOrder(order._id, fromDetail))
   if (!ok) api.msg('发货失败')
   else if (fromDetail) done('发货成功')
   else api.msg('发货成功')
@@ -35,26 +39,26 @@ export async function confirmDelivery(order: AdminOrder, fromDetail: boolean): P
 }
 
 export async function confirmPickup(order: AdminOrder): Promise<boolean> {
-  const ok = await send('selftake', { _id: order._id }, true)
+  const ok = await sent(confirmSelfTake(order._id))
   if (ok) done('提货完成')
   else api.msg('提货失败')
   return ok
 }
 
 export async function addWaybill(order: AdminOrder, express: Waybill): Promise<boolean> {
-  const ok = await send('addExpress', { _id: order._id, express }, false)
+  const ok = await sent(addOrderExpress(order._id, express))
   api.msg(ok ? '录入单号成功' : '录入失败')
   return ok
 }
 
 export async function changePrice(order: AdminOrder, money: number): Promise<boolean> {
-  const ok = await send('changePrice', { _id: order._id, money, shopid: order.shopid }, true)
+  const ok = await sent(changeOrderPrice({ _id: order._id, money, shopid: order.shopid }))
   if (ok) api.success('修改价格成功')
   return ok
 }
 
 export async function printReceipt(order: AdminOrder): Promise<boolean> {
-  const ok = await send('print', { _id: order._id }, true)
+  const ok = await sent(printOrder(order._id))
   if (ok) api.success('打印完成')
   else api.msg('打印失败')
   return ok

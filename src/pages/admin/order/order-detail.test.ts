@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/common/services', () => ({ orderAdmin: vi.fn(), printWaybill: vi.fn() }))
+vi.mock('@/common/services', () => ({ adminOrder: vi.fn(), printWaybill: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { orderAdmin } from '@/common/services'
+import { adminOrder } from '@/common/services'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { createDetailLoader, detailState } from './order-detail'
 import { cardActions, decorateOrder, detailActions, parseNewPrice, type AdminOrder } from './order-view'
 
-const detail = vi.mocked(orderAdmin)
+const detail = vi.mocked(adminOrder)
 
 const order = (fields: Partial<AdminOrder> = {}): AdminOrder => ({
   _id: 'o1',
@@ -71,7 +71,7 @@ describe('opening the detail', () => {
     detail.mockResolvedValueOnce(order())
     const state = detailState()
     await createDetailLoader(state, { number: '20240001', password: '513927' })()
-    expect(detail).toHaveBeenCalledWith('detail', { number: '20240001', password: '513927' }, true)
+    expect(detail).toHaveBeenCalledWith({ number: '20240001', password: '513927' })
     expect(state.order?.stateTip).toBe('待提货')
   })
 
@@ -82,7 +82,7 @@ describe('opening the detail', () => {
     const state = detailState()
     const loading = createDetailLoader(state, { id: '202403050001' })()
     expect(state.order?.stateTip).toBe('待拣货')
-    expect(detail).toHaveBeenCalledWith('detail', { _id: 'o1' }, true)
+    expect(detail).toHaveBeenCalledWith({ _id: 'o1' })
     resolve(order())
     await loading
     expect(state.order?.stateTip).toBe('待提货')

@@ -2,7 +2,7 @@
  * Opening the back-office order detail: by the pickup code (scan), or by id with the order the
  * list or the keypad handed over shown at once. A late answer of an older load is dropped.
  */
-import { orderAdmin } from '@/common/services'
+import { adminOrder, type OrderLookup } from '@/common/services'
 import { getStorageSync } from '@/common/storage'
 import { decorateOrder, type AdminOrder } from './order-view'
 import { STORAGE_KEYS } from '@/common/storage-keys'
@@ -42,21 +42,21 @@ export function createDetailLoader(state: DetailState, query: DetailQuery) {
   let issued = 0
   return async function load(): Promise<void> {
     const ticket = ++issued
-    let data: Record<string, unknown>
+    let lookup: OrderLookup
     if (query.number) {
-      data = { number: query.number, password: query.password ?? '' }
+      lookup = { number: query.number, password: query.password ?? '' }
     } else {
       const queryId = query.id ?? ''
       if (!state.order) {
         const stored = handedOver(queryId)
         if (stored) show(state, stored)
       }
-      data = { _id: state.id || queryId }
+      lookup = { _id: state.id || queryId }
     }
     state.loading = true
     let answer: AdminOrder | null
     try {
-      answer = await orderAdmin<AdminOrder>('detail', data, true)
+      answer = await adminOrder(lookup)
     } catch {
       answer = null
     }

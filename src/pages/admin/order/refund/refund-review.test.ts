@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
-vi.mock('@/common/services', () => ({ orderAdmin: vi.fn() }))
+vi.mock('@/common/services', () => ({ passRefund: vi.fn(), refuseRefund: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { resetThrottle } from '@/common/api'
-import { orderAdmin } from '@/common/services'
+import { passRefund, refuseRefund } from '@/common/services'
 import { ui } from '@/platform/testing/ui'
 import { decide, decorateRefund, stateLine, type AdminRefund } from './refund-review'
 
 beforeEach(() => {
   ui.reset()
   resetThrottle()
-  vi.mocked(orderAdmin).mockReset()
+  vi.mocked(passRefund).mockReset()
+  vi.mocked(refuseRefund).mockReset()
 })
 
 describe('refund review', () => {
@@ -44,7 +45,7 @@ describe('refund review', () => {
   })
 
   it('passes once however often tapped, and the card turns to "退款成功" in place', async () => {
-    vi.mocked(orderAdmin).mockResolvedValue(null)
+    vi.mocked(passRefund).mockResolvedValue(null)
     const refund = reactive(
       decorateRefund({
         _id: 'r1',
@@ -56,13 +57,13 @@ describe('refund review', () => {
     decide(refund, 'passedRefund')
     decide(refund, 'passedRefund')
     await vi.waitFor(() => expect(refund.stateTip).toBe('退款成功'))
-    expect(orderAdmin).toHaveBeenCalledTimes(1)
-    expect(orderAdmin).toHaveBeenCalledWith('passedRefund', { id: 'r1' })
+    expect(passRefund).toHaveBeenCalledExactlyOnceWith('r1')
+    expect(refuseRefund).not.toHaveBeenCalled()
     expect(ui.toastTitles()).toContain('操作成功')
   })
 
   it('leaves an application under review when the decision fails', async () => {
-    vi.mocked(orderAdmin).mockRejectedValue({ message: '该申请已处理' })
+    vi.mocked(refuseRefund).mockRejectedValue({ message: '该申请已处理' })
     const refund = reactive(decorateRefund({ _id: 'r1', refundApplyAmount: 1, state: 'verifying' }))
     decide(refund, 'refuseRefund')
     await new Promise((r) => setTimeout(r, 0))

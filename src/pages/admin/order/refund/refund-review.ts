@@ -4,19 +4,14 @@
  */
 import api from '@/common/api'
 import type { RoutePath } from '@/config/routes'
-import { orderAdmin } from '@/common/services'
-import type { RefundApplication } from '@/common/records'
+import { passRefund, refuseRefund, type AdminRefund } from '@/common/services'
+
+export type { AdminRefund }
 
 export const MSG_DONE = '操作成功'
 export const HISTORY_ROUTE: RoutePath = '/pages/admin/order/refund/history'
 
 export type RefundState = 'verifying' | 'failed' | 'successed'
-
-export interface AdminRefund extends RefundApplication {
-  state?: RefundState | string
-  goods?: RefundApplication['goods'] & { refundAmount?: number; amount?: number }
-  payInfo?: { type?: string; typeName?: string; name?: string }
-}
 
 export function stateLine(refund: AdminRefund): { stateTip: string; stateContent: string } {
   switch (refund.state) {
@@ -46,7 +41,8 @@ export type Decision = 'refuseRefund' | 'passedRefund'
  */
 export function decide(refund: AdminRefund, action: Decision, done?: () => void): void {
   api.throttle(() => {
-    orderAdmin(action, { id: refund._id }).then(
+    const send = action === 'passedRefund' ? passRefund : refuseRefund
+    send(refund._id).then(
       () => {
         refund.state = action === 'passedRefund' ? 'successed' : 'failed'
         Object.assign(refund, stateLine(refund))
