@@ -42,7 +42,7 @@ test('the quick-order cart bar follows the minimum order and the fee, and the ca
   await expect(quick.locator('.quick__notice')).toHaveText('温馨提示：每日新鲜水果到店')
   await expect(bar.locator('[data-testid="quick-hint"]')).toHaveText('还差￥50.00达到起送金额')
 
-  const strawberry = quick.locator('[data-testid="quick-goods"]', { hasText: '丹东草莓' }).first()
+  const strawberry = quick.locator('[data-testid="inpage-goods"]', { hasText: '丹东草莓' }).first()
   const plus = strawberry.getByRole('button', { name: '增加' })
   await plus.click()
   await expect(bar.locator('[data-testid="quick-hint"]')).toHaveText('还差￥10.10达到起送金额')

@@ -73,10 +73,9 @@ describe('the category page', () => {
     const opened = await mountPage(CategoryPage, {}, { plugins: [pinia] })
     wrapper = opened.wrapper
     await flushPromises()
-    const vm = opened.vm as unknown as { bindChange(v: number, k: string): void }
-    vm.bindChange(4.7, '10_100')
-    vm.bindChange(4, '10_100')
-    vm.bindChange(0, '10_100')
+    const box = wrapper.findComponent({ name: 'UniNumberBox' })
+    expect(box.props('keys')).toBe('10_100')
+    for (const value of [4.7, 4, 0]) box.vm.$emit('change', value, '10_100')
     await flushPromises()
     expect(edit.mock.calls.map(([d]) => [d?.amount, 'appends' in (d ?? {})])).toEqual([
       [4, false],

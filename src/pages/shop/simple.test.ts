@@ -68,7 +68,6 @@ type Vm = {
   cartInfo: { dataList: unknown[]; sumPrice: number; sumCart: number }
   categoryList: Array<{ cart: number }>
   bindChangeCart(v: number, k: string): void
-  bindChange(v: number, k: string): void
   cleanAllCart(): void
 }
 
@@ -99,10 +98,12 @@ describe('the quick-order page', () => {
     vm.cleanAllCart()
     expect(cleanCart).toHaveBeenCalledTimes(1)
     expect(vm.cartInfo.sumCart).toBe(0)
-    vm.bindChange(0, '1_100')
+    const box = wrapper!.findComponent({ name: 'UniNumberBox' })
+    expect(box.props('keys')).toBe('1_100')
+    box.vm.$emit('change', 0, '1_100')
     expect(edit).not.toHaveBeenCalled()
-    vm.bindChange(2, '1_100')
-    vm.bindChange(0, '1_100')
+    box.vm.$emit('change', 2, '1_100')
+    box.vm.$emit('change', 0, '1_100')
     expect(edit.mock.calls.map(([d]) => d?.amount)).toEqual([2, 0])
   })
 

@@ -2,15 +2,27 @@
  * The in-page cart pages' scroll-spy (category page, quick-order page): the left list follows the
  * section scrolled to, and a tap on the left list scrolls to that category's first section.
  *
- * Needs from its page: `slist` and `categoryList` of the in-page cart, and the scroller as ref
- * `right`, whose sections carry `data-section`. Gives `currentId` with its neighbours, and
+ * Needs from its page: `slist` and `categoryList` of the in-page cart, and the in-page list as ref
+ * `list`, wired to `tabtap` and `asideScroll`. Gives `currentId` with its neighbours, and
  * `measured`, which a page clears when its sections change.
  */
 import { defineComponent } from 'vue'
 import { hostOf } from '@/platform/runtime/define-page'
-import { currentAt, firstSectionOf, measureSections, neighbours, type InPageCart } from '../in-page-cart'
+import {
+  currentAt,
+  firstSectionOf,
+  measureSections,
+  neighbours,
+  type InPageCart,
+} from '@/components/in-page-list/in-page-cart'
 
 type Host = Pick<InPageCart, 'slist' | 'categoryList'>
+
+/** What the spy asks of the list widget, which owns the scroller. */
+interface SpiedList {
+  sectionHeights(): number[]
+  scrollTo(top: number): void
+}
 
 export const sectionSpy = defineComponent({
   data() {
@@ -18,11 +30,8 @@ export const sectionSpy = defineComponent({
   },
   methods: {
     calcSize() {
-      const el = this.$refs.right as HTMLElement | undefined
-      const heights = el
-        ? Array.from(el.querySelectorAll<HTMLElement>('[data-section]')).map((s) => s.offsetHeight)
-        : []
-      measureSections(hostOf<Host>(this).slist ?? [], heights)
+      const list = this.$refs.list as SpiedList | undefined
+      measureSections(hostOf<Host>(this).slist ?? [], list ? list.sectionHeights() : [])
       this.measured = true
     },
     tabtap(id: number) {
@@ -31,8 +40,7 @@ export const sectionSpy = defineComponent({
       if (!section) return
       this.currentId = id
       this.tabScrollTop = (section.top ?? 0) + 4
-      const el = this.$refs.right as HTMLElement | undefined
-      el?.scrollTo?.({ top: this.tabScrollTop, behavior: 'smooth' })
+      ;(this.$refs.list as SpiedList | undefined)?.scrollTo(this.tabScrollTop)
       this.cateIndex(id)
     },
     asideScroll(event: Event) {
