@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 vi.mock('@/common/services', () => ({ orders: vi.fn(), addManyCart: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as services from '@/common/services'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { getStorageSync, setStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { modal, toast } from '@/platform/ui'
 import {
   addToCart,
@@ -54,23 +54,18 @@ const paidPickup = {
   totalMoney: 4,
 }
 
-let runtime: FakeRuntime
 let below: { refreshList: ReturnType<typeof vi.fn> }
+const t = setupPageTest(() => {
+  below = { refreshList: vi.fn() }
+  return { now: NOW, runtime: { pages: [below, { route: 'pages/order/detail' }] } }
+})
 const state = () => reactive(freshState()) as DetailState
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW })
-  setStorageBackend(memoryBackend())
-  below = { refreshList: vi.fn() }
-  runtime = installFakeRuntime({ pages: [below, { route: 'pages/order/detail' }] })
   orders.mockReset().mockResolvedValue(structuredClone(paidPickup))
   vi.mocked(services.addManyCart).mockReset().mockResolvedValue(null)
   vi.mocked(toast).mockReset()
   vi.mocked(modal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
-})
-afterEach(() => {
-  uninstallFakeRuntime()
-  vi.useRealTimers()
 })
 
 describe('the pickup code', () => {
@@ -177,7 +172,7 @@ describe('actions', () => {
     s.id = 'o1'
     const deleting = deleteOrder(s)
     await vi.advanceTimersByTimeAsync(0)
-    expect(runtime.navigations.map((n) => n.type)).toEqual(['navigateBack'])
+    expect(t.runtime.navigations.map((n) => n.type)).toEqual(['navigateBack'])
     expect(below.refreshList).not.toHaveBeenCalled()
     done(null)
     await deleting

@@ -6,9 +6,8 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as services from '@/common/services'
 import { clearCountDownTimer, runningCountdowns } from '@/common/functions/countdown'
-import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { getStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { modal, toast } from '@/platform/ui'
 import {
   MSG_CANCELLED,
@@ -36,7 +35,7 @@ const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0].title)
 const listCalls = () => orders.mock.calls.map((c) => c[0] as any).filter((d) => d?.type === 'list')
 const cancels = () => orders.mock.calls.map((c) => c[0] as any).filter((d) => d?.type === 'cancel')
 
-let runtime: FakeRuntime
+const t = setupPageTest({ now: NOW })
 
 function order(id: string, fields: Record<string, unknown> = {}): OrderCard {
   return {
@@ -66,18 +65,12 @@ function state(): OrderListState {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW })
-  setStorageBackend(memoryBackend())
-  runtime = installFakeRuntime()
-  resetNavigationGuard()
   orders.mockReset()
   vi.mocked(toast).mockReset()
   vi.mocked(modal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(() => {
   clearCountDownTimer()
-  uninstallFakeRuntime()
-  vi.useRealTimers()
 })
 
 describe('paging by tab', () => {
@@ -199,7 +192,7 @@ describe('cards', () => {
   ])('opening %s goes to its page', (_n, fields, url) => {
     const card = order('x', { showPayMoney: 15, ...fields })
     openCard(card)
-    expect(runtime.urls('navigateTo')).toEqual([url])
+    expect(t.runtime.urls('navigateTo')).toEqual([url])
     expect(getStorageSync('orderDetail')).toEqual(url.includes('detail') ? card : '')
   })
 })
