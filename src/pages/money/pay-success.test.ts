@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
-import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
+import { describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { buttonsOf, freshState, init } from './pay-success'
 
 let below: { tabClick: ReturnType<typeof vi.fn> }
 
-beforeEach(() => {
-  setStorageBackend(memoryBackend())
+setupPageTest(() => {
   below = { tabClick: vi.fn() }
-  installFakeRuntime({ pages: [below, { route: 'pages/money/paySuccess' }] })
+  return { runtime: { pages: [below, { route: 'pages/money/paySuccess' }] } }
 })
-afterEach(() => uninstallFakeRuntime())
 
 const deposit = {
   yuding: {

@@ -4,9 +4,9 @@ vi.mock('@/common/functions/upload', () => ({ cloudUploadFile: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { cloudUploadFile } from '@/common/functions/upload'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
+import { getStorageSync, setStorageSync } from '@/common/storage'
 import { installFakeMedia, uninstallFakeMedia } from '@/platform/testing/media'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { ui } from '@/platform/testing/ui'
 import { hideLoading, modal, showLoading } from '@/platform/ui'
 import { cropPageState, loadPicture, save, takeField, type CropPageState } from './avatar'
@@ -15,14 +15,20 @@ const toasts = () => ui.toastTitles()
 const PICTURE = 'blob:fake/photo.jpg'
 type FakeMedia = ReturnType<typeof installFakeMedia>
 
-let runtime: FakeRuntime
 let media: FakeMedia
 let below: { route: string; refreshFile?: (...args: unknown[]) => unknown }
+const t = setupPageTest(() => {
+  below = { route: 'pages/userinfo/userinfo', refreshFile: vi.fn() }
+  return {
+    now: new Date(2024, 2, 5, 9, 0, 0).getTime(),
+    runtime: { pages: [below, { route: 'pages/userinfo/avatar' }] },
+  }
+})
 
 /** The crop page's data, standing for the page on top of the fake stack. */
 function pageState(): CropPageState {
   const state = { ...cropPageState(375, 812), isSubmit: false }
-  runtime.pages.splice(1, 1, state as any)
+  t.runtime.pages.splice(1, 1, state as any)
   return state
 }
 
@@ -36,18 +42,10 @@ async function loaded(field = 'user'): Promise<CropPageState> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0))
-  setStorageBackend(memoryBackend())
   media = installFakeMedia()
-  below = { route: 'pages/userinfo/userinfo', refreshFile: vi.fn() }
-  runtime = installFakeRuntime({ pages: [below, { route: 'pages/userinfo/avatar' }] })
   vi.mocked(cloudUploadFile).mockReset().mockResolvedValue('https://files/x.jpg')
-  ui.reset()
 })
 afterEach(() => {
-  vi.useRealTimers()
-  uninstallFakeRuntime()
   uninstallFakeMedia()
 })
 
@@ -129,9 +127,9 @@ describe('save', () => {
     await save(state)
     expect(cloudUploadFile).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1499)
-    expect(runtime.last('navigateBack')).toBeUndefined()
+    expect(t.runtime.last('navigateBack')).toBeUndefined()
     vi.advanceTimersByTime(1)
-    expect(runtime.last('navigateBack')).toMatchObject({ delta: 1 })
+    expect(t.runtime.last('navigateBack')).toMatchObject({ delta: 1 })
   })
 
   it.each([
@@ -145,13 +143,13 @@ describe('save', () => {
       const state = await loaded()
       const saving = save(state)
       await vi.advanceTimersByTimeAsync(0)
-      if (early) runtime.pages.pop()
+      if (early) t.runtime.pages.pop()
       uploaded('https://files/x.jpg')
       await saving
-      if (!early) runtime.pages.pop()
+      if (!early) t.runtime.pages.pop()
       vi.advanceTimersByTime(5000)
       expect(below.refreshFile).toHaveBeenCalledWith('https://files/x.jpg', 'user')
-      expect(runtime.last('navigateBack')).toBeUndefined()
+      expect(t.runtime.last('navigateBack')).toBeUndefined()
     },
   )
 
@@ -192,12 +190,12 @@ describe('save', () => {
     ],
     ['a page below without the hook', () => ({ route: 'pages/x/x' })],
   ])('still counts the upload as done with %s', async (_name, page) => {
-    runtime.pages.splice(0, 1, page() as any)
+    t.runtime.pages.splice(0, 1, page() as any)
     const state = await loaded()
     await save(state)
     expect(toasts()).toEqual(['上传成功'])
     vi.advanceTimersByTime(1500)
-    expect(runtime.last('navigateBack')).toBeTruthy()
+    expect(t.runtime.last('navigateBack')).toBeTruthy()
   })
 
   it('reports a box that cannot be exported and stays usable', async () => {
