@@ -1,11 +1,12 @@
 /**
  * Every key the app keeps in local storage, with the type of what it holds. The app's storage
  * (./storage) takes only these keys, so a misspelt key or a wrong value fails the type check. A
- * read gives what some page wrote: readers of hand-over records still check the shape before
- * relying on it.
+ * read gives what some page wrote: hand-over records are read through `readHandOver`, which checks
+ * their outline; their fields stay the reader's to check.
  */
 import { SESSION_TOKEN_KEY, type SessionStorageSchema } from '@/platform/cloud/token'
 import { PUSH_CLIENT_ID_KEY, type PushClientInfo, type PushStorageSchema } from '@/platform/push'
+import { either, isString, listOf, recordOf, type Check } from './services/shape'
 import type { MapViewMarker } from '@/platform/map/types'
 import type {
   AdminShop,
@@ -70,6 +71,7 @@ export interface StorageSchema extends SessionStorageSchema, PushStorageSchema {
   goodsInfo: GoodsRecord | GoodsLink
   settlementCartsIds: SettlementRequest
   create_order_goods: SettlementGoodsLine[]
+  /** An order: the list's card or the detail's record, or the payment answer's order (its outline only). */
   orderDetail: OrderRecord
   commentOrder: OrderRecord
   refundDetail: RefundApplication
@@ -97,6 +99,38 @@ export interface StorageSchema extends SessionStorageSchema, PushStorageSchema {
 }
 
 export type StorageKey = keyof StorageSchema
+
+/** Any object, a list too: the opener decides what it hands over. */
+const anyObject = (value: unknown): value is object => typeof value === 'object' && value !== null
+
+/**
+ * The outline each hand-over record must have to be read (`readHandOver` in ./storage): a record
+ * or a list. Fields stay the reader's to check; a value of another outline reads as absent.
+ */
+const guards = {
+  navigateToItemData: anyObject,
+  goodsInfo: recordOf<GoodsRecord | GoodsLink>(),
+  settlementCartsIds: recordOf<SettlementRequest>(),
+  create_order_goods: listOf<SettlementGoodsLine>(),
+  orderDetail: recordOf<OrderRecord>(),
+  commentOrder: recordOf<OrderRecord>(),
+  refundDetail: recordOf<RefundApplication>(),
+  paymentKey: listOf<PaymentMethod>(),
+  info: recordOf<UserStatistics | OnboardingChoices>(),
+  data: recordOf<ShopApplication>(),
+  artinfo: either(recordOf<OfferPost | Partial<MapViewMarker> | MapPoint>(), listOf<OfferPost>()),
+  marker: recordOf<MapViewMarker>(),
+  selectedIds: listOf(isString),
+  skuBuilder: listOf(recordOf<VariantTitle>()),
+  adminEditGoods: recordOf<GoodsRecord>(),
+  goodsMiaoshaEdit: recordOf<GoodsRecord>(),
+  edit: recordOf<OfferPost>(),
+  adData: recordOf<AdRecord>(),
+} satisfies { [K in StorageKey]?: Check<StorageSchema[K]> }
+
+export type HandOverKey = keyof typeof guards
+
+export const HAND_OVER_GUARDS: { readonly [K in HandOverKey]: Check<StorageSchema[K]> } = guards
 
 /** What a key holds. */
 export type StorageValue<K extends StorageKey> = StorageSchema[K]

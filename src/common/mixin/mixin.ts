@@ -21,7 +21,7 @@ import { logger } from '@/platform/logger'
 import { navigateTo } from '@/platform/runtime'
 import { backLater } from '@/common/functions/delayed-back'
 import { hostOf } from '@/platform/runtime/define-page'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
+import { readHandOver, removeStorageSync, setStorageSync } from '@/common/storage'
 import { modal } from '@/platform/ui'
 import { firstEmptyField, getObjectProperty, setFieldPath } from './fields'
 import { STORAGE_KEYS } from '@/common/storage-keys'
@@ -121,8 +121,8 @@ export const mixin = defineComponent({
      * (check its fields before relying on them); with `assign`, also copied onto this page.
      */
     getItemData<T extends object = Record<string, unknown>>(assign?: boolean): T | '' {
-      const item = getStorageSync(this.itemDataKey)
-      if (!item || typeof item !== 'object') return ''
+      const item = readHandOver(this.itemDataKey)
+      if (!item) return ''
       if (assign) {
         const self = hostOf<Record<string, unknown>>(this)
         for (const [key, value] of Object.entries(item)) self[key] = value

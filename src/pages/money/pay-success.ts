@@ -7,8 +7,7 @@ import { offers } from '@/platform/runtime/define-page'
 import { dateFormat } from '@/common/filters'
 import { buildUrl } from '@/common/functions/links'
 import type { RouteUrl } from '@/config/routes'
-import type { OrderPresale } from '@/common/records'
-import { getStorageSync, removeStorageSync } from '@/common/storage'
+import { readHandOver, removeStorageSync } from '@/common/storage'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order'
@@ -63,9 +62,9 @@ export function init(state: PaySuccessState, query: Record<string, string | unde
   if (query.module) state.module = query.module
   state.id = query.id ?? ''
   state.detailUrl = buildUrl(ORDER_DETAIL_ROUTE, { id: state.id })
-  const order = getStorageSync(STORAGE_KEYS.orderDetail)
-  if (!order || typeof order !== 'object') return
-  const yuding = (order as { yuding?: OrderPresale | false }).yuding
+  const order = readHandOver(STORAGE_KEYS.orderDetail)
+  if (!order) return
+  const yuding = order.yuding
   if (yuding && yuding.payType === 'dingjin') {
     const begin = dateFormat(yuding.finalPaymentBeginTime, 'MM月dd日hh:mm')
     const end = dateFormat(yuding.finalPaymentEndTime, 'MM月dd日hh:mm')

@@ -14,7 +14,7 @@ import type { Millis, OrderPresale, PaymentMethod } from '@/common/records'
 import { logger } from '@/platform/logger'
 import { requestPayment } from '@/platform/payment'
 import { redirectTo } from '@/platform/runtime'
-import { getStorageSync, setStorageSync } from '@/common/storage'
+import { readHandOver, setStorageSync } from '@/common/storage'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 
 export const PAY_SUCCESS_ROUTE = '/pages/money/paySuccess'
@@ -114,7 +114,7 @@ export function init(state: PayState, query: Record<string, string | undefined>)
   if (query.module) state.module = query.module
   const money = Number(query.money)
   state.orderInfo = { totalMoney: Number.isFinite(money) ? money : 0 }
-  const stored = methodsOf(getStorageSync(STORAGE_KEYS.paymentKey))
+  const stored = methodsOf(readHandOver(STORAGE_KEYS.paymentKey))
   if (stored.length) {
     state.payment = stored
     state.payType = stored[0].value

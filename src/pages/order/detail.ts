@@ -13,7 +13,7 @@ import { add } from '@/common/money'
 import { addManyCart, orders } from '@/common/services'
 import { logger } from '@/platform/logger'
 import { navigateBack, navigateTo } from '@/platform/runtime'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
+import { readHandOver, removeStorageSync, setStorageSync } from '@/common/storage'
 import { modal, toast } from '@/platform/ui'
 import { COMMENT_ROUTE, MSG_REMIND, sayRefusal } from './order'
 import {
@@ -163,7 +163,7 @@ export function showOrder(state: DetailState, record: unknown): boolean {
 /** Reads the query and shows the order handed over, if any. */
 export function init(state: DetailState, query: Record<string, string | undefined>): void {
   state.id = query.id ?? ''
-  showOrder(state, getStorageSync(STORAGE_KEYS.orderDetail))
+  showOrder(state, readHandOver(STORAGE_KEYS.orderDetail))
 }
 
 /** Asks the backend for the order; only the newest answer is shown. */

@@ -3,7 +3,7 @@
  * list or the keypad handed over shown at once. A late answer of an older load is dropped.
  */
 import { adminOrder, type OrderLookup } from '@/common/services'
-import { getStorageSync } from '@/common/storage'
+import { readHandOver } from '@/common/storage'
 import { decorateOrder, type AdminOrder } from './order-view'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 
@@ -28,8 +28,8 @@ export function detailState(): DetailState {
 
 /** The handed-over order, only when it is the one the page was opened for. */
 export function handedOver(queryId: string): AdminOrder | null {
-  const stored: AdminOrder | '' = getStorageSync(STORAGE_KEYS.orderDetail)
-  if (!stored || typeof stored !== 'object' || !stored._id) return null
+  const stored: AdminOrder | '' = readHandOver(STORAGE_KEYS.orderDetail)
+  if (!stored || !stored._id) return null
   return String(stored._id) === queryId || String(stored.id) === queryId ? stored : null
 }
 
