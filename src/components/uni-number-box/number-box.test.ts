@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { isReported, leftValue, stepScale, tap, toNumber, type Limits } from './number-box'
+import { isReported, leftValue, stepScale, tap, type Limits } from './number-box'
 
 const limits = (over: Partial<Limits> = {}): Limits => ({
   min: 0,
@@ -71,10 +71,4 @@ describe('isReported', () => {
   ])('%j after %j (focused %s) is %s', (next, prev, focused, expected) =>
     expect(isReported(next, prev, focused)).toBe(expected),
   )
-})
-
-it('toNumber reads texts and treats unreadable ones as 0', () => {
-  expect([toNumber('3'), toNumber(''), toNumber('x'), toNumber(2.5), toNumber(NaN)]).toEqual([
-    3, 0, 0, 2.5, 0,
-  ])
 })

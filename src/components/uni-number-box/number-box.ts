@@ -1,18 +1,11 @@
 /** Rules of the quantity stepper: taps, typed values and which changes are reported. */
+import { orZero } from '@/common/functions/to-number'
 
 export type Shown = number | string
 
 export const SOLD_OUT_TEXT = '卖光了'
 export const ZERO_QUESTION = '确定删除该商品吗？'
 export const NO_STOCK_NOTICE = '抱歉,该商品已卖光了'
-
-/** The shown number or bound value as a number; an empty or unreadable text is 0. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value !== 'string' || value.trim() === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** 1 for a whole step, else 10 to the number of decimals the step is written with (0.25 gives 100). */
 export function stepScale(step: number): number {
@@ -41,7 +34,7 @@ export function tap(shown: Shown, direction: 'minus' | 'plus', l: Limits): TapOu
   const scale = stepScale(l.step)
   const whole = (n: number) => Math.round(n * scale)
   const step = whole(l.step)
-  let result = whole(toNumber(shown))
+  let result = whole(orZero(shown))
   if (direction === 'minus') {
     result -= step
     if (result < whole(l.min)) return { kind: 'none' }
@@ -61,7 +54,7 @@ export function tap(shown: Shown, direction: 'minus' | 'plus', l: Limits): TapOu
 /** The number a typed text becomes when the field is left: into min..max, or the empty field's stand-in. */
 export function leftValue(text: Shown, l: Pick<Limits, 'min' | 'max' | 'zeroNotice'>): number {
   if (String(text).trim() === '') return l.zeroNotice ? 1 : 0
-  return Math.min(l.max, Math.max(l.min, toNumber(text)))
+  return Math.min(l.max, Math.max(l.min, orZero(text)))
 }
 
 /**
@@ -69,6 +62,6 @@ export function leftValue(text: Shown, l: Pick<Limits, 'min' | 'max' | 'zeroNoti
  * user is still typing), else when the number differs from the previous one.
  */
 export function isReported(next: Shown, prev: Shown, focused: boolean): boolean {
-  if (focused && toNumber(next) === 0) return false
-  return toNumber(next) !== toNumber(prev)
+  if (focused && orZero(next) === 0) return false
+  return orZero(next) !== orZero(prev)
 }
