@@ -6,7 +6,7 @@
 import type { RoutePath, RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/common/functions/links'
 import { add, formatYuan, sub, toCents } from '@/common/money'
-import type { SettlementGoodsLine, UserLocation } from '@/common/records'
+import type { DeliveryType, SettlementGoodsLine, UserLocation } from '@/common/records'
 import type { DeliveryInput } from './delivery-days'
 
 export const PAY_ROUTE: RoutePath = '/pages/money/pay'
@@ -18,8 +18,6 @@ export const PREVIEW_FAILED = '商品不存在'
 export const PREVIEW_FAILED_BACK_DELAY = 3000
 export const OUT_OF_RANGE = '超出配送范围，请更改收货地址！'
 
-export type DeliveryType = 'deliveryHome' | 'selfRaising'
-
 export const DELIVERY_LABELS: Record<DeliveryType, string> = {
   deliveryHome: '配送到家',
   selfRaising: '到店自提',
@@ -28,12 +26,13 @@ export const DELIVERY_LABELS: Record<DeliveryType, string> = {
 /** The keys a settlement request may carry; anything else stored under the key is ignored. */
 export const REQUEST_KEYS = ['shopid', 'cartids', 'goods', 'goodslist', 'member', 'bond', 'rate'] as const
 
-export type SettlementRequest = Partial<Record<(typeof REQUEST_KEYS)[number], unknown>>
+/** The stored request's known keys, their values as stored: each is checked where it is read. */
+export type UncheckedSettlementRequest = Partial<Record<(typeof REQUEST_KEYS)[number], unknown>>
 
 /** The stored request's known keys, or null when nothing usable is stored. */
-export function readRequest(stored: unknown): SettlementRequest | null {
+export function readRequest(stored: unknown): UncheckedSettlementRequest | null {
   if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null
-  const request: SettlementRequest = {}
+  const request: UncheckedSettlementRequest = {}
   for (const key of REQUEST_KEYS) {
     if (Object.hasOwn(stored, key)) request[key] = (stored as Record<string, unknown>)[key]
   }
@@ -41,7 +40,7 @@ export function readRequest(stored: unknown): SettlementRequest | null {
 }
 
 /** The shop being settled: the request's own (buy again, buy now on another shop), else the current one. */
-export function settledShop(request: SettlementRequest | null, storeShopId: number): number {
+export function settledShop(request: UncheckedSettlementRequest | null, storeShopId: number): number {
   const own = Number(request?.shopid)
   return Number.isInteger(own) && own > 0 ? own : storeShopId
 }
@@ -55,7 +54,7 @@ export interface StoreView {
 }
 
 /** The preview call's data: checkout's keys, the request's keys, then the control key `id`. */
-export function previewData(store: StoreView, request: SettlementRequest): Record<string, unknown> {
+export function previewData(store: StoreView, request: UncheckedSettlementRequest): Record<string, unknown> {
   return {
     addressid: store.location?.id,
     location: store.location,
@@ -107,7 +106,7 @@ export interface CouponView {
 }
 
 export interface CheckoutState {
-  ids: SettlementRequest | null
+  ids: UncheckedSettlementRequest | null
   addressData: AddressView
   shop: ShopView
   dataList: GoodsLineView[]

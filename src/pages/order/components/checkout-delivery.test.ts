@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import {
-  ADDRESS_CHOOSE_ROUTE,
-  ADDRESS_NEW_ROUTE,
-  PICKUP_POINT_ROUTE,
-  type DeliveryType,
-} from '../create-order'
+import type { DeliveryType } from '@/common/records'
+import { ADDRESS_CHOOSE_ROUTE, ADDRESS_NEW_ROUTE, PICKUP_POINT_ROUTE } from '../create-order'
 import CheckoutDelivery from './checkout-delivery.vue'
 
 const props = (extra: Record<string, unknown> = {}) => ({
