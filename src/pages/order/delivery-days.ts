@@ -4,16 +4,12 @@
  * the slot popup's taps. Days are local calendar days.
  */
 import { formatDate } from '@/common/filters'
+import type { DeliveryPeriod } from '@/common/records'
 
 const DAY = 86_400_000
 
-export interface DeliveryPeriod {
-  /** Seconds after local midnight. */
-  begin: number
-  end: number
-}
-
-export interface DeliverySlot {
+/** One period of a bookable day, as the slot popup lists it. */
+export interface BookableSlot {
   id: number
   endTime: number
   checked: boolean
@@ -26,7 +22,7 @@ export interface DeliveryDay {
   name: string
   time: string
   checked: boolean
-  children: DeliverySlot[]
+  children: BookableSlot[]
 }
 
 export interface DeliveryInput {
@@ -42,10 +38,10 @@ export interface DeliveryInput {
 export interface SlotState {
   deliveryDays: DeliveryDay[]
   deliveryDayIndex: number
-  deliveryHours: DeliverySlot[]
-  deliveryHourTmp: DeliverySlot | null
+  deliveryHours: BookableSlot[]
+  deliveryHourTmp: BookableSlot | null
   /** The chosen period; before any choice only empty `name` and `time`. */
-  deliveryHour: DeliverySlot | { name: string; time: string }
+  deliveryHour: BookableSlot | { name: string; time: string }
 }
 
 export function emptySlotState(): SlotState {
@@ -77,7 +73,7 @@ function daysBetween(from: number, to: number): number {
   return Math.round((midnightOf(to) - midnightOf(from)) / DAY)
 }
 
-function slotOf(midnight: number, period: DeliveryPeriod, day: { name: string; time: string }): DeliverySlot {
+function slotOf(midnight: number, period: DeliveryPeriod, day: { name: string; time: string }): BookableSlot {
   const id = midnight + Number(period.begin) * 1000
   const endTime = midnight + Number(period.end) * 1000
   return {
