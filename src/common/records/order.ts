@@ -55,6 +55,8 @@ export interface ExpressWaybill {
   /** The carrier's code. */
   code: string
   number: string
+  /** State text of the last tracking look-up (written by the tracking popup). */
+  state?: string
 }
 
 /** One goods line of an order. */

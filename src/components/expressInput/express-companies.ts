@@ -1,18 +1,10 @@
-/** The express carriers the app knows, the waybill record and the carrier guess of `cloud-express`. */
+/** The express carriers the app knows and the carrier guess of `cloud-express`. */
 
 export interface ExpressCompany {
   /** Name shown and stored. */
   com: string
   /** Carrier code sent to the backend and stored. */
   code: string
-}
-
-export interface ExpressWaybill {
-  company: string
-  code: string
-  number: string
-  /** State text of the last tracking look-up (written by the tracking popup). */
-  state?: string
 }
 
 export const ExpressCompanyTable: readonly ExpressCompany[] = Object.freeze([

@@ -1,5 +1,5 @@
 /** Tracking look-ups of `cloud-express`: the state texts and what an answer changes. */
-import type { ExpressWaybill } from '../expressInput/express-companies'
+import type { ExpressWaybill } from '@/common/records'
 
 /** Codes 8 and 9 have no text. */
 export const EXPRESS_STATE_TEXTS: Readonly<Record<number, string>> = Object.freeze({

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
 import { toast } from '@/platform/ui'
-import type { ExpressWaybill } from '../expressInput/express-companies'
+import type { ExpressWaybill } from '@/common/records'
 import PopExpress from './popExpress.vue'
 import { canTrack, stateText } from './express-state'
 
