@@ -17,7 +17,7 @@ import {
   toItem,
   type BusinessDistrict,
   type FilterPanelState,
-  type GoodsCategory,
+  type PanelGoodsCategory,
   type ShopCategory,
 } from './filter-panel'
 
@@ -44,7 +44,7 @@ const shopCats: ShopCategory[] = [
   { name: '购物', type: [{ name: '超市' }] },
 ]
 
-const goodsCats: GoodsCategory[] = [
+const goodsCats: PanelGoodsCategory[] = [
   { _id: 'a', name: '水果', parent_id: '' },
   { _id: 'a1', name: '苹果', parent_id: 'a' },
   { _id: 'b', name: '粮油' },

@@ -66,8 +66,8 @@ export interface ShopCategory {
   mapshow?: number
 }
 
-/** A goods category of the platform shop. */
-export interface GoodsCategory extends PanelCell {
+/** A goods category record of the platform shop, drawn as a panel cell. */
+export interface PanelGoodsCategory extends PanelCell {
   _id: string
   parent_id?: string
   shopid?: number
@@ -75,8 +75,8 @@ export interface GoodsCategory extends PanelCell {
   sort?: number
 }
 
-export interface ProductTab extends GoodsCategory {
-  category: GoodsCategory[]
+export interface ProductTab extends PanelGoodsCategory {
+  category: PanelGoodsCategory[]
 }
 
 export interface CityArea {
@@ -170,7 +170,7 @@ export function groupDistricts(
 }
 
 /** Top-level goods categories, each with its children (in the answer's order) as `category`. */
-export function nestGoodsCategories(records: readonly GoodsCategory[]): ProductTab[] {
+export function nestGoodsCategories(records: readonly PanelGoodsCategory[]): ProductTab[] {
   const tops = records.filter((r) => !r.parent_id)
   return tops.map((top) => ({
     ...top,
@@ -187,7 +187,7 @@ export function setShopCategories(state: FilterPanelState, categories: readonly 
   state.shopstabs = [...categories]
 }
 
-export function setGoodsCategories(state: FilterPanelState, records: readonly GoodsCategory[]): void {
+export function setGoodsCategories(state: FilterPanelState, records: readonly PanelGoodsCategory[]): void {
   state.producttabs = nestGoodsCategories(records)
 }
 

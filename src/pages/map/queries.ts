@@ -3,7 +3,7 @@ import { PLATFORM_SHOP_ID } from '@/config/settings'
 import { database, dbCmd, type Query } from '@/platform/cloud/database'
 import { logger } from '@/platform/logger'
 import type { MapRegion } from '@/platform/map'
-import type { BusinessDistrict, GoodsCategory, ShopCategory } from './filter-panel'
+import type { BusinessDistrict, PanelGoodsCategory, ShopCategory } from './filter-panel'
 import type { OfferPost } from '@/common/records'
 import { KEYWORD_QUERY, POINT_QUERY, SHOP_QUERY, type QueryShape } from './region-query'
 
@@ -100,12 +100,12 @@ export async function shopCategories(): Promise<ShopCategory[]> {
 }
 
 /** The platform shop's shown goods categories, highest `sort` first. */
-export async function platformGoodsCategories(): Promise<GoodsCategory[]> {
+export async function platformGoodsCategories(): Promise<PanelGoodsCategory[]> {
   const res = await database()
     .collection('cloud_goods_categories')
     .where({ shopid: PLATFORM_SHOP_ID, isShow: 1 })
     .orderBy('sort', 'desc')
     .limit(500)
-    .get<GoodsCategory>()
-  return answerRows<GoodsCategory>(res, 'goods categories')
+    .get<PanelGoodsCategory>()
+  return answerRows<PanelGoodsCategory>(res, 'goods categories')
 }
