@@ -3,7 +3,6 @@
  * starts the update check, one-key login and the push client. Runs once, after the app is mounted
  * and before the first page shows; nothing here is shown to the user when it fails.
  */
-import { toNumber } from '@/common/functions/to-number'
 import { publishSystemInfo, systemInfo, type AppSystemInfo } from '@/common/system-info'
 import { isUsableToken } from '@/platform/cloud/token'
 import type { UserLocation } from '@/common/records'
