@@ -5,13 +5,14 @@
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { STORAGE_KEYS } from '@/common/storage-keys'
+import { toNumber } from '@/common/functions/to-number'
 
 const ADMIN_SHOP_KEY = STORAGE_KEYS.adminShopId
 
 /** A usable shop id: a whole number above 0, or 0 for none. */
 export function shopIdOf(value: unknown): number {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : 0
+  const id = toNumber(value)
+  return Number.isInteger(id) && id > 0 ? id : 0
 }
 
 /** The administered shop, or 0 when none is chosen. */
