@@ -5,6 +5,7 @@
  * chunks beside the entry instead of after it.
  */
 import type { Plugin } from 'vite'
+import { MAX_TOKEN_LENGTH, SESSION_TOKEN_KEY } from '../src/platform/cloud/token'
 
 export interface FirstPaintOptions {
   /** The routes whose chunks are fetched early when the address names them; the first is the entry. */
@@ -42,7 +43,7 @@ export interface EarlyRequests {
 }
 
 // The session token as the app's storage keeps it (JSON), sent only when the app would send it.
-const TOKEN_SCRIPT = `var k='';try{var t=JSON.parse(localStorage.getItem('uni_id_token'));if(typeof t=='string'&&t.length<=4096&&/^[\\x21-\\x7e]+$/.test(t))k=t}catch(_){}`
+const TOKEN_SCRIPT = `var k='';try{var t=JSON.parse(localStorage.getItem(${JSON.stringify(SESSION_TOKEN_KEY)}));if(typeof t=='string'&&t.length<=${MAX_TOKEN_LENGTH}&&/^[\\x21-\\x7e]+$/.test(t))k=t}catch(_){}`
 
 /** The head script's part that sends the route's first data request, if it has one. */
 export function earlyScript(early: EarlyRequests | undefined, entryRoute: string): string {
