@@ -10,7 +10,7 @@ import { buildUrl } from '@/common/functions/links'
 import { clearCountDownTimer, miaoshaCountDown, type CountdownRecord } from '@/common/functions/countdown'
 import { orZero } from '@/common/functions/to-number'
 import { orders, payInfo, payment } from '@/common/services'
-import type { Millis, OrderPresale, PaymentMethod } from '@/common/records'
+import type { OrderPresale, OrderRecord, PaymentMethod } from '@/common/records'
 import { logger } from '@/platform/logger'
 import { requestPayment } from '@/platform/payment'
 import { redirectTo } from '@/platform/runtime'
@@ -29,12 +29,9 @@ export const MSG_CHOOSE_METHOD = '请选择支付方式'
 
 export type { PaymentMethod }
 
-/** The order as the payment backend sees it. */
-export interface PayOrderInfo {
-  _id?: string
-  id?: string | number
+/** The order as the payment backend sees it: the outline of an order record, handed on as one. */
+export interface PayOrderInfo extends Pick<OrderRecord, '_id' | 'id' | 'lastPayTime'> {
   totalMoney: number
-  lastPayTime?: Millis
   yuding?: OrderPresale
 }
 
