@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
 vi.mock('@/common/functions/map', () => ({ mapDistance: vi.fn() }))
@@ -8,17 +7,18 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as services from '@/common/services'
 import { mapDistance } from '@/common/functions/map'
-import { resetEvents, $on } from '@/platform/events'
+import { $on } from '@/platform/events'
 import { callHook } from '@/platform/runtime/hooks'
-import { memoryBackend, setStorageBackend } from '@/common/storage'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { modal, toast } from '@/platform/ui'
-import { useStore } from '@/store'
 import CreateOrder from './createOrder.vue'
 import { storeRaw } from '@/platform/testing/storage'
 
-let pinia: Pinia
-let runtime: FakeRuntime
+const t = setupPageTest({
+  now: new Date(2027, 0, 15, 8, 0).getTime(),
+  store: { hasLogin: true, shopId: 123457 },
+  runtime: { pages: [{ route: 'pages/index/cart' }, { route: 'pages/order/createOrder' }] },
+})
 const H = 3600
 
 function preview(extra: Record<string, unknown> = {}) {
@@ -47,25 +47,11 @@ type Call = [string, string, Record<string, unknown>?, boolean?]
 const calls = (action: string) =>
   vi.mocked(services.cloudMall).mock.calls.filter((c) => (c as Call)[1] === action) as Call[]
 
-async function open() {
-  const wrapper = mount(CreateOrder, { global: { plugins: [pinia] } })
-  callHook(wrapper.vm as any, 'onLoad', {})
-  await flushPromises()
-  return wrapper
-}
+const open = () => t.open(CreateOrder)
 
 let answers: Array<() => unknown>
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2027, 0, 15, 8, 0).getTime() })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  setStorageBackend(memoryBackend())
-  resetEvents()
-  runtime = installFakeRuntime({
-    pages: [{ route: 'pages/index/cart' }, { route: 'pages/order/createOrder' }],
-  })
-  useStore().setStateAttr({ hasLogin: true, shopId: 123457 })
   // A key of the request wins over checkout's own key of the same name.
   storeRaw('settlementCartsIds', { shopid: 123458, cartids: ['a', 'b'], type: 'submit' })
   answers = []
@@ -83,10 +69,6 @@ beforeEach(() => {
     .mockResolvedValue([{ elements: [{ distance: 2000 }] }])
   vi.mocked(modal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
 })
-afterEach(() => {
-  vi.useRealTimers()
-  uninstallFakeRuntime()
-})
 
 describe('checkout', () => {
   it('previews the request’s shop with only its known keys', async () => {
@@ -100,7 +82,7 @@ describe('checkout', () => {
   it('asks again after the short lines are removed, so the pay amount leaves them out', async () => {
     answers.push(() => preview({ stockNotEnough: [{ title: '丹东草莓', cartId: 'b' }], totalMoney: 90 }))
     answers.push(() => preview({ totalMoney: 60 }))
-    const wrapper = await open()
+    const { wrapper } = await open()
     expect(modal).toHaveBeenCalledWith({
       title: '库存不足提醒',
       content: '商品:丹东草莓 库存不足\n是否移除后继续提交？',
@@ -114,12 +96,12 @@ describe('checkout', () => {
     answers.push(() => preview({ stockNotEnough: [{ title: '丹东草莓', cartId: 'b' }] }))
     vi.mocked(modal).mockResolvedValue({ confirm: false, cancel: true })
     await open()
-    expect(runtime.navigations.map((n) => n.type)).toContain('navigateBack')
+    expect(t.runtime.navigations.map((n) => n.type)).toContain('navigateBack')
   })
 
   it('blocks an out-of-range address only for home delivery', async () => {
     vi.mocked(mapDistance).mockResolvedValue([{ elements: [{ distance: 12_500 }] }])
-    const wrapper = await open()
+    const { wrapper } = await open()
     expect(wrapper.find('[data-testid="checkout-footer"]').text()).toBe('超出配送范围，请更改收货地址！')
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
@@ -129,7 +111,7 @@ describe('checkout', () => {
   it('sends one submit however often it is tapped, then replaces itself by the pay page', async () => {
     const refreshed = vi.fn()
     $on('refreshCart', refreshed)
-    const wrapper = await open()
+    const { wrapper } = await open()
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
     const submit = wrapper.find('.checkout__submit')
@@ -147,14 +129,14 @@ describe('checkout', () => {
     })
     expect(Object.keys(sent[0][2]!).slice(-2)).toEqual(['type', 'id'])
     expect(refreshed).toHaveBeenCalledTimes(1)
-    expect(runtime.urls('redirectTo')).toEqual([
+    expect(t.runtime.urls('redirectTo')).toEqual([
       '/pages/money/pay?id=order-1&money=60.00&comefrom=cart&module=mall',
     ])
   })
 
   it('says what is missing and sends nothing', async () => {
     answers.push(() => preview({ address: {} }))
-    const wrapper = await open()
+    const { wrapper } = await open()
     await wrapper.find('.checkout__submit').trigger('click')
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请填写收货地址' }))
     expect(calls('settlement')).toHaveLength(1)
@@ -162,31 +144,31 @@ describe('checkout', () => {
 
   it('shows "商品不存在" when the preview fails and goes back 3000 ms later, unless it was left', async () => {
     vi.mocked(services.cloudMall).mockRejectedValue({ message: '店铺不存在' })
-    const wrapper = await open()
+    const { vm } = await open()
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '商品不存在' }))
-    callHook(wrapper.vm as any, 'onUnload')
+    callHook(vm, 'onUnload')
     await vi.advanceTimersByTimeAsync(3000)
-    expect(runtime.navigations).toEqual([])
+    expect(t.runtime.navigations).toEqual([])
   })
 
   it('goes back after a failed preview only while it is still on top', async () => {
     vi.mocked(services.cloudMall).mockRejectedValue({ message: '店铺不存在' })
-    const wrapper = await open()
-    runtime.pages.splice(
+    const first = await open()
+    t.runtime.pages.splice(0, t.runtime.pages.length, { route: 'pages/index/cart' } as any, first.vm as never)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.runtime.navigations.map((n) => n.type)).toEqual(['navigateBack'])
+
+    t.runtime.navigations.length = 0
+    const covered = await open()
+    t.runtime.pages.splice(
       0,
-      runtime.pages.length,
-      { route: 'pages/index/cart' } as any,
-      (wrapper.vm as any).$.proxy,
+      t.runtime.pages.length,
+      covered.vm as never,
+      {
+        route: 'pages/address/address',
+      } as any,
     )
     await vi.advanceTimersByTimeAsync(3000)
-    expect(runtime.navigations.map((n) => n.type)).toEqual(['navigateBack'])
-
-    runtime.navigations.length = 0
-    const covered = await open()
-    runtime.pages.splice(0, runtime.pages.length, (covered.vm as any).$.proxy, {
-      route: 'pages/address/address',
-    } as any)
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(runtime.navigations).toEqual([])
+    expect(t.runtime.navigations).toEqual([])
   })
 })
