@@ -421,6 +421,7 @@ export function createDevcloud(options: DevcloudOptions = {}) {
         res.writeHead(answer.status, answer.headers)
         res.end(req.method === 'HEAD' ? undefined : answer.body)
       })
+      .catch((e) => log('[devcloud] answer not sent', e))
   }
 
   return { env, db, storage, sessions, reset, handle, middleware, now }

@@ -314,13 +314,13 @@ describe('401 answers', () => {
     '%s closes the dialog, clears the flag and opens the login page only when asked',
     async (_l, answer, opened) => {
       cloud.mockResolvedValue({ code: 401, message: '', data: null })
-      cloudRequest({ url: 'cloud-mall', auth: true }, anything)
+      void cloudRequest({ url: 'cloud-mall', auth: true }, anything)
       await flush()
       expect(ui.answer(answer)).toBe(true)
       await flush()
       expect(runtime.urls('navigateTo')).toEqual(opened ? ['/pages/public/login'] : [])
       // The flag is clear again: the next session 401 opens a new dialog.
-      cloudRequest({ url: 'cloud-mall', auth: true }, anything)
+      void cloudRequest({ url: 'cloud-mall', auth: true }, anything)
       await flush()
       expect(modalSpy).toHaveBeenCalledTimes(2)
     },
@@ -370,7 +370,7 @@ describe('loading indicator', () => {
 
   it('ignores the mask without the indicator', () => {
     cloud.mockReturnValue(new Promise(() => {}))
-    cloudRequest({ url: 'cloud-mall', isShowMask: true }, anything)
+    void cloudRequest({ url: 'cloud-mall', isShowMask: true }, anything)
     expect(isLoadingShown()).toBe(false)
   })
 

@@ -122,7 +122,10 @@ function openLoginDialog(): void {
     (res) => {
       loginDialogOpen = false
       if (res.confirm) {
-        navigateTo({ url: LOGIN_PAGE, fail: (err: unknown) => logger.warn('open login page failed', err) })
+        void navigateTo({
+          url: LOGIN_PAGE,
+          fail: (err: unknown) => logger.warn('open login page failed', err),
+        })
       }
     },
     (err: unknown) => {

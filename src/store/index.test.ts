@@ -177,8 +177,8 @@ describe('getCartCount', () => {
   it('lets two refreshes run when neither has answered', async () => {
     getCartList.mockReturnValue(new Promise(() => {}))
     const s = signedInAt(3)
-    s.getCartCount()
-    s.getCartCount()
+    void s.getCartCount()
+    void s.getCartCount()
     expect(getCartList).toHaveBeenCalledTimes(2)
   })
 

@@ -195,7 +195,7 @@ export const useStore = defineStore('main', {
     },
 
     loginPage() {
-      navigateTo({ url: LOGIN_PAGE, fail: (err: unknown) => logger.warn('open login page failed', err) })
+      void navigateTo({ url: LOGIN_PAGE, fail: (err: unknown) => logger.warn('open login page failed', err) })
     },
 
     changeShopId(shop: ShopRecord) {

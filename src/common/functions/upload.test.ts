@@ -118,7 +118,7 @@ describe('cloudUploadFile', () => {
   it('hands on a plain id 200 ms after the upload', async () => {
     storage({ fileID: (p) => `https://files.example/${p}` })
     let got: string | undefined
-    cloudUploadFile(new Blob(['x']), 'images/a.jpg').then((u) => (got = u))
+    void cloudUploadFile(new Blob(['x']), 'images/a.jpg').then((u) => (got = u))
     await vi.advanceTimersByTimeAsync(199)
     expect(got).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)

@@ -124,7 +124,7 @@ describe('service functions', () => {
 
   it('sends the data record itself, not a copy', () => {
     const record = { shopid: 3 }
-    s.editCart(record)
+    void s.editCart(record)
     expect((request.mock.calls[0][0].data as any).data).toBe(record)
   })
 })

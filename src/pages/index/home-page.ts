@@ -128,7 +128,7 @@ export const homePage = defineComponent({
     },
 
     refreshHome(): void {
-      stopPullDownRefresh()
+      void stopPullDownRefresh()
       void this.loadData()
     },
 

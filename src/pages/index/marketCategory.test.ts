@@ -64,7 +64,7 @@ describe('the category browser', () => {
     expect(runtime.searchPlaceholders).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(runtime.searchPlaceholders).toHaveLength(3)
-    unload()
+    await unload()
     await vi.advanceTimersByTimeAsync(60_000)
     expect(runtime.searchPlaceholders).toHaveLength(3)
   })

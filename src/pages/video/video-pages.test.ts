@@ -73,7 +73,7 @@ describe('the square', () => {
     expect(video).not.toHaveBeenCalled()
     expect(opened.vm.mode).toBe('goods')
     expect(opened.vm.loadingType).toBe('noMore')
-    opened.reachBottom()
+    await opened.reachBottom()
     expect(video).not.toHaveBeenCalled()
   })
 
@@ -91,8 +91,8 @@ describe('the square', () => {
     expect(vm.feed.cards.filter((c) => c.loaded)).toHaveLength(4)
     let answer!: (v: unknown) => void
     video.mockReturnValueOnce(new Promise((r) => (answer = r)))
-    opened.reachBottom()
-    opened.unload()
+    void opened.reachBottom()
+    void opened.unload()
     answer([rec('late')])
     await flushPromises()
     vi.advanceTimersByTime(20_000)

@@ -692,7 +692,7 @@ describe('a launch link to a page above the entry', () => {
     expect(h.el.querySelector('.lq-tabbar')).not.toBeNull()
   })
 
-  it.each([
+  it.each<{ name: string; go: (h: Harness) => unknown }>([
     { name: 'the browser back button', go: (h: Harness) => h.history.userBack() },
     { name: 'the title bar arrow', go: (h: Harness) => h.runtime.backPress() },
   ])('$name also makes the entry page', async ({ go }) => {
