@@ -226,6 +226,16 @@ export default tseslint.config(
       ],
     },
   },
+  // A promise nobody awaits loses its failure. These rules need the types (tsconfig.json); in .vue
+  // files they would make lint five times slower, so pages keep their logic in .ts modules.
+  {
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
   {
     files: ['src/**/*.test.ts', 'devcloud/**/*.test.ts', 'build/**', 'e2e/**'],
     rules: noFocusedTests,
