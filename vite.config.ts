@@ -8,7 +8,7 @@ import { vantStyles } from './build/vant-styles'
 import { devcloud } from './devcloud/plugin'
 import { tabBar } from './src/config/routes'
 import { DEFAULT_MAP_CENTER, DEFAULT_MAP_SCALE } from './src/pages/map/map-settings'
-import { KEYWORD_QUERY, POINT_QUERY, SHOP_QUERY } from './src/pages/map/region-query'
+import { KEYWORD_QUERY, POINT_QUERY, SHOP_QUERY } from './src/common/services/database/region-query'
 
 // The map's place in the window before any inset: the title bar above it, the tab bar below.
 const NAVIGATION_BAR_HEIGHT = 44

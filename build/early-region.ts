@@ -7,7 +7,7 @@
  * request, so a window the guess gets wrong (a title bar of another height, a size that does not
  * round as the view's does) costs the wasted queries, never a wrong map.
  */
-import type { QueryShape } from '../src/pages/map/region-query'
+import type { QueryShape } from '../src/common/services/database/region-query'
 
 export interface EarlyRegionOptions {
   center: { latitude: number; longitude: number }

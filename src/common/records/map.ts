@@ -16,3 +16,42 @@ export interface MapPoint {
   name?: string
   [field: string]: unknown
 }
+
+/** A grid cell: a business district, a shop sub-category or a goods sub-category. */
+export interface PanelCell {
+  name: string
+  src?: string
+  latitude?: number
+  longitude?: number
+  [field: string]: unknown
+}
+
+/** A business district record (collection `cloud_maps_business_district`). */
+export interface BusinessDistrict extends PanelCell {
+  _id: string
+  parent_name: string
+  parent_code?: string
+  latitude: number
+  longitude: number
+  mapshow?: number
+  sort?: number
+  modified?: number
+}
+
+/** A shop category record (collection `cloud_shops_categories`). */
+export interface ShopCategory {
+  _id?: string
+  name: string
+  type: PanelCell[]
+  sort?: number
+  mapshow?: number
+}
+
+/** A goods category record of the platform shop, drawn as a panel cell. */
+export interface PanelGoodsCategory extends PanelCell {
+  _id: string
+  parent_id?: string
+  shopid?: number
+  isShow?: number
+  sort?: number
+}

@@ -99,3 +99,12 @@ export interface CouponRecord {
   category?: CouponCategory | CouponCategory[] | null
   goods?: Array<{ _id?: string }> | null
 }
+
+/** A category of the offer posts (collection `opendb-news-categories`). */
+export interface HotCategory {
+  _id: string
+  name?: string
+  icon?: string
+  sort?: number
+  [field: string]: unknown
+}

@@ -3,6 +3,9 @@
  * leaving. The functions change the state they are given (the panel's reactive data).
  */
 import type { LatLng } from '@/platform/map'
+import type { BusinessDistrict, PanelCell, PanelGoodsCategory, ShopCategory } from '@/common/records'
+
+export type { BusinessDistrict, PanelCell, PanelGoodsCategory, ShopCategory }
 
 // Its own module, so that the map page has it without the panel's code.
 export { usablePosition } from './position'
@@ -35,45 +38,6 @@ export const PERSONAL_LISTS: readonly PersonalList[] = [
   { id: 4, name: '网友分享', disabled: true },
   { id: 5, name: '浏览历史', disabled: true },
 ]
-
-/** A grid cell: a business district, a shop sub-category or a goods sub-category. */
-export interface PanelCell {
-  name: string
-  src?: string
-  latitude?: number
-  longitude?: number
-  [field: string]: unknown
-}
-
-/** A business district record (collection `cloud_maps_business_district`). */
-export interface BusinessDistrict extends PanelCell {
-  _id: string
-  parent_name: string
-  parent_code?: string
-  latitude: number
-  longitude: number
-  mapshow?: number
-  sort?: number
-  modified?: number
-}
-
-/** A shop category record (collection `cloud_shops_categories`). */
-export interface ShopCategory {
-  _id?: string
-  name: string
-  type: PanelCell[]
-  sort?: number
-  mapshow?: number
-}
-
-/** A goods category record of the platform shop, drawn as a panel cell. */
-export interface PanelGoodsCategory extends PanelCell {
-  _id: string
-  parent_id?: string
-  shopid?: number
-  isShow?: number
-  sort?: number
-}
 
 export interface ProductTab extends PanelGoodsCategory {
   category: PanelGoodsCategory[]

@@ -3,6 +3,7 @@
  * in the answer (tiers), which of them show, and finding a tapped one again.
  */
 import type { MapCallout, MapViewMarker } from '@/platform/map'
+import { POINT_FIELDS, SHOP_FIELDS } from '@/common/services/database/region-query'
 
 /** The type that marks a user-shared point (set on point records by the backend). */
 export const POINT_TYPE = '用户分享'
@@ -11,10 +12,6 @@ export const POINT_TYPE = '用户分享'
 export const MAP_PIN = '/static/map/map.png'
 
 /** Storage key of the marker tapped last (read by the point-post list). */
-
-/** A region shows at most this many shops and points. */
-export const SHOP_LIMIT = 100
-export const POINT_LIMIT = 500
 
 /** With this many shops in the region, points are left out. */
 export const SHOPS_HIDING_POINTS = 20
@@ -53,33 +50,6 @@ export interface MapMarker extends MapViewMarker {
 }
 
 type Rec = Record<string, unknown>
-
-export const SHOP_FIELDS = [
-  'address',
-  'addressName',
-  'banner',
-  'name',
-  'notice',
-  'phone',
-  'score',
-  'searchGoodsKeywords',
-  'serviceTime',
-  'type',
-] as const
-
-export const POINT_FIELDS = [
-  'sharetype',
-  'address',
-  'name',
-  'content',
-  'srcs',
-  'title',
-  'tip',
-  'create_date',
-  'down',
-  'up',
-  'userid',
-] as const
 
 /** The tier of the record at that place (from 0) of an answer. */
 export function tierOf(index: number): Tier {

@@ -35,7 +35,7 @@ import {
   type PointForm,
   type ShareType,
 } from './share-form'
-import { addPoint } from './share-points'
+import { addPoint } from '@/common/services/database/maps'
 
 export const LOCATE_DELAY = 500
 export const REFRESH_DELAY = 1000

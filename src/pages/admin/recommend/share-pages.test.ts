@@ -17,7 +17,7 @@ import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import GoodsPage from './recommendGoods.vue'
 import ShopPage from './recommendShop.vue'
-import { hasPointAt } from './share-points'
+import { hasPointAt } from '@/common/services/database/maps'
 
 const DEVICE = { latitude: 30.2615, longitude: 120.1595 }
 const LAKE = { name: '湖滨步行街', address: '上城区湖滨路20号', latitude: 30.259244, longitude: 120.164228 }

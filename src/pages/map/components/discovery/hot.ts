@@ -1,13 +1,7 @@
 /** The hot panel: offer-post categories and the posts of all shops, filtered in memory. */
-import type { OfferPost } from '@/common/records'
+import type { HotCategory, OfferPost } from '@/common/records'
 
-export interface HotCategory {
-  _id: string
-  name?: string
-  icon?: string
-  sort?: number
-  [field: string]: unknown
-}
+export type { HotCategory }
 
 export interface HotState {
   hots: HotCategory[]

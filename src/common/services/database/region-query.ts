@@ -1,9 +1,41 @@
 /**
  * The map's first-screen queries as they travel: collection, order, limit and the fields asked
- * for. The page builds its queries from these, and the build has the document's head send the
- * same first queries (build/early-region.ts), so both read them from here.
+ * for. The app builds its queries from these, and the build has the document's head send the
+ * same first queries (build/early-region.ts), so both read them from here. The build loads this
+ * file as it is: it imports nothing.
  */
-import { POINT_FIELDS, POINT_LIMIT, SHOP_FIELDS, SHOP_LIMIT } from './markers'
+
+/** A region shows at most this many shops and points. */
+export const SHOP_LIMIT = 100
+export const POINT_LIMIT = 500
+
+/** What the markers and the popups read of a shop and of a point. */
+export const SHOP_FIELDS = [
+  'address',
+  'addressName',
+  'banner',
+  'name',
+  'notice',
+  'phone',
+  'score',
+  'searchGoodsKeywords',
+  'serviceTime',
+  'type',
+] as const
+
+export const POINT_FIELDS = [
+  'sharetype',
+  'address',
+  'name',
+  'content',
+  'srcs',
+  'title',
+  'tip',
+  'create_date',
+  'down',
+  'up',
+  'userid',
+] as const
 
 export interface QueryShape {
   collection: string
