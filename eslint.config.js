@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-const STORAGE = 'Use the storage module (src/platform/storage).'
+const STORAGE = 'Use the storage module (src/common/storage).'
 const RUNTIME = 'Use the page runtime (src/platform/runtime).'
 const SYSTEM = 'Use the system information (src/platform/system).'
 const MEASURE = 'Use the measuring module (src/platform/measure).'

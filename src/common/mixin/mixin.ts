@@ -53,7 +53,7 @@ export const mixin = defineComponent({
       isLoading: false,
       loaded: false,
       isSubmit: false,
-      itemDataKey: STORAGE_KEYS.navigateToItemData as typeof STORAGE_KEYS.navigateToItemData,
+      itemDataKey: STORAGE_KEYS.navigateToItemData,
     }
   },
 
