@@ -51,6 +51,9 @@ test('Vant draws its confirm actions in the app’s red', async ({ page }) => {
       getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color'),
     ),
   ).toBe('#fa436a')
+  // Vant's colours follow the theme's tokens, whichever sheet loaded last.
+  await page.evaluate(() => document.documentElement.style.setProperty('--color-accent-text', '#123456'))
+  await expect(confirm).toHaveCSS('color', 'rgb(18, 52, 86)')
 })
 
 test('the avatar crop page’s title bar reads white on its black page', async ({ page }) => {
