@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/functions/map', () => ({ getLocationAddress: vi.fn() }))
@@ -11,10 +10,8 @@ import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
 import { fakeMap, type FakeMap } from '@/platform/testing/map'
 import { setLocationProvider, type DevicePosition } from '@/platform/location'
 import { installFakeLocation } from '@/platform/testing/location'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { ui } from '@/platform/testing/ui'
-import { useStore } from '@/store'
 import GoodsPage from './recommendGoods.vue'
 import ShopPage from './recommendShop.vue'
 import { hasPointAt } from '@/common/services/database/maps'
@@ -23,18 +20,11 @@ const DEVICE = { latitude: 30.2615, longitude: 120.1595 }
 const LAKE = { name: '湖滨步行街', address: '上城区湖滨路20号', latitude: 30.259244, longitude: 120.164228 }
 const SHARED = { title: '老字号', latitude: LAKE.latitude, longitude: LAKE.longitude }
 
-let pinia: Pinia
+const t = setupPageTest({ timers: true, store: { hasLogin: true } })
 let map: FakeMap
-let runtime: FakeRuntime
 let cloud: FakeCloud
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  useStore().hasLogin = true
-  runtime = installFakeRuntime()
-  ui.reset()
   map = fakeMap()
   cloud = fakeCloud({ collections: { cloud_maps: [{ _id: 'p1', ...SHARED }] } })
   vi.mocked(getLocationAddress).mockReset().mockResolvedValue({ address: '浙江省杭州市上城区湖滨路20号' })
@@ -43,14 +33,12 @@ afterEach(() => {
   setLocationProvider(null)
   cloud.restore()
   map.restore()
-  uninstallFakeRuntime()
-  vi.useRealTimers()
 })
 
 const added = () => cloud.db.query('cloud_maps', { where: { title: '步行街点心' } })
 
 async function open<C extends typeof ShopPage | typeof GoodsPage>(page: C) {
-  const mounted = await mountPage(page, {}, { plugins: [pinia] })
+  const mounted = await t.open(page)
   // The device is asked 500 ms after the page loads.
   await vi.advanceTimersByTimeAsync(500)
   return mounted
@@ -167,7 +155,7 @@ describe('the goods page', () => {
       chooseLocation: async () => LAKE,
       openLocation: async () => undefined,
     })
-    const { vm } = await mountPage(GoodsPage, {}, { plugins: [pinia] })
+    const { vm } = await t.open(GoodsPage)
     fillTip(vm)
     const sent = vm.toSend()
     // The start timer comes while the send waits: it asks nothing more and drops nothing.
@@ -191,7 +179,7 @@ describe('sending', () => {
     await vm.toSend()
     expect(ui.modals.map((m) => m.content)).toEqual(['请求服务失败'])
     expect(vm.title).toBe('步行街点心')
-    expect(runtime.navigations).toEqual([])
+    expect(t.runtime.navigations).toEqual([])
     cloud = fakeCloud({ collections: { cloud_maps: [] } })
     await vm.toSend()
     expect(added()).toHaveLength(1)
@@ -218,11 +206,11 @@ describe('sending', () => {
     await first
     await vi.advanceTimersByTimeAsync(1000)
     expect(ui.toastTitles()).toEqual([])
-    expect(runtime.navigations).toEqual([])
+    expect(t.runtime.navigations).toEqual([])
   })
 
   it('refuses a signed-out user with the login prompt and sends nothing', async () => {
-    useStore().hasLogin = false
+    t.store.hasLogin = false
     installFakeLocation({ position: DEVICE })
     const { vm } = await open(ShopPage)
     fillTip(vm)
