@@ -1,25 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/common/storage'
 import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import ShopOfferPosts from '../index/activities/activities.vue'
 import PointPosts from './activities/activities.vue'
 import PointDetail from './detail/markerdetail.vue'
 import OfferPostDetail from './detail/shopdetail.vue'
 
-let runtime: FakeRuntime
+const t = setupPageTest()
 let cloud: FakeCloud | null = null
-
-beforeEach(() => {
-  setStorageBackend(memoryBackend())
-  runtime = installFakeRuntime()
-})
 
 afterEach(() => {
   cloud?.restore()
   cloud = null
-  uninstallFakeRuntime()
 })
 
 const post = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -50,7 +43,7 @@ describe('a shop’s offer-post list', () => {
         ],
       },
     })
-    const { wrapper } = await mountPage(ShopOfferPosts, { id: '7' })
+    const { wrapper } = await t.open(ShopOfferPosts, { id: '7' })
     expect(cloud.requests[0].body).toMatchObject({
       where: { shopid: 7 },
       orderBy: [
@@ -68,7 +61,7 @@ describe('a shop’s offer-post list', () => {
     void wrapper.find('[data-testid="left-cover-item"]').trigger('click')
     await wrapper.find('[data-testid="top-cover-item"]').trigger('click')
     expect(getStorageSync('artinfo')).toEqual(post(3))
-    expect(runtime.urls()).toEqual(['/pages/map/detail/shopdetail'])
+    expect(t.runtime.urls()).toEqual(['/pages/map/detail/shopdetail'])
     await wrapper.find('[data-testid="entry-more"]').trigger('click')
     expect(getStorageSync('artinfo')).toEqual(post(0))
   })
@@ -78,7 +71,7 @@ describe('a shop’s offer-post list', () => {
     ['with an id that is no number', { id: 'abc' }],
   ])('opened %s shows the texts of a shop without posts, and a tap opens nothing', async (_, query) => {
     cloud = fakeCloud({ collections: { 'opendb-news-articles': [post(1)] } })
-    const { wrapper } = await mountPage(ShopOfferPosts, query)
+    const { wrapper } = await t.open(ShopOfferPosts, query)
     expect(cloud.requests).toHaveLength(0)
     expect(wrapper.find('[data-testid="entry-desc"]').text()).toBe(
       '店铺还未发布优惠活动，先去店铺里面逛逛吧……',
@@ -86,7 +79,7 @@ describe('a shop’s offer-post list', () => {
     expect(wrapper.find('[data-testid="entry-content"]').text()).toBe('敬请期待……')
     expect(wrapper.find('.entry-card__picture').exists()).toBe(false)
     await wrapper.find('[data-testid="entry-more"]').trigger('click')
-    expect(runtime.navigations).toHaveLength(0)
+    expect(t.runtime.navigations).toHaveLength(0)
   })
 
   it('offers a retry when its query fails, and then shows the posts', async () => {
@@ -99,7 +92,7 @@ describe('a shop’s offer-post list', () => {
       if (down) throw new Error('offline')
       return { data: serve.query('opendb-news-articles', req.body as never) }
     })
-    const { wrapper } = await mountPage(ShopOfferPosts, { id: '7' })
+    const { wrapper } = await t.open(ShopOfferPosts, { id: '7' })
     expect(wrapper.find('[data-testid="entry-desc"]').text()).toBe('')
     down = false
     await wrapper.find('[data-testid="load-failed"]').trigger('click')
@@ -115,7 +108,7 @@ describe('the offer-post detail', () => {
       post(1, { like_count: 3, endTime: new Date(2026, 4, 1).getTime(), descriptionImgs: ['a', 'b', 'c'] }),
       post(2),
     ])
-    const { wrapper } = await mountPage(OfferPostDetail)
+    const { wrapper } = await t.open(OfferPostDetail)
     expect(wrapper.find('[data-testid="bar-title"]').text()).toBe('七号店')
     expect(wrapper.find('[data-testid="detail-title"]').text()).toBe('活动1')
     expect(wrapper.find('[data-testid="detail-time"]').text()).toBe('活动时间：至 2026-05-01')
@@ -132,7 +125,7 @@ describe('the offer-post detail', () => {
 
   it('closes the open photo on Back before leaving', async () => {
     setStorageSync('artinfo', post(1, { descriptionImgs: ['a'] }))
-    const page = await mountPage(OfferPostDetail)
+    const page = await t.open(OfferPostDetail)
     expect(page.backPress()).toBe(false)
     await page.wrapper.find('.post-detail__photo').trigger('click')
     expect(page.backPress()).toBe(true)
@@ -141,7 +134,7 @@ describe('the offer-post detail', () => {
   })
 
   it('shows its labels with empty values without a stored post', async () => {
-    const { wrapper } = await mountPage(OfferPostDetail)
+    const { wrapper } = await t.open(OfferPostDetail)
     expect(wrapper.find('[data-testid="detail-publisher"]').text()).toBe('发布：')
     expect(wrapper.find('[data-testid="detail-time"]').text()).toBe('活动时间：')
   })
@@ -173,7 +166,7 @@ describe('the posts at a point', () => {
     cloud = fakeCloud({
       collections: { cloud_maps: [point(1), point(2), point(3), point(4, { latitude: 30.2601 })] },
     })
-    const { wrapper } = await mountPage(PointPosts, { userid: '1' })
+    const { wrapper } = await t.open(PointPosts, { userid: '1' })
     expect(cloud.requests[0].body).toMatchObject({ where: at })
     expect(wrapper.find('[data-testid="bar-title"]').text()).toBe('湖畔小馆')
     expect(wrapper.find('[data-testid="entry-desc"]').text()).toBe('分享2')
@@ -181,7 +174,7 @@ describe('the posts at a point', () => {
 
     await wrapper.findAll('[data-testid="top-cover-item"]')[1].trigger('click')
     expect(getStorageSync('artinfo')).toEqual(point(3))
-    expect(runtime.last()?.path).toBe('/pages/map/detail/markerdetail')
+    expect(t.runtime.last()?.path).toBe('/pages/map/detail/markerdetail')
     // The card still stands for the tapped point.
     await wrapper.find('[data-testid="entry-more"]').trigger('click')
     expect(getStorageSync('artinfo')).toEqual(marker)
@@ -190,7 +183,7 @@ describe('the posts at a point', () => {
   it('keeps the point’s picture and invites when nothing is found there', async () => {
     setStorageSync('marker', marker)
     cloud = fakeCloud({ collections: { cloud_maps: [] } })
-    const { wrapper } = await mountPage(PointPosts)
+    const { wrapper } = await t.open(PointPosts)
     expect(wrapper.find('[data-testid="entry-desc"]').text()).toBe(
       '店铺还未发布优惠活动，先去店铺里面逛逛吧……',
     )
@@ -200,7 +193,7 @@ describe('the posts at a point', () => {
 
   it('queries nothing after a reload that left no tapped point', async () => {
     cloud = fakeCloud({ collections: { cloud_maps: [point(1)] } })
-    const { wrapper } = await mountPage(PointPosts)
+    const { wrapper } = await t.open(PointPosts)
     expect(cloud.requests).toHaveLength(0)
     // The picture box stays, empty.
     expect(wrapper.find('.entry-card__picture').exists()).toBe(true)
@@ -212,7 +205,7 @@ describe('the posts at a point', () => {
       'artinfo',
       point(1, { srcs: ['s.png'], descriptionImgs: ['d1', 'd2', 'd3'], address: '湖滨路' }),
     )
-    const { wrapper } = await mountPage(PointDetail)
+    const { wrapper } = await t.open(PointDetail)
     expect(wrapper.findAll('.point-detail__photo').map((i) => i.attributes('src'))).toEqual([
       'd1',
       'd2',
