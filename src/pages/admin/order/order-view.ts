@@ -4,7 +4,8 @@
  */
 import type { RoutePath, RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/common/functions/links'
-import { checkDeliveryHour, getOrderStateExp, toNumber } from '@/common/functions'
+import { checkDeliveryHour, getOrderStateExp } from '@/common/functions'
+import { orZero, toNumber } from '@/common/functions/to-number'
 import type { OrderGoodsLine, OrderRecord } from '@/common/records'
 
 export const ORDER_DETAIL_ROUTE: RoutePath = '/pages/admin/order/detail'
@@ -20,15 +21,13 @@ export interface AdminOrder extends OrderRecord {
   isCanDelivery?: boolean
 }
 
-const n = (v: unknown) => toNumber(v) || 0
-
 /** Units not yet refunded nor under refund. */
 export function unitsLeft(order: AdminOrder): number {
-  return n(order.cartCount) - n(order.isRefunding) - n(order.refundAmount)
+  return orZero(order.cartCount) - orZero(order.isRefunding) - orZero(order.refundAmount)
 }
 
 export function lineUnitsLeft(line: OrderLine): number {
-  return n(line.amount) - n(line.isRefunding) - n(line.refundAmount)
+  return orZero(line.amount) - orZero(line.isRefunding) - orZero(line.refundAmount)
 }
 
 export const isSelfPickup = (order: AdminOrder) => order.deliveryType === 'selfRaising'
