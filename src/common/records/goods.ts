@@ -200,3 +200,14 @@ export interface VariantTitle {
   checked?: boolean
   checkedIndex?: number
 }
+
+/** A shop's two-level goods category, as the homes list it. */
+export interface CategoryRecord {
+  id: number | string
+  name?: string
+  src?: string
+  /** A route opened instead of the category browser. */
+  page?: string
+  children?: Array<{ id: number | string; name?: string; isRecommend?: unknown }>
+  [extra: string]: unknown
+}

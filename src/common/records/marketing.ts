@@ -1,4 +1,4 @@
-/** What shops publish: offer posts, ads, documents and share settings. */
+/** What shops publish: offer posts, ads, documents, share settings, coupons and videos. */
 import type { GoodsRecord } from './goods'
 
 /** A shop's offer post (the map's popups, lists and detail pages). */
@@ -107,4 +107,31 @@ export interface HotCategory {
   icon?: string
   sort?: number
   [field: string]: unknown
+}
+
+/** The publisher of a video, as a video record carries it. */
+export interface VideoUser {
+  _id: string
+  avatar: string
+  nickname: string
+}
+
+/** A published video, as the video square and a user's list show it. */
+export interface VideoRecord {
+  _id: string
+  shopid: number
+  type: 'normal' | 'douyin'
+  content: string
+  originUrl: string
+  title: string
+  url: string
+  poster: string
+  duration: number
+  width: number
+  height: number
+  goods: Partial<GoodsRecord>
+  user: VideoUser
+  statistics: { play: number; like: number }
+  isLike: boolean
+  state: number
 }

@@ -1,4 +1,4 @@
-/** The signed-in user: profile, chosen position, addresses, statistics, onboarding and cash-outs. */
+/** The signed-in user: profile, chosen position, addresses, statistics, onboarding, cash-outs and balance log. */
 import type { PickupPoint, ShopRecord } from './shop'
 import type { Millis } from './time'
 
@@ -164,4 +164,16 @@ export interface CashoutRequest {
     last_login_date?: Millis
     register_date?: Millis
   }
+}
+
+/** One movement of the user's balance, as the backend builds it. */
+export interface BalanceLogEntry {
+  description: string
+  created: number
+  /** 1: income; anything else: spending or payout. */
+  type?: number
+  money: number
+  refund?: number
+  balance: number
+  cashout?: CashoutRequest
 }

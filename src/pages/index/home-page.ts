@@ -8,6 +8,7 @@
  * from its onLoad; `stopHome()` runs on unload.
  */
 import { defineComponent } from 'vue'
+import type { CategoryRecord } from '@/common/records'
 import { getHomeFruitData } from '@/common/services'
 import { pushRoute } from '@/common/functions/links'
 import type { RouteUrl } from '@/config/routes'
@@ -24,7 +25,6 @@ import {
   MARKET_CATEGORY_ROUTE,
   REDIRECT_DELAY,
   tabTarget,
-  type CategoryRecord,
   type HomeState,
 } from './home'
 

@@ -6,7 +6,7 @@
 import { buildUrl } from '@/common/functions/links'
 import { asRouteUrl, type RoutePath, type RouteUrl } from '@/config/routes'
 import { updateGoodsTags } from '@/common/functions/goods-tags'
-import type { AdRecord, GoodsRecord, ShareSettings, ShopRecord } from '@/common/records'
+import type { AdRecord, CategoryRecord, GoodsRecord, ShareSettings, ShopRecord } from '@/common/records'
 
 import { logger } from '@/platform/logger'
 import { setStorage, type StorageKey, type StorageValue } from '@/common/storage'
@@ -25,16 +25,6 @@ export const REDIRECT_DELAY = 500
 
 /** Routes a launch link may name with `rdt` (pushed) or `sdt` (a tab). */
 export const REDIRECTS: Record<string, RoutePath> = { product: '/pages/product/product' }
-
-export interface CategoryRecord {
-  id: number | string
-  name?: string
-  src?: string
-  /** A route opened instead of the category browser. */
-  page?: string
-  children?: Array<{ id: number | string; name?: string; isRecommend?: unknown }>
-  [extra: string]: unknown
-}
 
 export interface HomeTitles {
   miaosha?: string

@@ -1,5 +1,6 @@
+import type { BalanceLogEntry } from '@/common/records'
 import { describe, expect, it } from 'vitest'
-import { balanceEntries, balanceLine, cashoutMoney, type BalanceLogEntry } from './wallet-lines'
+import { balanceEntries, balanceLine, cashoutMoney } from './wallet-lines'
 
 const entry = (extra: Partial<BalanceLogEntry>): BalanceLogEntry => ({
   description: '购买商品',

@@ -1,21 +1,9 @@
 /** The wallet pages' logic: how a balance movement reads, and what a cash-out sends. */
 import { dateFormat, toFixed } from '@/common/filters'
 import { cashoutState } from '@/common/functions/cashout-state'
-import type { CashoutRequest } from '@/common/records'
+import type { BalanceLogEntry } from '@/common/records'
 
 export const BALANCE_LIMIT = 20
-
-/** One movement of the user's balance, as the backend builds it. */
-export interface BalanceLogEntry {
-  description: string
-  created: number
-  /** 1: income; anything else: spending or payout. */
-  type?: number
-  money: number
-  refund?: number
-  balance: number
-  cashout?: CashoutRequest
-}
 
 export interface BalanceLine {
   title: string

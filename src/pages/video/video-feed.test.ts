@@ -1,5 +1,6 @@
+import type { VideoRecord } from '@/common/records'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { VideoFeed, getPosterUrl, prepareCard, shortGoodsTitle, type VideoRecord } from './video-feed'
+import { VideoFeed, getPosterUrl, prepareCard, shortGoodsTitle } from './video-feed'
 
 const rec = (id: string, extra: Partial<VideoRecord> = {}): VideoRecord =>
   ({

@@ -4,33 +4,8 @@
  * retry, and letting go of the players of cards far off-screen. Pages own the player elements;
  * this owns the cards and every timer, so a page releases all of them with `dispose()`.
  */
-import type { GoodsRecord } from '@/common/records'
+import type { VideoRecord } from '@/common/records'
 import { cloudFileDomain } from '@/config/settings'
-
-export interface VideoUser {
-  _id: string
-  avatar: string
-  nickname: string
-}
-
-export interface VideoRecord {
-  _id: string
-  shopid: number
-  type: 'normal' | 'douyin'
-  content: string
-  originUrl: string
-  title: string
-  url: string
-  poster: string
-  duration: number
-  width: number
-  height: number
-  goods: Partial<GoodsRecord>
-  user: VideoUser
-  statistics: { play: number; like: number }
-  isLike: boolean
-  state: number
-}
 
 export interface VideoCard {
   record: VideoRecord

@@ -8,10 +8,10 @@ import { defineComponent, markRaw } from 'vue'
 import { navToGoodsItemPage } from '@/common/functions/guarded-navigation'
 import { failureMessage } from '@/common/network'
 import { cloudVideo } from '@/common/services/buyer'
-import type { GoodsRecord } from '@/common/records'
+import type { GoodsRecord, VideoRecord } from '@/common/records'
 import { systemInfo } from '@/common/system-info'
 import { watchNearness } from '@/platform/nearness'
-import { FEED_LIMIT, VideoFeed, type VideoRecord } from './video-feed'
+import { FEED_LIMIT, VideoFeed } from './video-feed'
 import { NEARNESS_BANDS, VIDEO_NEARNESS } from './video-nearness'
 
 interface CardHandle {
