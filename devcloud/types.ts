@@ -48,16 +48,19 @@ export interface FunctionContext {
   log(...args: unknown[]): void
 }
 
-/** A cloud function: the request's data record in, the answer out. */
-export type CloudFunction = (data: any, ctx: FunctionContext) => unknown
+/** A cloud function: the request's data record in (as sent, still to be checked), the answer out. */
+export type CloudFunction = (data: unknown, ctx: FunctionContext) => unknown
+
+/** The `data` record of a call as sent: each field is checked where it is read. */
+export type CallData = Record<string, unknown>
 
 /** One action of a multi-action function: its `data`, the context and the whole call record. */
-export type ActionHandler = (data: any, ctx: FunctionContext, call: ServiceCall) => unknown
+export type ActionHandler = (data: CallData, ctx: FunctionContext, call: ServiceCall) => unknown
 
 export interface ServiceCall {
   module?: string
   action?: string
-  data?: any
+  data?: unknown
   shopid?: number
   [key: string]: unknown
 }

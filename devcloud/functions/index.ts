@@ -8,6 +8,7 @@ import { handler as cloudPayment } from './cloud-payment'
 import { handler as cloudUser } from './cloud-user'
 import { handler as cloudVideo } from './cloud-video'
 import { handler as checkUpdate } from './vro-check-update'
+import { asRecord } from './result'
 import { handler as sandboxPay } from './sandbox-pay'
 
 export const functions: Record<string, CloudFunction> = {
@@ -17,8 +18,8 @@ export const functions: Record<string, CloudFunction> = {
   'cloud-payment': cloudPayment,
   'cloud-user': cloudUser,
   'cloud-video': cloudVideo,
-  getGoodsByCid: (data, ctx) => getGoodsByCid(data ?? {}, ctx, { data }),
+  getGoodsByCid: (data, ctx) => getGoodsByCid(asRecord(data), ctx, { data }),
   'sandbox-pay': sandboxPay,
-  shopHome: (data, ctx) => shopHome(data ?? {}, ctx, { data }),
-  'vro-check-update': (data, ctx) => checkUpdate(data, ctx),
+  shopHome: (data, ctx) => shopHome(asRecord(data), ctx, { data }),
+  'vro-check-update': (data, ctx) => checkUpdate(asRecord(data), ctx),
 }

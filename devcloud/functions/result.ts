@@ -1,4 +1,12 @@
-import type { ActionHandler, CloudFunction, CloudResult, Doc, FunctionContext, ServiceCall } from '../types'
+import type {
+  CallData,
+  ActionHandler,
+  CloudFunction,
+  CloudResult,
+  Doc,
+  FunctionContext,
+  ServiceCall,
+} from '../types'
 
 export const MSG_NOT_SIGNED_IN = '未登录'
 export const MSG_SESSION_EXPIRED = '登录已失效，请重新登录'
@@ -29,7 +37,9 @@ export type UserContext = FunctionContext & { uid: string; user: Doc }
  * Wraps an action that needs a session. Without a valid token (or when the user record is gone,
  * as after a reset) it answers code 401 and the action never runs.
  */
-export function withUser(action: (data: any, ctx: UserContext, call: ServiceCall) => unknown): ActionHandler {
+export function withUser(
+  action: (data: CallData, ctx: UserContext, call: ServiceCall) => unknown,
+): ActionHandler {
   return (data, ctx, call) => {
     if (ctx.tokenState === 'missing') return fail(401, MSG_NOT_SIGNED_IN)
     const user = ctx.uid ? ctx.db.get('cloud_users', ctx.uid) : null
@@ -38,16 +48,21 @@ export function withUser(action: (data: any, ctx: UserContext, call: ServiceCall
   }
 }
 
+/** The fields of a value sent as a record (an array's too, by index), or none. */
+export function asRecord(value: unknown): CallData {
+  return value && typeof value === 'object' ? (value as CallData) : {}
+}
+
 /** A multi-action function: dispatches `module`/`action` of the call to one handler. */
 export function dispatch(modules: Record<string, Record<string, ActionHandler>>): CloudFunction {
-  return (call: ServiceCall, ctx) => {
-    const record: ServiceCall = call && typeof call === 'object' ? call : {}
+  return (call, ctx) => {
+    const record: ServiceCall = asRecord(call)
     const module = typeof record.module === 'string' ? record.module : ''
     const action = typeof record.action === 'string' ? record.action : ''
     const actions = Object.hasOwn(modules, module) ? modules[module] : undefined
     const handler = actions && Object.hasOwn(actions, action) ? actions[action] : undefined
     if (!handler) return fail(500, `unknown action ${module}/${action}`)
-    const data = record.data && typeof record.data === 'object' ? record.data : {}
+    const data = asRecord(record.data)
     return handler(data, ctx, record)
   }
 }

@@ -3,7 +3,7 @@
  * Every shop id a call carries (`shopid`, and `adminShopid` or `shopid` inside its data) must be
  * one of the user's administered shops, or the call is refused with 403 before the action runs.
  */
-import type { ActionHandler, Doc, ServiceCall } from '../../types'
+import type { CallData, ActionHandler, Doc, ServiceCall } from '../../types'
 import { fail, withUser, type UserContext } from '../result'
 
 export const NO_RIGHT = '无权管理该店铺'
@@ -22,7 +22,7 @@ function shopIdOf(value: unknown): number | null {
 
 /** Wraps a back-office action; the action sees the administered shop as `ctx.shopid` and `ctx.shop`. */
 export function withShopAdmin(
-  action: (data: any, ctx: AdminContext, call: ServiceCall) => unknown,
+  action: (data: CallData, ctx: AdminContext, call: ServiceCall) => unknown,
 ): ActionHandler {
   return withUser((data, ctx, call) => {
     const named = [call.shopid, data?.adminShopid, data?.shopid].map(shopIdOf)

@@ -5,7 +5,7 @@
 import type { Doc } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { CARRIER_CODES } from '../cloud-express'
-import { fail, ok } from '../result'
+import { fail, asRecord, ok } from '../result'
 import { withShopAdmin, type AdminContext } from './access'
 import { canHandOver, orderFilter } from './counters'
 
@@ -132,7 +132,7 @@ export const changePrice = withShopAdmin((data, ctx) => {
 export const addExpress = withShopAdmin((data, ctx) => {
   const order = ownOrder(ctx, data._id)
   if (!order) return fail(404, NO_ORDER)
-  const express = data.express && typeof data.express === 'object' ? data.express : {}
+  const express = asRecord(data.express)
   const company = text(express.company).trim()
   const code = text(express.code)
   const number = text(express.number).trim()

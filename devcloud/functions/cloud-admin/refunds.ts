@@ -25,7 +25,7 @@ function view(refund: Doc): Doc {
 
 export const getRefunded = withShopAdmin((data, ctx) => {
   const state = data.state === undefined || data.state === '' ? 'all' : data.state
-  if (state !== 'all' && !STATES.has(state)) return fail(400, '参数错误')
+  if (state !== 'all' && (typeof state !== 'string' || !STATES.has(state))) return fail(400, '参数错误')
   const page = Number(data.page ?? 1)
   const limit = Number(data.limit ?? 10)
   if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)

@@ -4,7 +4,7 @@
  * Called without a module ({action, data}); answers are CloudResults.
  */
 import type { CloudResult, FunctionContext } from '../../types'
-import { fail, ok, withUser } from '../result'
+import { fail, asRecord, ok, withUser } from '../result'
 
 /** Carrier codes the app knows, with the number shapes the demo recognises. */
 const GUESSES: Array<[RegExp, string]> = [
@@ -87,17 +87,21 @@ export const print = withUser((data, ctx) => {
   const shopid = Number(shop?.id)
   const admin = Array.isArray(ctx.user.admin) ? ctx.user.admin.map(Number) : []
   if (!Number.isInteger(shopid) || !admin.includes(shopid)) return fail(403, '无权管理该店铺')
-  if (!CARRIER_CODES.has(data.company)) return fail(400, '快递公司不能为空')
+  if (typeof data.company !== 'string' || !CARRIER_CODES.has(data.company))
+    return fail(400, '快递公司不能为空')
   if (!address || typeof address.name !== 'string' || typeof address.mobile !== 'string')
     return fail(400, '收货地址不完整')
-  if (!Number.isInteger(data.count) || data.count < 1 || data.count > 10) return fail(400, '参数错误')
+  const count = data.count
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10)
+    return fail(400, '参数错误')
   ctx.log(`[print] e-waybill ${data.company} x${data.count} for shop ${shopid}`)
   return ok({ printed: data.count }, '打印完成')
 })
 
-export function handler(call: any, ctx: FunctionContext): CloudResult {
-  const action = typeof call?.action === 'string' ? call.action : ''
-  const data = call?.data && typeof call.data === 'object' ? call.data : {}
+export function handler(call: unknown, ctx: FunctionContext): CloudResult {
+  const record = asRecord(call)
+  const action = typeof record.action === 'string' ? record.action : ''
+  const data = asRecord(record.data)
   const number = typeof data.number === 'string' ? data.number.trim() : ''
   if (action === 'company') {
     const code = number ? guessCarrier(number) : null
@@ -108,7 +112,7 @@ export function handler(call: any, ctx: FunctionContext): CloudResult {
     if (!CARRIER_CODES.has(code) || !NUMBER.test(number)) return fail(404, '暂无物流信息')
     return ok(tracking(number, ctx.now()))
   }
-  if (action === 'print') return print(data, ctx, call) as CloudResult
-  const module = typeof call?.module === 'string' ? call.module : ''
+  if (action === 'print') return print(data, ctx, record) as CloudResult
+  const module = typeof record.module === 'string' ? record.module : ''
   return fail(500, `unknown action ${module}/${action}`)
 }

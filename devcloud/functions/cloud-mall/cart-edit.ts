@@ -4,7 +4,7 @@
  * flash sale or group buy of that item, else the variant's or the goods' price); any price, title
  * or picture sent by the app is ignored.
  */
-import type { Doc, FunctionContext } from '../../types'
+import type { CallData, Doc, FunctionContext } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { fail, ok, withUser } from '../result'
 
@@ -58,7 +58,7 @@ function answerRow(row: Doc) {
   return rest
 }
 
-export function editCart(data: any, ctx: FunctionContext & { uid: string }) {
+export function editCart(data: CallData, ctx: FunctionContext & { uid: string }) {
   const shopid = Number(data.shopid)
   if (!Number.isInteger(shopid) || shopid <= 0) return fail(400, '缺少店铺')
   const goodsId = Number(data.goods_id)

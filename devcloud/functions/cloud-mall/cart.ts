@@ -1,4 +1,4 @@
-import type { Doc, FunctionContext } from '../../types'
+import type { CallData, Doc, FunctionContext } from '../../types'
 import { editCart } from './cart-edit'
 import { listedGoods } from './home'
 import { fail, ok, withUser } from '../result'
@@ -7,7 +7,7 @@ const CARTS = 'cloud_carts'
 /** More ids than any cart holds are refused rather than walked. */
 const MAX_CART_IDS = 200
 
-function shopOf(data: any): number | null {
+function shopOf(data: CallData): number | null {
   const shopid = Number(data.shopid ?? data.id)
   return Number.isInteger(shopid) && shopid > 0 ? shopid : null
 }

@@ -1,11 +1,11 @@
 /** The goods of a goods coupon, by their record ids, in the order asked for. */
-import type { FunctionContext } from '../../types'
+import type { CallData, FunctionContext } from '../../types'
 import { fail, ok } from '../result'
 import { shopGoods } from './home'
 
 const MAX_IDS = 50
 
-export function getByIds(data: any, ctx: FunctionContext) {
+export function getByIds(data: CallData, ctx: FunctionContext) {
   const shopid = Number(data.shopid)
   const ids: unknown = data.ids
   if (!Number.isInteger(shopid) || shopid <= 0) return fail(400, '缺少店铺')

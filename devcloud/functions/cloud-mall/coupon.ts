@@ -2,7 +2,7 @@
  * Coupons for buyers: a shop's published coupons with how many more the caller may take, and
  * taking one. The claim counts are kept here, never taken from the call.
  */
-import type { Doc, FunctionContext } from '../../types'
+import type { CallData, Doc, FunctionContext } from '../../types'
 import { fail, ok, withUser } from '../result'
 
 const COUPONS = 'cloud_coupons'
@@ -24,7 +24,7 @@ function offered(coupon: Doc, now: number): boolean {
 }
 
 /** The shop's published, unexpired coupons, newest first. */
-export function list(data: any, ctx: FunctionContext) {
+export function list(data: CallData, ctx: FunctionContext) {
   const shopid = Number(data.shopid)
   if (!Number.isInteger(shopid) || shopid <= 0) return fail(400, '缺少店铺')
   const now = ctx.now()

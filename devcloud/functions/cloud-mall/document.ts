@@ -1,5 +1,5 @@
 /** Documents (Markdown service texts) and articles, as the buyer pages read them. */
-import type { Doc, FunctionContext } from '../../types'
+import type { CallData, Doc, FunctionContext } from '../../types'
 import { fail, ok } from '../result'
 
 const DOCUMENTS = 'cloud_documents'
@@ -14,14 +14,14 @@ function shown(doc: Doc) {
 }
 
 /** One document by its id. */
-export function detail(data: any, ctx: FunctionContext) {
+export function detail(data: CallData, ctx: FunctionContext) {
   const id = idOf(data.id)
   const doc = id ? ctx.db.get(DOCUMENTS, id) : null
   return doc ? ok(shown(doc)) : fail(404, '文档不存在')
 }
 
 /** The newest document of a type of the shop named by `id` (the platform shop for service texts). */
-export function type(data: any, ctx: FunctionContext) {
+export function type(data: CallData, ctx: FunctionContext) {
   const shopid = Number(data.id)
   const kind = typeOf(data.type)
   if (!Number.isInteger(shopid) || !kind) return fail(400, '参数错误')
@@ -34,7 +34,7 @@ export function type(data: any, ctx: FunctionContext) {
 }
 
 /** The documents of a shop, of one type or of all, oldest first. */
-export function types(data: any, ctx: FunctionContext) {
+export function types(data: CallData, ctx: FunctionContext) {
   const shopid = Number(data.shopid)
   if (!Number.isInteger(shopid)) return fail(400, '参数错误')
   const where: Record<string, unknown> = { shopid }
@@ -46,7 +46,7 @@ export function types(data: any, ctx: FunctionContext) {
   return ok(ctx.db.query(DOCUMENTS, { where, orderBy: [['created', 'asc']], limit: 200 }).map(shown))
 }
 
-export function article(data: any, ctx: FunctionContext) {
+export function article(data: CallData, ctx: FunctionContext) {
   const id = idOf(data.id)
   const doc = id ? ctx.db.get(ARTICLES, id) : null
   return doc ? ok({ title: doc.title, content: doc.content }) : fail(404, '文章不存在')

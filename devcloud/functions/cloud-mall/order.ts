@@ -3,7 +3,7 @@
  * created (unpaid, with its pay deadline) and its cart rows leave the cart. `order/getFreight`: the
  * freight of a delivery type. Amounts come from devcloud's records; the app's are never used.
  */
-import type { Doc } from '../../types'
+import type { CallData, Doc } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { CloudError, fail, ok, withUser } from '../result'
 import { checkedSlot } from './delivery-slot'
@@ -53,7 +53,7 @@ function coupons(ctx: UserCtx, s: Settlement) {
   return { usable, disabled }
 }
 
-function preview(ctx: UserCtx, data: any) {
+function preview(ctx: UserCtx, data: CallData) {
   const s = settle(ctx, data)
   const address = previewAddress(ctx, data.addressid)
   const types: string[] = Array.isArray(s.shop.deliveryTypes) ? s.shop.deliveryTypes : []
@@ -120,7 +120,7 @@ function firstOrderOnly(ctx: UserCtx, s: Settlement): void {
   if (placed) throw new CloudError(400, '新人专享商品仅限首单购买')
 }
 
-function submit(ctx: UserCtx, data: any) {
+function submit(ctx: UserCtx, data: CallData) {
   const s = settle(ctx, data)
   const now = ctx.now()
   if (s.lines.some((l) => l.short)) throw new CloudError(400, '部分商品库存不足，请返回修改')
@@ -208,7 +208,8 @@ export const settlement = withUser((data, ctx) =>
 export const getFreight = withUser((data, ctx) => {
   const shop = settlementShop(ctx, data)
   const types: string[] = Array.isArray(shop.deliveryTypes) ? shop.deliveryTypes : []
-  if (!types.includes(data.deliveryType)) return fail(400, '请选择配送方式')
+  if (typeof data.deliveryType !== 'string' || !types.includes(data.deliveryType))
+    return fail(400, '请选择配送方式')
   let cents: number
   try {
     cents = Math.max(0, toCents(data.totalMoney ?? 0))

@@ -14,8 +14,8 @@ import {
   buyerRefund,
   receiptRefusal,
 } from '../../refunds'
-import type { Doc, FunctionContext } from '../../types'
-import { CloudError, fail, ok, withUser } from '../result'
+import type { CallData, Doc, FunctionContext } from '../../types'
+import { CloudError, fail, asRecord, ok, withUser } from '../result'
 
 const MAX_LIMIT = 50
 const FILE_URL = /^\/cloud\/storage\/file\/(order_refund\/[^?#]+)$/
@@ -46,7 +46,7 @@ function textOf(value: unknown, fallback: string): string {
 
 export const addRefundApply = withUser((data, ctx) => {
   const order = ownOrder(ctx, data.id)
-  const item = data.item && typeof data.item === 'object' ? data.item : {}
+  const item = asRecord(data.item)
   const state = Number(order.state)
   if (state < 1 || state > 4) return fail(400, '订单当前不能申请退款')
   const index = Number(item.index)
@@ -71,7 +71,7 @@ export const addRefundApply = withUser((data, ctx) => {
   return ok(buyerRefund(refund), '申请成功')
 })
 
-function pageArgs(data: any): { page: number; limit: number } | null {
+function pageArgs(data: CallData): { page: number; limit: number } | null {
   const page = data.page === undefined ? 1 : Number(data.page)
   const limit = data.limit === undefined ? 10 : Number(data.limit)
   if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT)

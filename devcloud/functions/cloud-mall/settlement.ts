@@ -3,7 +3,7 @@
  * item bought at once, or an earlier order's lines), their prices, stock shortages, the coupons that
  * apply, and the freight. Every sum is taken in integer cents; nothing priced by the app is used.
  */
-import type { Doc, FunctionContext } from '../../types'
+import type { CallData, Doc, FunctionContext } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { distanceMetres } from '../../map-service'
 import { CloudError } from '../result'
@@ -58,7 +58,7 @@ function wholeAmount(value: unknown): number {
 }
 
 /** The shop a settlement names (its `shopid`, else the checkout's `id`). */
-export function settlementShop(ctx: FunctionContext, data: any): Doc {
+export function settlementShop(ctx: FunctionContext, data: CallData): Doc {
   const shopid = Number(data.shopid ?? data.id)
   const shop = Number.isInteger(shopid) && shopid > 0 ? ctx.db.findOne('cloud_shops', { id: shopid }) : null
   if (!shop) throw new CloudError(400, '店铺不存在')
@@ -145,7 +145,7 @@ function goodsLine(ctx: FunctionContext, shop: Doc, item: unknown, now: number):
 }
 
 /** The lines, prices and totals of a settlement request. */
-export function settle(ctx: UserCtx, data: any): Settlement {
+export function settle(ctx: UserCtx, data: CallData): Settlement {
   const shop = settlementShop(ctx, data)
   const now = ctx.now()
   let lines: SettleLine[]

@@ -5,7 +5,7 @@
  * sheet's outcome reaches the order through `sandbox-pay`.
  */
 import { randomBytes } from 'node:crypto'
-import type { Doc, FunctionContext } from '../../types'
+import type { CallData, Doc, FunctionContext } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { amountDue, completePayment, ownOrder, type DueKind } from '../../orders'
 import { type UserContext, dispatch, fail, ok, withUser } from '../result'
@@ -69,7 +69,7 @@ function payable(ctx: UserContext, id: unknown): { order: Doc; cents: number; ki
 
 class PayError extends Error {}
 
-function guarded(action: (data: any, ctx: UserContext) => unknown) {
+function guarded(action: (data: CallData, ctx: UserContext) => unknown) {
   return withUser((data, ctx) => {
     try {
       return action(data, ctx)

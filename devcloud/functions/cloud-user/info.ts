@@ -1,5 +1,5 @@
 import type { Doc, FunctionContext } from '../../types'
-import { ok, fail, withUser } from '../result'
+import { ok, fail, asRecord, withUser } from '../result'
 
 // Kept on the user record for the backend's own use; not part of the profile.
 const INTERNAL = ['push', 'push_date']
@@ -71,7 +71,7 @@ export const statistics = withUser((_data, ctx) => {
  * the call: the profile keeps the approved point as stored, never the caller's copy.
  */
 export const setSelfRaisingPoint = withUser((data, ctx) => {
-  const sent = data.raisingPoint && typeof data.raisingPoint === 'object' ? data.raisingPoint : {}
+  const sent = asRecord(data.raisingPoint)
   const id = typeof sent._id === 'string' && sent._id.length <= 64 ? sent._id : ''
   const point = id ? ctx.db.get('cloud_raising_points', id) : null
   if (!point || Number(point.state) !== 1) return fail(400, '自提点不可用')

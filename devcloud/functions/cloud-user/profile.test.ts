@@ -30,7 +30,7 @@ function ctx(signedIn = true): FunctionContext {
   } as unknown as FunctionContext
 }
 
-const call = (action: typeof save, data: unknown, signedIn = true) =>
+const call = (action: typeof save, data: Record<string, unknown>, signedIn = true) =>
   action(data, ctx(signedIn), { data }) as any
 const stored = () => db.get('cloud_users', UID)!
 

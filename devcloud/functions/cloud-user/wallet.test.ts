@@ -23,7 +23,7 @@ function ctx(signedIn = true, token = 't'): FunctionContext {
     log: () => {},
   } as unknown as FunctionContext
 }
-const call = (action: ActionHandler, data: unknown, signedIn = true) =>
+const call = (action: ActionHandler, data: Record<string, unknown>, signedIn = true) =>
   action(data, ctx(signedIn), { data }) as any
 const user = () => db.get('cloud_users', UID)!
 

@@ -3,7 +3,7 @@
  * coupons held. The applicant is always the signed-in user; amounts are checked in integer cents
  * against the stored balance, never against what the app shows.
  */
-import type { Doc } from '../../types'
+import type { CallData, Doc } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { fail, ok, withUser } from '../result'
 
@@ -13,7 +13,7 @@ const HELD = 'cloud_user_coupons'
 const LIMIT_MAX = 50
 const MOBILE = /^1[3456789]\d{9}$/
 
-function paging(data: any): { page: number; limit: number } | null {
+function paging(data: CallData): { page: number; limit: number } | null {
   const page = data.page === undefined ? 1 : Number(data.page)
   const limit = data.limit === undefined ? 20 : Number(data.limit)
   if (!Number.isInteger(page) || page < 1 || page > 100_000) return null

@@ -1,7 +1,7 @@
-import type { Doc, FunctionContext } from '../../types'
+import type { CallData, Doc, FunctionContext } from '../../types'
 import { checkFields, checkSize, choice, int, num, text } from '../../schema'
 import { shareTexts } from '../../seed/videos'
-import { dispatch, fail, ok, withUser } from '../result'
+import { dispatch, fail, asRecord, ok, withUser } from '../result'
 
 const VIDEOS = 'cloud_videos'
 const LIKES = 'cloud_video_likes'
@@ -41,7 +41,7 @@ function shown(ctx: FunctionContext, v: Doc): Doc {
 }
 
 /** A page of a shop's approved videos, newest first; `vuid` narrows it to one publisher. */
-function square(data: Doc, ctx: FunctionContext) {
+function square(data: CallData, ctx: FunctionContext) {
   if (!Number.isInteger(data.shopid)) return fail(400, '参数错误')
   const limit = Math.min(posInt(data.limit, 10), MAX_LIMIT)
   const page = posInt(data.page, 1)
@@ -62,7 +62,7 @@ function approved(ctx: FunctionContext, id: unknown): Doc | null {
   return v && v.state === 1 ? v : null
 }
 
-function play(data: Doc, ctx: FunctionContext) {
+function play(data: CallData, ctx: FunctionContext) {
   const v = approved(ctx, data.id)
   if (!v) return fail(404, '视频不存在')
   ctx.db.update(VIDEOS, v._id, { 'statistics.play': (v.statistics?.play ?? 0) + 1 })
@@ -85,7 +85,7 @@ const like = withUser((data, ctx) => {
 })
 
 /** A publisher's totals in a shop. */
-function user(data: Doc, ctx: FunctionContext) {
+function user(data: CallData, ctx: FunctionContext) {
   if (!Number.isInteger(data.shopid) || typeof data.id !== 'string') return fail(400, '参数错误')
   const list = ctx.db.query(VIDEOS, { where: { shopid: data.shopid, uid: data.id, state: 1 }, limit: 1000 })
   const sum = (k: 'play' | 'like') => list.reduce((s, v) => s + (v.statistics?.[k] ?? 0), 0)
@@ -102,7 +102,7 @@ const save = withUser((data, ctx) => {
   for (const k of ['title', 'url', 'poster'] as const)
     if (!str(fields[k]).trim()) return fail(400, '参数错误')
   // The goods copy comes from the shop's own record, never from what the call says about it.
-  const goodsId = data.goods && typeof data.goods === 'object' ? data.goods._id : undefined
+  const goodsId = asRecord(data.goods)._id
   const found = typeof goodsId === 'string' ? ctx.db.get('cloud_goods', goodsId) : null
   const goods: Record<string, unknown> = {}
   if (found && found.shopid === shop.id)

@@ -3,7 +3,7 @@
  * and its package address come from DEVCLOUD_LATEST_VERSION / DEVCLOUD_UPDATE_URL (the defaults
  * publish nothing newer than the app). Answers {isUpdate, note, url}, not a CloudResult.
  */
-import type { FunctionContext } from '../../types'
+import type { CallData, FunctionContext } from '../../types'
 
 export const APP_ID = '__UNI__A83F07E'
 
@@ -27,7 +27,7 @@ export function compareVersions(a: string, b: string): number {
 const VERSION = /^\d+(\.\d+){0,3}$/
 
 export function handler(
-  data: any,
+  data: CallData,
   _ctx: FunctionContext,
   source: Record<string, string | undefined> = process.env,
 ): UpdateAnswer {
