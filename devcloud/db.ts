@@ -226,16 +226,16 @@ export function parseField(field: unknown): Projection {
   return { mode: 'exclude', paths: exclude, withId }
 }
 
-export function setPath(target: Record<string, any>, path: string[], value: unknown): void {
+export function setPath(target: Record<string, unknown>, path: string[], value: unknown): void {
   let node = target
   for (const key of path.slice(0, -1)) {
     if (!isPlainObject(node[key])) node[key] = {}
-    node = node[key]
+    node = node[key] as Record<string, unknown>
   }
   node[path[path.length - 1]] = value
 }
 
-function deletePath(target: Record<string, any>, path: string[]): void {
+function deletePath(target: Record<string, unknown>, path: string[]): void {
   let node: unknown = target
   for (const key of path.slice(0, -1)) {
     if (!isPlainObject(node)) return
@@ -251,7 +251,7 @@ function project(doc: Doc, p: Projection): Record<string, unknown> {
     if (!p.withId) delete (doc as Record<string, unknown>)._id
     return doc
   }
-  const out: Record<string, any> = {}
+  const out: Record<string, unknown> = {}
   if (p.withId) out._id = doc._id
   for (const path of p.paths) {
     let node: unknown = doc

@@ -122,10 +122,10 @@ function parseJson(body: Buffer): unknown {
   return value
 }
 
-function record(value: unknown): Record<string, any> {
+function record(value: unknown): Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     throw new HttpError(400, 'request must be a record')
-  return value as Record<string, any>
+  return value as Record<string, unknown>
 }
 
 function bearer(headers: GatewayRequest['headers']): string | null {

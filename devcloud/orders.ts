@@ -110,7 +110,7 @@ export function completePayment(ctx: FunctionContext, order: Doc, paid: PaymentD
   const payInfo = { type: paid.type, name: paid.name, time: now, totalFee: paid.cents }
   let changes: Record<string, unknown>
   if (paid.kind === 'deposit') {
-    const y: Record<string, any> = presale(order) ?? {}
+    const y: Record<string, unknown> = presale(order) ?? {}
     changes = {
       yuding: { ...y, state: 1, payInfo },
       lastPayTime: Number(y.finalPaymentEndTime) || order.lastPayTime,

@@ -68,14 +68,14 @@ export type OrderRecord = Doc & {
   shopid: number
   state: number
   goods: OrderLine[]
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** A goods line of a seeded goods record (its variant by id, or none), at the goods' price. */
 export function orderLine(goodsId: number, amount: number, skuId = 0, lineNo = 1): OrderLine {
   const goods = goodsList.find((g) => g.id === goodsId)
   if (!goods) throw new Error(`no seed goods ${goodsId}`)
-  const sku = skuId ? (goods.skus as any[]).find((s) => s.id === skuId) : undefined
+  const sku = skuId ? (goods.skus as Record<string, unknown>[]).find((s) => s.id === skuId) : undefined
   if (skuId && !sku) throw new Error(`no variant ${skuId} of goods ${goodsId}`)
   const name = sku ? String(sku.name).replaceAll('&gt;', ' ') : ''
   return {
@@ -127,7 +127,7 @@ export function deliverySlot(
   daysAhead: number,
   begin: number,
   end: number,
-): Record<string, any> {
+): Record<string, unknown> {
   const id = dayTime(now, daysAhead, begin)
   const d = new Date(id + TZ_OFFSET)
   const name = `${String(d.getUTCMonth() + 1).padStart(2, '0')}月${String(d.getUTCDate()).padStart(2, '0')}日`

@@ -10,7 +10,7 @@ export const MERCHANT_MOBILE = '13800000001'
 export const MERCHANT_SHOPS = [123457, 123463]
 
 /** The fields a user record starts with; a first sign-in creates a user from these. */
-export function newUser(fields: { id: number; mobile: string; now: number }): Record<string, any> {
+export function newUser(fields: { id: number; mobile: string; now: number }): Record<string, unknown> {
   return {
     id: fields.id,
     mobile: fields.mobile,

@@ -76,7 +76,7 @@ export function tracking(number: string, now: number) {
   return { state: String(steps[steps.length - 1].state), data: entries }
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 

@@ -10,11 +10,11 @@ import { fail, ok, withUser } from '../result'
 
 const CARTS = 'cloud_carts'
 
-const running = (activity: any, now: number) =>
+const running = (activity: unknown, now: number): activity is Record<string, unknown> =>
   !!activity &&
   typeof activity === 'object' &&
-  Number(activity.beginTime) <= now &&
-  now < Number(activity.endTime)
+  Number((activity as Record<string, unknown>).beginTime) <= now &&
+  now < Number((activity as Record<string, unknown>).endTime)
 
 function presaleOpen(goods: Doc, now: number): boolean {
   const y = goods.yuding
@@ -22,7 +22,7 @@ function presaleOpen(goods: Doc, now: number): boolean {
 }
 
 /** The flash sale on this variant, while it runs and has stock. */
-function flashSale(goods: Doc, skuId: number, now: number): any {
+function flashSale(goods: Doc, skuId: number, now: number): Record<string, unknown> | null {
   const sale = goods.miaosha
   if (!running(sale, now) || !(Number(sale.stock) > 0)) return null
   return (Number(sale.sku_id) || 0) === skuId ? sale : null

@@ -6,7 +6,8 @@ import type { Doc } from '../../types'
 
 const DAY = 86_400_000
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
 function midnight(time: number): number {
   const d = new Date(time)
@@ -38,7 +39,7 @@ export function checkedSlot(
   const end = Number(sent.endTime)
   if (!Number.isFinite(start) || !Number.isFinite(end)) return null
   const delivery = isRecord(shop.delivery) ? shop.delivery : {}
-  const periods: any[] = Array.isArray(delivery.deliveryPeriod) ? delivery.deliveryPeriod : []
+  const periods: unknown[] = Array.isArray(delivery.deliveryPeriod) ? delivery.deliveryPeriod : []
   let first = Number(delivery.fastestDeliveryDay) || 0
   let from = now
   const anchor = base?.presaleStart || base?.pickup || 0

@@ -14,7 +14,8 @@ export const DEFAULT_TITLES = {
 const NEWEST_LIMIT = 10
 const RECOMMEND_LIMIT = 10
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** An activity record worth sending: one with its times (an empty record means none). */
 function hasActivity(value: unknown): boolean {

@@ -32,7 +32,8 @@ const MOBILE = /^1[3-9]\d{9}$/
 const MAX_REMARK = 200
 const MAX_NAME = 20
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
 interface CouponChoice {
   coupon: Doc

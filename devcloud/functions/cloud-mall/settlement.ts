@@ -45,9 +45,10 @@ export interface Settlement {
   pickup: number | null
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
-function running(activity: unknown, now: number): activity is Record<string, any> {
+function running(activity: unknown, now: number): activity is Record<string, unknown> {
   return isRecord(activity) && Number(activity.beginTime) <= now && now < Number(activity.endTime)
 }
 
@@ -221,13 +222,15 @@ export function shownLine(l: SettleLine) {
 function couponApplies(coupon: Doc, line: SettleLine): boolean {
   if (Number(coupon.type) === 1) {
     const goods = Array.isArray(coupon.goods) ? coupon.goods : []
-    return goods.some((g: any) => isRecord(g) && (g._id === line.goods._id || Number(g.id) === line.goods.id))
+    return goods.some(
+      (g: unknown) => isRecord(g) && (g._id === line.goods._id || Number(g.id) === line.goods.id),
+    )
   }
   if (Number(coupon.type) === 2) {
     const wanted = (Array.isArray(coupon.category) ? coupon.category : [coupon.category])
       .filter(isRecord)
       .map((c) => Number(c.id))
-    const cats: any[] = Array.isArray(line.goods.categories) ? line.goods.categories : []
+    const cats: unknown[] = Array.isArray(line.goods.categories) ? line.goods.categories : []
     return cats.some((c) => isRecord(c) && wanted.includes(Number(c.id)))
   }
   return true
