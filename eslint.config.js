@@ -240,6 +240,12 @@ export default tseslint.config(
     files: ['src/**/*.test.ts', 'devcloud/**/*.test.ts', 'build/**', 'e2e/**'],
     rules: noFocusedTests,
   },
+  // devcloud checks what it is sent, so it names the types too; its tests and test client may not.
+  {
+    files: ['devcloud/**/*.ts'],
+    ignores: ['devcloud/**/*.test.ts', 'devcloud/testing/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   {
     files: [
       'devcloud/**/*.ts',
