@@ -12,6 +12,7 @@ import {
 } from '@/common/functions/countdown'
 import { navToOrderDetail, navToPayOrder } from '@/common/functions/guarded-navigation'
 import { getOrderStateExp } from '@/common/functions/order-state'
+import type { LoadingType } from '@/common/mixin'
 import type { OrderPresale, OrderRecord } from '@/common/records'
 import { orZero, toNumber } from '@/common/functions/to-number'
 import { add } from '@/common/money'
@@ -31,8 +32,6 @@ export const MSG_CANCELLED = '取消订单申请提交成功!'
 export const MSG_CANCEL_FAILED = '取消订单申请提交失败!'
 /** Nothing reaches the merchant from here, so the text says only what is true. */
 export const MSG_REMIND = '商家正在分拣备货，请耐心等待'
-
-export type LoadingType = 'more' | 'loading' | 'noMore'
 
 export interface OrderTab {
   text: string
