@@ -10,13 +10,13 @@ import type { OrderGoodsLine, OrderRecord } from '@/common/records'
 
 export const ORDER_DETAIL_ROUTE: RoutePath = '/pages/admin/order/detail'
 
-export interface OrderLine extends OrderGoodsLine {
+export interface AdminOrderLine extends OrderGoodsLine {
   /** Derived: some units of the line are left to hand over. */
   isCanDelivery?: boolean
 }
 
 export interface AdminOrder extends OrderRecord {
-  goods?: OrderLine[]
+  goods?: AdminOrderLine[]
   priceTitle?: string
   isCanDelivery?: boolean
 }
@@ -26,7 +26,7 @@ export function unitsLeft(order: AdminOrder): number {
   return orZero(order.cartCount) - orZero(order.isRefunding) - orZero(order.refundAmount)
 }
 
-export function lineUnitsLeft(line: OrderLine): number {
+export function lineUnitsLeft(line: AdminOrderLine): number {
   return orZero(line.amount) - orZero(line.isRefunding) - orZero(line.refundAmount)
 }
 
