@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as buyer from '@/common/services/buyer'
+import * as buyer from '@/common/services'
 import { systemInfo } from '@/common/system-info'
 import { shopFixedId } from '@/config/settings'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
@@ -12,7 +12,7 @@ import { useStore } from '@/store'
 import { launch, setUpdateCheck } from './app-launch'
 import { storeRaw } from '@/platform/testing/storage'
 
-vi.mock('@/common/services/buyer', () => ({
+vi.mock('@/common/services', () => ({
   getUserInfo: vi.fn(),
   getCartList: vi.fn(),
   sendPushClient: vi.fn(),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as buyer from '@/common/services/buyer'
+import * as buyer from '@/common/services'
 import { $on, resetEvents } from '@/platform/events'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
@@ -10,7 +10,7 @@ import { anything } from '@/common/services/shape'
 import { closeModal } from '@/platform/ui'
 import { followSessionEnd, useStore } from './index'
 
-vi.mock('@/common/services/buyer', () => ({
+vi.mock('@/common/services', () => ({
   getUserInfo: vi.fn(),
   getCartList: vi.fn(),
   sendPushClient: vi.fn(),
@@ -162,7 +162,7 @@ describe('getCartCount', () => {
 
   it('measures from the start of the refresh, not its answer', async () => {
     let answer!: (rows: unknown) => void
-    getCartList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    getCartList.mockReturnValueOnce(new Promise((r) => (answer = r as (rows: unknown) => void)))
     const s = signedInAt(3)
     const first = s.getCartCount()
     vi.setSystemTime(NOW + 3000)
@@ -225,7 +225,7 @@ describe('the cart of one shop', () => {
     const s = useStore()
     s.setStateAttr({ hasLogin: true })
     let answer!: (rows: unknown) => void
-    getCartList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    getCartList.mockReturnValueOnce(new Promise((r) => (answer = r as (rows: unknown) => void)))
     s.changeShopId(shop(10))
     getCartList.mockResolvedValueOnce([{ goods_id: 2, sku_id: 0, amount: 1 }])
     s.changeShopId(shop(20))
@@ -261,7 +261,7 @@ describe('the cart of one shop', () => {
     const s = useStore()
     s.setStateAttr({ hasLogin: true, shopId: 10, cartShopId: 10 })
     let answer!: (rows: unknown) => void
-    getCartList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    getCartList.mockReturnValueOnce(new Promise((r) => (answer = r as (rows: unknown) => void)))
     const count = s.getCartCount()
     s.applyCartEdit(10, { goods_id: 3, sku_id: 0, amount: 1, appends: 1 } as never, {
       goods_id: 3,
@@ -488,7 +488,7 @@ describe('getUserInfo', () => {
     expect([s.profileFetched, s.profileFailure]).toEqual([false, '网络不给力，请检查网络后重试'])
 
     let answer!: (v: unknown) => void
-    getUserInfo.mockReturnValue(new Promise((res) => (answer = res)))
+    getUserInfo.mockReturnValue(new Promise((res) => (answer = res as (v: unknown) => void)))
     const again = s.getUserInfo()
     expect(s.profileFailure).toBe('')
     answer({ _id: 'u1', nickname: '小明' })

@@ -5,7 +5,7 @@
  * ones report nothing to their caller.
  */
 import { defineStore } from 'pinia'
-import * as buyer from '@/common/services/buyer'
+import * as buyer from '@/common/services'
 import { clearSession, failureMessage, LOGIN_PAGE, saveSession, type SessionSave } from '@/common/network'
 import type {
   CartEntry,

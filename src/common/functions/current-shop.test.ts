@@ -38,7 +38,7 @@ describe('the current shop of a page opened from an address', () => {
 
   it('leaves a shop made current meanwhile as it is', async () => {
     let answer!: (v: unknown) => void
-    home.mockReturnValue(new Promise((res) => (answer = res)))
+    home.mockReturnValue(new Promise((res) => (answer = res as (v: unknown) => void)))
     const pending = ensureCurrentShop()
     useStore().changeShopId({ id: 9 } as never)
     answer(shopAnswer)

@@ -10,9 +10,6 @@ import { useStore } from '@/store'
 
 export const NO_SHOP_TEXT = '店铺不存在'
 
-/** The shop home's answer: the shop record, with the shop's category tree beside its fields. */
-type ShopHomeAnswer = ShopRecord & { goods_categories?: unknown }
-
 let pending: Promise<number> | null = null
 
 /** The current shop's id; without one, the mall's default shop is loaded and made current first. */
@@ -20,7 +17,7 @@ export function ensureCurrentShop(): Promise<number> {
   const store = useStore()
   if (store.shopId > 0) return Promise.resolve(store.shopId)
   // Several pages (or a retry) asking at once share one request.
-  pending ??= getShopHome<ShopHomeAnswer | null>({ id: store.shopFixedId, stationId: store.stationId })
+  pending ??= getShopHome({ id: store.shopFixedId, stationId: store.stationId })
     .then((answer) => {
       // Another page made a shop current meanwhile: that one stands.
       if (store.shopId > 0) return store.shopId
@@ -28,7 +25,7 @@ export function ensureCurrentShop(): Promise<number> {
         throw Object.assign(new Error(NO_SHOP_TEXT), { code: 404 })
       // The answer also carries the shop's category tree, which is no part of the shop record.
       const { goods_categories: _tree, ...shop } = answer
-      store.changeShopId(shop)
+      store.changeShopId(shop as ShopRecord)
       return store.shopId
     })
     .finally(() => {

@@ -4,12 +4,18 @@
  * at the moment it is sent; the backend decides whether the user may run it.
  */
 import { cloudRequest } from '@/common/network'
-import type { OrderRecord, RefundApplication, ServiceCall, ShopPatch, ShopRecord } from '@/common/records'
+import type {
+  OrderRecord,
+  RefundApplication,
+  ServiceCall,
+  ServiceData,
+  ShopPatch,
+  ShopRecord,
+} from '@/common/records'
 import { administeredShopId } from '@/store/admin-shop'
 import { toast } from '@/platform/ui'
 import { send } from './call'
 import { anything, isRecord, listOf, recordOf, type Check } from './shape'
-import type { ServiceData } from './buyer'
 
 export const CLOUD_ADMIN = 'cloud-admin'
 export const CLOUD_EXPRESS = 'cloud-express'

@@ -24,14 +24,15 @@ export const SESSION_LOADING: CallFlags = { auth: true, loading: true }
 /** Calls a cloud function with a record of its own (single-purpose functions). */
 export function send<T>(
   url: string,
-  data: ServiceData | ServiceCall | undefined,
+  data: object | undefined,
   check: Check<T>,
   flags: CallFlags = {},
 ): Promise<T> {
   return cloudRequest(
     {
       url,
-      data,
+      // A typed request is a record like any other: it is sent as it is.
+      data: data as ServiceData | ServiceCall | undefined,
       auth: !!flags.auth,
       isShowLoading: !!flags.loading,
       isShowMask: !!flags.mask,
@@ -46,10 +47,10 @@ export function call<T>(
   url: string,
   module: string,
   action: string,
-  data: ServiceData | undefined,
+  data: object | undefined,
   check: Check<T>,
   flags?: CallFlags,
 ): Promise<T> {
-  const payload: ServiceCall = { module, action, data }
+  const payload: ServiceCall = { module, action, data: data as ServiceData | undefined }
   return send(url, payload, check, flags)
 }

@@ -1,6 +1,6 @@
 /** The account-cancellation notice: its texts and what a confirmed cancellation does on this device. */
 import type { RoutePath } from '@/config/routes'
-import { cloudUser } from '@/common/services'
+import { cancelAccount } from '@/common/services'
 import { logger } from '@/platform/logger'
 import { switchTab } from '@/platform/runtime'
 import { modal } from '@/platform/ui'
@@ -22,7 +22,7 @@ export async function confirmCancellation(signOut: () => void): Promise<boolean>
   const answer = await modal({ title: '', content: CONFIRM_QUESTION })
   if (!answer.confirm) return false
   try {
-    await cloudUser('info', 'cancel', {}, true)
+    await cancelAccount()
   } catch (err) {
     logger.log('cancellation request failed', err)
     return false

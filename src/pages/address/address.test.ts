@@ -63,7 +63,7 @@ describe('the address list in checkout’s service', () => {
     ['another address', 'a', ['b'], false],
   ])('deleting %s (checkout holds %s; deleted %j; checkout told: %s)', async (_what, held, ids, told) => {
     const checkout = checkoutBelow(held)
-    address.mockResolvedValueOnce([row('a'), row('b')]).mockResolvedValueOnce(null)
+    address.mockResolvedValueOnce([row('a'), row('b')]).mockResolvedValueOnce(null as never)
     const { wrapper, tapButton } = await mountPage(Page, { source: 'settlement' }, { plugins: [pinia] })
     await flushPromises()
     await deleteRows(wrapper, tapButton, ids)

@@ -3,7 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
-vi.mock('@/common/services', () => ({ cloudMall: vi.fn(), getDocContent: vi.fn() }))
+vi.mock('@/common/services', () => ({
+  getCouponList: vi.fn(),
+  collectCoupon: vi.fn(),
+  getDocContent: vi.fn(),
+}))
 
 import * as services from '@/common/services'
 import { memoryBackend, setStorageBackend } from '@/common/storage'
@@ -15,7 +19,8 @@ import { useStore } from '@/store'
 import DocPage from '../docs/docs.vue'
 import CentrePage from './coupons.vue'
 
-const cloudMall = vi.mocked(services.cloudMall)
+const list = vi.mocked(services.getCouponList)
+const take = vi.mocked(services.collectCoupon)
 const getDocContent = vi.mocked(services.getDocContent)
 let pinia: Pinia
 
@@ -42,7 +47,7 @@ describe('coupon centre', () => {
   async function open(signedIn: boolean) {
     const store = useStore()
     store.setStateAttr({ hasLogin: signedIn, shopId: 5 })
-    cloudMall.mockResolvedValueOnce([coupon('a', 1), coupon('b', 0)])
+    list.mockResolvedValueOnce([coupon('a', 1), coupon('b', 0)])
     const mounted = await mountPage(CentrePage, {}, { plugins: [pinia] })
     const card = (id: string) =>
       mounted.wrapper.findAll('[data-testid="coupon-card"]').find((c) => c.text().includes(id))!
@@ -51,19 +56,19 @@ describe('coupon centre', () => {
 
   it('one successful take turns "领取" into "已领取"; a coupon at 0 shows it from the start', async () => {
     const { card } = await open(true)
-    expect(cloudMall).toHaveBeenCalledWith('coupon', 'list', { shopid: 5 })
+    expect(list).toHaveBeenCalledWith({ shopid: 5 })
     expect(card('b').text()).toContain('已领取')
-    cloudMall.mockResolvedValueOnce(null)
+    take.mockResolvedValueOnce(null)
     await card('a').get('[data-testid="take"]').trigger('click')
     await flushPromises()
-    expect(cloudMall).toHaveBeenLastCalledWith('coupon', 'takeit', { shopid: 5, _id: 'a' }, true)
+    expect(take).toHaveBeenLastCalledWith({ shopid: 5, _id: 'a' })
     expect(card('a').text()).toContain('已领取')
     expect(ui.toastTitles()).toContain('领取成功')
   })
 
   it('a failed take leaves the card as it was', async () => {
     const { card } = await open(true)
-    cloudMall.mockRejectedValueOnce({ message: '已达领取上限' })
+    take.mockRejectedValueOnce({ message: '已达领取上限' })
     await card('a').get('[data-testid="take"]').trigger('click')
     await flushPromises()
     expect(card('a').find('[data-testid="take"]').exists()).toBe(true)
@@ -72,13 +77,13 @@ describe('coupon centre', () => {
 
   it('a list that failed to load says why and loads again on a tap', async () => {
     useStore().setStateAttr({ hasLogin: false, shopId: 5 })
-    cloudMall.mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
+    list.mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
     const { wrapper } = await mountPage(CentrePage, {}, { plugins: [pinia] })
     await flushPromises()
     const retry = wrapper.get('[data-testid="load-failed"]')
     expect(retry.text()).toContain('网络不给力，请检查网络后重试')
     expect(wrapper.text()).not.toContain('没有更多')
-    cloudMall.mockResolvedValueOnce([coupon('a', 1)])
+    list.mockResolvedValueOnce([coupon('a', 1)])
     await retry.trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
@@ -89,7 +94,7 @@ describe('coupon centre', () => {
     const { card } = await open(false)
     await card('a').get('[data-testid="take"]').trigger('click')
     await flushPromises()
-    expect(cloudMall).toHaveBeenCalledTimes(1)
+    expect([list.mock.calls.length, take.mock.calls.length]).toEqual([1, 0])
     expect(ui.modals.at(-1)).toMatchObject({ content: '您还未登录，请登录后再操作' })
   })
 })

@@ -81,7 +81,7 @@ export function activityListPage(kind: ActivityKind) {
     methods: {
       async loadData(): Promise<void> {
         const answer = await this.paging.next<GoodsRecord>(async (page, limit) =>
-          FETCH[kind]<GoodsRecord[]>({ shopid: await ensureCurrentShop(), page, limit }),
+          FETCH[kind]({ shopid: await ensureCurrentShop(), page, limit }),
         )
         if (!answer) return
         if (answer.failed && answer.page === 1) this.loadFailure = failureMessage(answer.error)

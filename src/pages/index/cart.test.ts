@@ -7,7 +7,6 @@ vi.mock('@/common/services', () => ({
   editCart: vi.fn(),
   selectCart: vi.fn(),
   cleanCart: vi.fn(),
-  cloudMall: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
@@ -43,7 +42,7 @@ async function open() {
 }
 
 beforeEach(() => {
-  vi.mocked(services.getCartList)
+  vi.mocked(services.getCartList as (data: { shopid: number }) => Promise<unknown>)
     .mockReset()
     .mockResolvedValue({ goods: structuredClone(goods), cart: rows() })
   for (const fn of [services.editCart, services.selectCart, services.cleanCart]) {
@@ -77,7 +76,7 @@ describe('the cart tab', () => {
   })
 
   it('does nothing on "去结算" with no line selected', async () => {
-    vi.mocked(services.getCartList).mockResolvedValue({
+    vi.mocked(services.getCartList as (data: { shopid: number }) => Promise<unknown>).mockResolvedValue({
       goods: structuredClone(goods),
       cart: rows().map((r) => ({ ...r, checked: false })),
     })
@@ -104,7 +103,9 @@ describe('the cart tab', () => {
 
   it('reloads quietly 100 ms after signing out, then shows "去登陆>"; and on "refreshCart"', async () => {
     const { wrapper } = await open()
-    vi.mocked(services.getCartList).mockClear().mockRejectedValue({ code: 401, message: '未登录' })
+    vi.mocked(services.getCartList as (data: { shopid: number }) => Promise<unknown>)
+      .mockClear()
+      .mockRejectedValue({ code: 401, message: '未登录' })
     useStore().setStateAttr({ hasLogin: false })
     await vi.advanceTimersByTimeAsync(99)
     expect(services.getCartList).not.toHaveBeenCalled()
@@ -127,7 +128,11 @@ describe('the cart tab', () => {
     expect(services.getShopHome).toHaveBeenCalledWith(expect.objectContaining({ id: 123457 }))
     expect(store.shopId).toBe(123457)
     // Shop 0 has no cart: none is asked for it.
-    expect(vi.mocked(services.getCartList).mock.calls.map(([d]) => d?.shopid)).not.toContain(0)
+    expect(
+      vi
+        .mocked(services.getCartList as (data: { shopid: number }) => Promise<unknown>)
+        .mock.calls.map(([d]) => d?.shopid),
+    ).not.toContain(0)
     expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(3)
     expect(wrapper.text()).not.toContain('空空如也')
   })
@@ -149,7 +154,9 @@ describe('the cart tab', () => {
   })
 
   it('offers a retry after a failed load, which loads again', async () => {
-    vi.mocked(services.getCartList).mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
+    vi.mocked(services.getCartList as (data: { shopid: number }) => Promise<unknown>).mockRejectedValueOnce({
+      message: '网络不给力，请检查网络后重试',
+    })
     const { wrapper } = await open()
     const retry = wrapper.find('[data-testid="load-failed"]')
     expect(retry.text()).toContain('网络不给力，请检查网络后重试')
@@ -161,7 +168,7 @@ describe('the cart tab', () => {
   })
 
   it('unselects selected invalid lines on the server right after the load, and removes them on request', async () => {
-    vi.mocked(services.getCartList).mockResolvedValue({
+    vi.mocked(services.getCartList as (data: { shopid: number }) => Promise<unknown>).mockResolvedValue({
       goods: structuredClone(goods),
       cart: [...rows(), { _id: 'd', goods_id: 99, sku_id: 0, amount: 1, checked: true, title: '旧货' }],
     })

@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
-vi.mock('@/common/services/buyer', () => ({
+vi.mock('@/common/services', () => ({
   getAllCategories: vi.fn(),
   getCartList: vi.fn(() => Promise.resolve([])),
   editCart: vi.fn(() => Promise.resolve(null)),
-  cloudMall: vi.fn(() => Promise.resolve(null)),
   getUserInfo: vi.fn(() => new Promise(() => {})),
   getShopHome: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { editCart, getAllCategories, getShopHome } from '@/common/services/buyer'
+import { editCart, getAllCategories, getShopHome } from '@/common/services'
 import { shopFixedId } from '@/config/settings'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
@@ -41,7 +40,7 @@ beforeEach(() => {
   installFakeRuntime()
   ui.reset()
   categories.mockReset()
-  categories.mockImplementation(async (data?: Record<string, unknown>) => answerOf(Number(data?.id)))
+  categories.mockImplementation(async (data) => answerOf(Number(data.id)))
   edit.mockClear()
   const store = useStore()
   store.hasLogin = true

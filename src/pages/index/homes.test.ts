@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
-vi.mock('@/common/services/buyer', () => ({
+vi.mock('@/common/services', () => ({
   getHomeFruitData: vi.fn(),
-  cloudMall: vi.fn(() => Promise.resolve(null)),
+  addOneToCart: vi.fn(() => Promise.resolve(null)),
+  collectCoupon: vi.fn(() => Promise.resolve(null)),
   getCartList: vi.fn(() => Promise.resolve([])),
   getUserInfo: vi.fn(() => new Promise(() => {})),
-  cloudUser: vi.fn(() => Promise.resolve(null)),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { cloudMall, getHomeFruitData } from '@/common/services/buyer'
+import { addOneToCart, getHomeFruitData } from '@/common/services'
 import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
 import { $emit, resetEvents } from '@/platform/events'
 import { callHook } from '@/platform/runtime/hooks'
@@ -26,7 +26,7 @@ import ShopPage from './shop.vue'
 import { storeRaw } from '@/platform/testing/storage'
 
 const home = vi.mocked(getHomeFruitData)
-const mall = vi.mocked(cloudMall)
+const addOne = vi.mocked(addOneToCart)
 
 const NOW = 1_800_000_000_000
 const HOUR = 3600_000
@@ -119,7 +119,7 @@ function signIn() {
   setStorageSync('uni_id_token_expires', NOW + 24 * HOUR)
 }
 
-const cartCalls = () => mall.mock.calls.filter(([module, action]) => module === 'cart' && action === 'edit')
+const cartCalls = () => addOne.mock.calls
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
@@ -131,7 +131,7 @@ beforeEach(() => {
   resetNavigationGuard()
   home.mockReset()
   home.mockImplementation(async (data?: Record<string, any>) => homeAnswer(Number(data?.shopid)))
-  mall.mockClear()
+  addOne.mockClear()
   ui.reset()
 })
 
@@ -278,7 +278,7 @@ describe('the mall tab', () => {
     await open(FruitPage)
     await wrapper!.find('[data-testid="card-cart"]').trigger('click')
     await drawn()
-    expect(cartCalls()[0][2]).toEqual({
+    expect(cartCalls()[0][0]).toEqual({
       shopid: 123457,
       goods_id: 501,
       sku_id: 0,
@@ -304,7 +304,7 @@ describe('the mall tab', () => {
     await values.find((v) => v.text() === '草莓')!.trigger('click')
     await wrapper!.find('[data-testid="sku-picker-cart"]').trigger('click')
     await drawn()
-    expect(cartCalls()[0][2]).toMatchObject({ goods_id: 503, sku_id: 2 })
+    expect(cartCalls()[0][0]).toMatchObject({ goods_id: 503, sku_id: 2 })
   })
 
   it('shows the login prompt and no popup for "选规格" signed out', async () => {
@@ -392,7 +392,7 @@ describe('the shop home', () => {
     useStore().changeShopId(shopRecord(123457))
     await wrapper!.find('[data-testid="card-cart"]').trigger('click')
     await drawn()
-    expect(cartCalls()[0][2]).toMatchObject({ shopid: 123458, goods_id: 501 })
+    expect(cartCalls()[0][0]).toMatchObject({ shopid: 123458, goods_id: 501 })
     expect(useStore().cartCount).toBe(0)
   })
 

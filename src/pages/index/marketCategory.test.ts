@@ -3,9 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
-vi.mock('@/common/services', () => ({ cloudMall: vi.fn(), getShopHome: vi.fn() }))
+vi.mock('@/common/services', () => ({
+  getCategories: vi.fn(),
+  getCategoryGoods: vi.fn(),
+  getShopHome: vi.fn(),
+}))
 
-import { cloudMall, getShopHome } from '@/common/services'
+import { getCategories, getCategoryGoods, getShopHome } from '@/common/services'
 import { shopFixedId } from '@/config/settings'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { mountPage } from '@/platform/testing/page'
@@ -14,7 +18,8 @@ import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import Page from './marketCategory.vue'
 
-const call = vi.mocked(cloudMall)
+const cates = vi.mocked(getCategories)
+const byCid = vi.mocked(getCategoryGoods)
 let pinia: Pinia
 let runtime: FakeRuntime
 
@@ -42,7 +47,8 @@ beforeEach(() => {
   setActivePinia(pinia)
   runtime = installFakeRuntime()
   ui.reset()
-  call.mockReset()
+  cates.mockReset()
+  byCid.mockReset()
   useStore().shopId = 7
 })
 afterEach(() => {
@@ -55,7 +61,8 @@ describe('the category browser', () => {
   it('rotates the keyword every 10 s, one chain however often it reloads, stopped on leaving', async () => {
     setStorageSync('shopSearchGoodsKeywords', ['苹果', '牛奶'])
     vi.spyOn(Math, 'random').mockReturnValue(0.9)
-    call.mockImplementation(async (_m: string, action: string) => (action === 'cates' ? tree : []))
+    cates.mockResolvedValue(tree)
+    byCid.mockResolvedValue([])
     const { unload } = await mountPage(Page, {}, { plugins: [pinia] })
     await flushPromises()
     expect(runtime.searchPlaceholders).toEqual(['牛奶'])
@@ -71,10 +78,10 @@ describe('the category browser', () => {
 
   it('shows only the goods of the newest sort when an older answer comes last', async () => {
     const bySales = deferred<unknown>()
-    call.mockImplementation((_m: string, action: string, data?: Record<string, unknown>) => {
-      if (action === 'cates') return Promise.resolve(tree)
-      return data?.sort === 'price' ? Promise.resolve([goods(7)]) : (bySales.promise as Promise<never>)
-    })
+    cates.mockResolvedValue(tree)
+    byCid.mockImplementation((data) =>
+      data.sort === 'price' ? Promise.resolve([goods(7)]) : (bySales.promise as Promise<never>),
+    )
     const { wrapper, vm } = await mountPage(Page, {}, { plugins: [pinia] })
     await flushPromises()
     await wrapper.get('[data-testid="sort-1"]').trigger('click')
@@ -90,22 +97,18 @@ describe('the category browser', () => {
     const home = vi.mocked(getShopHome)
     home.mockRejectedValueOnce({ message: '系统错误,请稍后重试' })
     home.mockResolvedValue({ id: shopFixedId, name: '平台自营', goods_categories: [] })
-    call.mockImplementation(async (_m: string, action: string) =>
-      action === 'cates' ? tree : action === 'getByCid' ? [goods(1)] : [],
-    )
+    cates.mockResolvedValue(tree)
+    byCid.mockResolvedValue([goods(1)])
     const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
     await flushPromises()
     expect(wrapper.get('[data-testid="load-failed"]').text()).toContain('系统错误,请稍后重试')
-    expect(call).not.toHaveBeenCalled()
+    expect([cates.mock.calls.length, byCid.mock.calls.length]).toEqual([0, 0])
     await wrapper.get('[data-testid="load-failed"]').trigger('click')
     await flushPromises()
     expect(home).toHaveBeenLastCalledWith({ id: shopFixedId, stationId: 0 })
-    expect(
-      call.mock.calls.map((c) => [c[1], (c[2] as { id?: number; shopid?: number }).id ?? c[2]?.shopid]),
-    ).toEqual([
-      ['cates', shopFixedId],
-      ['getByCid', shopFixedId],
-    ])
+    expect(cates.mock.calls).toEqual([[{ id: shopFixedId }]])
+    expect(byCid.mock.calls).toEqual([[expect.objectContaining({ shopid: shopFixedId })]])
+    expect(cates.mock.invocationCallOrder[0]).toBeLessThan(byCid.mock.invocationCallOrder[0])
     expect(wrapper.findAll('[data-testid="category-card"]')).toHaveLength(1)
   })
 })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
-vi.mock('@/common/services', () => ({ cloudMall: vi.fn(), cloudUser: vi.fn() }))
+vi.mock('@/common/services', () => ({ getNearestPoints: vi.fn(), setPickupPoint: vi.fn() }))
 vi.mock('@/common/functions/map', () => ({ mapDistance: vi.fn() }))
 
 import * as services from '@/common/services'
@@ -16,8 +16,8 @@ import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import Page from './selfraisingpoint.vue'
 
-const cloudMall = vi.mocked(services.cloudMall)
-const cloudUser = vi.mocked(services.cloudUser)
+const nearest = vi.mocked(services.getNearestPoints)
+const setPoint = vi.mocked(services.setPickupPoint)
 let pinia: Pinia
 
 const point = (id: string, name = id) => ({
@@ -40,8 +40,8 @@ beforeEach(() => {
   setActivePinia(pinia)
   installFakeRuntime()
   ui.reset()
-  cloudMall.mockReset()
-  cloudUser.mockReset()
+  nearest.mockReset()
+  setPoint.mockReset()
   vi.mocked(mapDistance).mockReset().mockRejectedValue(undefined)
   useStore().setStateAttr({ location: { id: false, name: '武林广场', latitude: 30.287, longitude: 120.153 } })
 })
@@ -53,7 +53,9 @@ afterEach(() => {
 describe('the pickup-point list', () => {
   it('drops the page of an older position after "修改地址", with id false and nothing stored', async () => {
     const old = deferred<unknown>()
-    cloudMall.mockReturnValueOnce(old.promise).mockResolvedValueOnce([point('p2', '新位置的点')])
+    nearest
+      .mockReturnValueOnce(old.promise as Promise<never>)
+      .mockResolvedValueOnce([point('p2', '新位置的点')])
     const fake = installFakeLocation().pick({
       name: '',
       address: '延安路300号',
@@ -76,7 +78,7 @@ describe('the pickup-point list', () => {
     const names = wrapper.findAll('[data-testid="pickup-point"]').map((r) => r.text())
     expect(names).toHaveLength(1)
     expect(names[0]).toContain('新位置的点')
-    expect(cloudMall.mock.calls[1][2]).toMatchObject({
+    expect(nearest.mock.calls[1][0]).toMatchObject({
       page: 1,
       latitude: 30.28,
       longitude: 120.16,
@@ -85,29 +87,24 @@ describe('the pickup-point list', () => {
   })
 
   it('refuses the picker’s placeholder names', async () => {
-    cloudMall.mockResolvedValue([])
+    nearest.mockResolvedValue([])
     installFakeLocation().pick({ name: '地图位置', address: '', latitude: 1, longitude: 2 })
     const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
     await wrapper.get('[data-testid="move-position"]').trigger('click')
     await flushPromises()
     expect(ui.toastTitles()).toContain('所选地址无效')
     expect(useStore().location.name).toBe('武林广场')
-    expect(cloudMall).toHaveBeenCalledTimes(1)
+    expect(nearest).toHaveBeenCalledTimes(1)
   })
 
   it('saves a chosen point with the profile, then the store and the page follow', async () => {
-    cloudMall.mockResolvedValue([point('p1', '武林'), point('p2', '湖滨')])
-    cloudUser.mockResolvedValueOnce(null)
+    nearest.mockResolvedValue([point('p1', '武林'), point('p2', '湖滨')])
+    setPoint.mockResolvedValueOnce(null)
     const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
     await flushPromises()
     await wrapper.findAll('[data-testid="pickup-point"]')[1].get('button').trigger('click')
     await flushPromises()
-    expect(cloudUser).toHaveBeenCalledWith(
-      'info',
-      'setSelfRaisingPoint',
-      { raisingPoint: expect.objectContaining({ _id: 'p2' }) },
-      true,
-    )
+    expect(setPoint).toHaveBeenCalledWith({ raisingPoint: expect.objectContaining({ _id: 'p2' }) })
     expect(useStore().raisingPoint).toMatchObject({ _id: 'p2', name: '湖滨' })
     expect(useStore().raisingPoint).not.toHaveProperty('isChecked')
     expect(ui.toastTitles()).toContain('设置提货点成功')
@@ -117,8 +114,8 @@ describe('the pickup-point list', () => {
 
   it('keeps the former choice when saving fails', async () => {
     useStore().setStateAttr({ raisingPoint: point('p1', '武林') })
-    cloudMall.mockResolvedValue([point('p1', '武林'), point('p2', '湖滨')])
-    cloudUser.mockRejectedValueOnce({ message: '自提点不可用' })
+    nearest.mockResolvedValue([point('p1', '武林'), point('p2', '湖滨')])
+    setPoint.mockRejectedValueOnce({ message: '自提点不可用' })
     const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
     await flushPromises()
     await wrapper.findAll('[data-testid="pickup-point"]').at(-1)!.get('button').trigger('click')
@@ -128,7 +125,7 @@ describe('the pickup-point list', () => {
   })
 
   it('ends the paging on a failure and offers to load again', async () => {
-    cloudMall.mockRejectedValueOnce({ message: '' }).mockResolvedValueOnce([point('p1', '武林')])
+    nearest.mockRejectedValueOnce({ message: '' }).mockResolvedValueOnce([point('p1', '武林')])
     const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
     await flushPromises()
     expect(wrapper.get('[data-testid="no-points"]').text()).toContain('当前定位5km范围内，')

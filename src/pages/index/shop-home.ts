@@ -1,7 +1,7 @@
 /** The shop home's own parts: its header texts and its cart adds, which go to the shown shop. */
 import api from '@/common/api'
 import { showLoginDialog } from '@/common/functions/links'
-import { cloudMall } from '@/common/services'
+import { addOneToCart } from '@/common/services'
 import type { ShopRecord } from '@/common/records'
 import { useStore } from '@/store'
 import { quickAddRequest } from './mixin/tabbar'
@@ -41,7 +41,7 @@ export async function addToShopCart(
   const request = quickAddRequest(shopId, goods, skuId)
   let answer: unknown
   try {
-    answer = await cloudMall('cart', 'edit', { ...request }, true)
+    answer = await addOneToCart({ ...request })
   } catch (err) {
     api.msg((err as { message?: string } | null)?.message)
     return false

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('@/common/services/buyer', () => ({ getUserStatistics: vi.fn(), getUserInfo: vi.fn() }))
+vi.mock('@/common/services', () => ({ getUserStatistics: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import * as buyer from '@/common/services/buyer'
+import * as buyer from '@/common/services'
 import { setStorageSync } from '@/common/storage'
 import { setupPageTest } from '@/platform/testing/page-test'
 import { useStore } from '@/store'

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/common/services/buyer', () => ({
+vi.mock('@/common/services', () => ({
   getUserStatistics: vi.fn(),
-  cloudUser: vi.fn(),
+  saveWeixinProfile: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import * as buyer from '@/common/services/buyer'
+import * as buyer from '@/common/services'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { signedOutUserInfo } from '@/store'
 import {
@@ -38,7 +38,7 @@ const profile = {
 beforeEach(() => {
   setStorageBackend(memoryBackend())
   vi.mocked(buyer.getUserStatistics).mockReset()
-  vi.mocked(buyer.cloudUser).mockReset()
+  vi.mocked(buyer.saveWeixinProfile).mockReset()
 })
 
 describe('headerView', () => {
@@ -307,27 +307,22 @@ describe('completeProfile', () => {
   it('does nothing when the platform has no public profile to give (the web)', async () => {
     const reload = vi.fn()
     expect(await completeProfile(webPublicProfile, reload)).toBe(false)
-    expect(buyer.cloudUser).not.toHaveBeenCalled()
+    expect(buyer.saveWeixinProfile).not.toHaveBeenCalled()
     expect(reload).not.toHaveBeenCalled()
   })
 
   it('sends the public profile with the indicator and reloads the profile', async () => {
-    vi.mocked(buyer.cloudUser).mockResolvedValue(null)
+    vi.mocked(buyer.saveWeixinProfile).mockResolvedValue(null)
     const reload = vi.fn()
     const request = vi.fn().mockResolvedValue({ userInfo: { nickName: 'Wei' } })
     expect(await completeProfile(request, reload)).toBe(true)
     expect(request).toHaveBeenCalledWith('用于完善会员资料')
-    expect(buyer.cloudUser).toHaveBeenCalledWith(
-      'info',
-      'saveByMpWeixin',
-      { userInfo: { nickName: 'Wei' } },
-      true,
-    )
+    expect(buyer.saveWeixinProfile).toHaveBeenCalledWith({ userInfo: { nickName: 'Wei' } })
     expect(reload).toHaveBeenCalled()
   })
 
   it('changes nothing when the call fails', async () => {
-    vi.mocked(buyer.cloudUser).mockRejectedValue({ message: 'x' })
+    vi.mocked(buyer.saveWeixinProfile).mockRejectedValue({ message: 'x' })
     const reload = vi.fn()
     expect(await completeProfile(vi.fn().mockResolvedValue({ userInfo: {} }), reload)).toBe(false)
     expect(reload).not.toHaveBeenCalled()

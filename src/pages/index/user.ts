@@ -7,7 +7,7 @@ import { avatar, toFixed } from '@/common/filters'
 import { LOGIN_ROUTE } from '@/common/functions/links'
 import { failureMessage } from '@/common/network'
 import type { RoutePath, RouteUrl } from '@/config/routes'
-import { cloudUser, getUserStatistics } from '@/common/services'
+import { getUserStatistics, saveWeixinProfile } from '@/common/services'
 import type { AdminShop, UserInfo, UserStatistics } from '@/common/records'
 import { logger } from '@/platform/logger'
 import { setStorageSync } from '@/common/storage'
@@ -203,7 +203,7 @@ export async function loadData(state: UserCentreState, hasLogin: boolean): Promi
   }
   let answer: UserStatistics
   try {
-    answer = await getUserStatistics<UserStatistics>({})
+    answer = await getUserStatistics({})
   } catch (err) {
     // The request layer has said what went wrong; the page keeps what it shows.
     state.statsFailure = failureMessage(err)
@@ -246,7 +246,7 @@ export async function completeProfile(
   }
   if (!profile?.userInfo) return false
   try {
-    await cloudUser('info', 'saveByMpWeixin', { userInfo: profile.userInfo }, true)
+    await saveWeixinProfile({ userInfo: profile.userInfo })
   } catch {
     return false
   }

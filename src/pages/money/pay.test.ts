@@ -284,7 +284,7 @@ describe('loading and leaving', () => {
     expect(runningCountdowns()).toBe(0)
 
     let reply!: (v: unknown) => void
-    payInfo.mockReturnValueOnce(new Promise((r) => (reply = r)))
+    payInfo.mockReturnValueOnce(new Promise((r) => (reply = r as (v: unknown) => void)))
     const late = reactive(freshState()) as PayState
     init(late, { id: 'o2', money: '1' })
     const loading = load(late)

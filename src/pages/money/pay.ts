@@ -9,7 +9,7 @@ import { backLater as delayedBack } from '@/common/functions/delayed-back'
 import { buildUrl } from '@/common/functions/links'
 import { clearCountDownTimer, miaoshaCountDown, type CountdownRecord } from '@/common/functions/countdown'
 import { orZero } from '@/common/functions/to-number'
-import { orders, payInfo, payment } from '@/common/services'
+import { orders, payInfo, payment, type PaymentInfo } from '@/common/services'
 import type { OrderPresale, OrderRecord, PaymentMethod } from '@/common/records'
 import { logger } from '@/platform/logger'
 import { requestPayment } from '@/platform/payment'
@@ -121,7 +121,7 @@ export function init(state: PayState, query: Record<string, string | undefined>)
 
 /** Asks the backend for the order and its methods, then starts the countdown (or pays a zero total). */
 export async function load(state: PayState): Promise<void> {
-  let answer: { order?: PayOrderInfo; payment?: unknown }
+  let answer: PaymentInfo
   try {
     answer = await payInfo({ id: state.id }, state.module)
   } catch (err) {

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
+vi.mock('@/common/services', () => ({
+  previewSettlement: vi.fn(),
+  submitOrder: vi.fn(),
+  getFreight: vi.fn(),
+  deselectCartLines: vi.fn(),
+}))
 vi.mock('@/common/functions/map', () => ({ mapDistance: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
@@ -43,9 +48,27 @@ function preview(extra: Record<string, unknown> = {}) {
   }
 }
 
-type Call = [string, string, Record<string, unknown>?, boolean?]
-const calls = (action: string) =>
-  vi.mocked(services.cloudMall).mock.calls.filter((c) => (c as Call)[1] === action) as Call[]
+/** Each checkout call as the backend's action and the data sent, in the order they went out. */
+type Call = [action: string, data?: Record<string, unknown>]
+let sentCalls: Call[]
+const calls = (action: string) => sentCalls.filter((c) => c[0] === action)
+const mocked = {
+  settlement: vi.mocked(services.previewSettlement),
+  submit: vi.mocked(services.submitOrder),
+  getFreight: vi.mocked(services.getFreight),
+  selected: vi.mocked(services.deselectCartLines),
+}
+/** Every checkout call answers through `answer`, recorded under its action. */
+function backend(answer: (action: string, data?: Record<string, unknown>) => Promise<unknown>) {
+  sentCalls = []
+  for (const [key, fn] of Object.entries(mocked)) {
+    const action = key === 'submit' ? 'settlement' : key
+    fn.mockReset().mockImplementation(((data?: Record<string, unknown>) => {
+      sentCalls.push([action, data])
+      return answer(action, data)
+    }) as never)
+  }
+}
 
 const open = () => t.open(CreateOrder)
 
@@ -55,15 +78,13 @@ beforeEach(() => {
   // A key of the request wins over checkout's own key of the same name.
   storeRaw('settlementCartsIds', { shopid: 123458, cartids: ['a', 'b'], type: 'submit' })
   answers = []
-  vi.mocked(services.cloudMall)
-    .mockReset()
-    .mockImplementation(async (module: string, action: string, data?: Record<string, unknown>) => {
-      if (action === 'settlement')
-        return data?.type === 'submit' ? 'order-1' : (answers.shift()?.() ?? preview())
-      if (action === 'getFreight')
-        return { freight: data?.deliveryType === 'deliveryHome' ? 5 : 0, freightTitle: '' }
-      return null
-    })
+  backend(async (action, data) => {
+    if (action === 'settlement')
+      return data?.type === 'submit' ? 'order-1' : (answers.shift()?.() ?? preview())
+    if (action === 'getFreight')
+      return { freight: data?.deliveryType === 'deliveryHome' ? 5 : 0, freightTitle: '' }
+    return null
+  })
   vi.mocked(mapDistance)
     .mockReset()
     .mockResolvedValue([{ elements: [{ distance: 2000 }] }])
@@ -73,10 +94,10 @@ beforeEach(() => {
 describe('checkout', () => {
   it('previews the request’s shop with only its known keys', async () => {
     await open()
-    const [, , data] = calls('settlement')[0]
+    const [, data] = calls('settlement')[0]
     expect(data).toMatchObject({ id: 123458, shopid: 123458, cartids: ['a', 'b'] })
     expect(data?.type).toBeUndefined()
-    expect(calls('getFreight')[0][2]).toMatchObject({ shopid: 123458, deliveryType: 'deliveryHome' })
+    expect(calls('getFreight')[0][1]).toMatchObject({ shopid: 123458, deliveryType: 'deliveryHome' })
   })
 
   it('asks again after the short lines are removed, so the pay amount leaves them out', async () => {
@@ -87,7 +108,7 @@ describe('checkout', () => {
       title: '库存不足提醒',
       content: '商品:丹东草莓 库存不足\n是否移除后继续提交？',
     })
-    expect(calls('selected')[0][2]).toEqual({ id: 123458, stationId: 0, checked: false, cartIds: 'b' })
+    expect(calls('selected')[0][1]).toEqual({ id: 123458, stationId: 0, checked: false, cartIds: 'b' })
     expect(calls('settlement')).toHaveLength(2)
     expect(wrapper.find('[data-testid="due"]').text()).toBe('65')
   })
@@ -118,16 +139,16 @@ describe('checkout', () => {
     await submit.trigger('click')
     await submit.trigger('click')
     await flushPromises()
-    const sent = calls('settlement').filter((c) => c[2]?.type === 'submit')
+    const sent = calls('settlement').filter((c) => c[1]?.type === 'submit')
     expect(sent).toHaveLength(1)
-    expect(sent[0][2]).toMatchObject({
+    expect(sent[0][1]).toMatchObject({
       id: 123458,
       deliveryType: 'selfRaising',
       freight: 0,
       selfRaising: { name: '王小明', mobile: '13800000000' },
       deliveryHour: { time: '00:00-23:54' },
     })
-    expect(Object.keys(sent[0][2]!).slice(-2)).toEqual(['type', 'id'])
+    expect(Object.keys(sent[0][1]!).slice(-2)).toEqual(['type', 'id'])
     expect(refreshed).toHaveBeenCalledTimes(1)
     expect(t.runtime.urls('redirectTo')).toEqual([
       '/pages/money/pay?id=order-1&money=60.00&comefrom=cart&module=mall',
@@ -143,7 +164,7 @@ describe('checkout', () => {
   })
 
   it('shows "商品不存在" when the preview fails and goes back 3000 ms later, unless it was left', async () => {
-    vi.mocked(services.cloudMall).mockRejectedValue({ message: '店铺不存在' })
+    backend(() => Promise.reject({ message: '店铺不存在' }))
     const { vm } = await open()
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '商品不存在' }))
     callHook(vm, 'onUnload')
@@ -152,7 +173,7 @@ describe('checkout', () => {
   })
 
   it('goes back after a failed preview only while it is still on top', async () => {
-    vi.mocked(services.cloudMall).mockRejectedValue({ message: '店铺不存在' })
+    backend(() => Promise.reject({ message: '店铺不存在' }))
     const first = await open()
     t.runtime.pages.splice(0, t.runtime.pages.length, { route: 'pages/index/cart' } as any, first.vm as never)
     await vi.advanceTimersByTimeAsync(3000)

@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/common/services/buyer', () => ({
+vi.mock('@/common/services', () => ({
   getGoodsInfo: vi.fn(),
   editCart: vi.fn(),
-  cloudMall: vi.fn(() => Promise.resolve([])),
+  getGoodsComments: vi.fn(() => Promise.resolve([])),
   getCartList: vi.fn(() => Promise.resolve([])),
   getUserInfo: vi.fn(() => new Promise(() => {})),
-  cloudUser: vi.fn(() => Promise.resolve(null)),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { cloudMall, editCart, getCartList, getGoodsInfo } from '@/common/services/buyer'
+import { editCart, getCartList, getGoodsComments, getGoodsInfo } from '@/common/services'
 import { runningCountdowns } from '@/common/functions/countdown'
 import { callHook } from '@/platform/runtime/hooks'
 import type { MountedPage } from '@/platform/testing/page'
@@ -74,14 +73,14 @@ beforeEach(() => {
   detail.mockReset().mockResolvedValue(goods())
   edit.mockReset()
   vi.mocked(getCartList).mockClear()
-  vi.mocked(cloudMall).mockClear()
+  vi.mocked(getGoodsComments).mockClear()
 })
 
 describe('loading the product', () => {
   it('shows the stored record at once without the bar, then the detail in its place', async () => {
     setStorageSync('goodsInfo', goods({ title: '旧标题' }))
     let answer!: (g: unknown) => void
-    detail.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    detail.mockReturnValueOnce(new Promise((r) => (answer = r as (g: unknown) => void)))
     await open()
     expect(text()).toContain('旧标题')
     expect(product!.wrapper.find('[data-testid="product-bar"]').exists()).toBe(false)
@@ -258,15 +257,15 @@ describe('ratings and comments', () => {
     useStore().shopId = 3
     const page = (n: number) =>
       Array.from({ length: n }, (_, i) => ({ user: { nickname: `u${i}` }, star: 5, content: `c${i}` }))
-    vi.mocked(cloudMall).mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(4))
+    vi.mocked(getGoodsComments).mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(4))
     const comments = await t.open(CommentPage)
     const w = comments.wrapper
-    expect(vi.mocked(cloudMall)).toHaveBeenLastCalledWith(
-      'product',
-      'comment',
-      { page: 1, limit: 10, goodsid: 'goods-7', shopid: 3 },
-      false,
-    )
+    expect(vi.mocked(getGoodsComments)).toHaveBeenLastCalledWith({
+      page: 1,
+      limit: 10,
+      goodsid: 'goods-7',
+      shopid: 3,
+    })
     expect(w.findAll('.product-comments__tag')).toHaveLength(6)
     await w.find('.product-comments__toggle').trigger('click')
     expect(w.findAll('.product-comments__tag')).toHaveLength(7)
@@ -277,7 +276,7 @@ describe('ratings and comments', () => {
     await comments.reachBottom()
     expect(w.findAll('[data-testid="comment"]')).toHaveLength(14)
     await comments.reachBottom()
-    expect(vi.mocked(cloudMall)).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(getGoodsComments)).toHaveBeenCalledTimes(2)
     expect(w.text()).toContain('没有更多了')
   })
 
@@ -289,7 +288,7 @@ describe('ratings and comments', () => {
       _id: 'goods-7',
       commentTagStatics: Array.from({ length: tagCount }, (_, i) => ({ name: `t${i}`, count: 1 })),
     })
-    if (tagCount === 0) vi.mocked(cloudMall).mockRejectedValueOnce({ code: 404 })
+    if (tagCount === 0) vi.mocked(getGoodsComments).mockRejectedValueOnce({ code: 404 })
     const comments = await t.open(CommentPage)
     const w = comments.wrapper
     expect(w.findAll('.product-comments__tag')).toHaveLength(tagCount)

@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const log: string[] = []
 
-vi.mock('@/common/services/buyer', () => ({
+vi.mock('@/common/services', () => ({
   sendSms: vi.fn(),
   mobileLogin: vi.fn(),
-  cloudUser: vi.fn(),
+  oneKeyLogin: vi.fn(),
   sendPushClient: vi.fn(),
   getUserInfo: vi.fn(),
   getCartList: vi.fn(),
@@ -14,7 +14,7 @@ vi.mock('@/common/services/buyer', () => ({
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { resetThrottle } from '@/common/api'
-import * as buyer from '@/common/services/buyer'
+import * as buyer from '@/common/services'
 import { installFakeOneKey, uninstallFakeOneKey } from '@/platform/testing/onekey'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
@@ -184,7 +184,7 @@ describe('SMS sign-in', () => {
     const store = useStore()
     store.setInvite('LQ10001')
     store.setStateAttr({ shopId: 5, push: { clientid: 'c1' } as any })
-    vi.mocked(buyer.mobileLogin).mockResolvedValue({ token: 't1', tokenExpired: 9e12, uid: 'u' })
+    vi.mocked(buyer.mobileLogin).mockResolvedValue({ token: 't1', tokenExpired: 9e12, uid: 'u' } as never)
     vi.mocked(buyer.getUserInfo).mockImplementation(async () => {
       log.push('profile')
       return { _id: 'u', nickname: '演示用户' }
@@ -234,7 +234,7 @@ describe('SMS sign-in', () => {
     ['before the answer', true],
   ])('pops nothing when the person went back by hand %s', async (_when, early) => {
     let answer: (v: unknown) => void = () => {}
-    vi.mocked(buyer.mobileLogin).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    vi.mocked(buyer.mobileLogin).mockReturnValue(new Promise((resolve) => (answer = resolve as (v: unknown) => void)))
     vi.mocked(buyer.getUserInfo).mockResolvedValue({})
     const state = filled('13912345678', '123456')
     state.agreed = true
@@ -303,7 +303,7 @@ describe('SMS sign-in', () => {
 
   it('sends no second request while one is under way', async () => {
     let answer: (v: unknown) => void = () => {}
-    vi.mocked(buyer.mobileLogin).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    vi.mocked(buyer.mobileLogin).mockReturnValue(new Promise((resolve) => (answer = resolve as (v: unknown) => void)))
     const state = filled('13912345678', '123456')
     state.agreed = true
     const first = agreedLogin(state, useStore(), vi.fn())
@@ -317,7 +317,7 @@ describe('SMS sign-in', () => {
 describe('one-key sign-in', () => {
   it('signs in without typing and closes the one-key screen', async () => {
     const onekey = installFakeOneKey({ login: { authResult: { openid: 'o1', access_token: 'a1' } } })
-    vi.mocked(buyer.cloudUser).mockResolvedValue({ token: 't2', tokenExpired: 9e12 })
+    vi.mocked(buyer.oneKeyLogin).mockResolvedValue({ token: 't2', tokenExpired: 9e12 })
     vi.mocked(buyer.getUserInfo).mockResolvedValue({})
     const store = useStore()
     store.setInvite('LQ1')
@@ -326,7 +326,7 @@ describe('one-key sign-in', () => {
       provider: 'univerify',
       univerifyStyle: { otherLoginButton: { visible: 'true' } },
     })
-    expect(buyer.cloudUser).toHaveBeenCalledWith('login', 'univerify', {
+    expect(buyer.oneKeyLogin).toHaveBeenCalledWith({
       inviteCode: 'LQ1',
       openid: 'o1',
       access_token: 'a1',
@@ -343,7 +343,7 @@ describe('one-key sign-in', () => {
     ['with its message', { message: '认证失败' }, '认证失败'],
   ])('shows the backend refusal %s and closes the screen', async (_name, failure, shown) => {
     const onekey = installFakeOneKey({ login: { authResult: {} } })
-    vi.mocked(buyer.cloudUser).mockRejectedValue(failure)
+    vi.mocked(buyer.oneKeyLogin).mockRejectedValue(failure)
     const store = useStore()
     await jgLogin(store, runtime.pages[1])
     expect(toasts()).toEqual([shown])
@@ -354,7 +354,7 @@ describe('one-key sign-in', () => {
   it('closes silently when the platform cannot or the user chose another way', async () => {
     const onekey = installFakeOneKey({ login: { error: { code: 30002, message: 'other login' } } })
     await jgLogin(useStore(), runtime.pages[1])
-    expect(buyer.cloudUser).not.toHaveBeenCalled()
+    expect(buyer.oneKeyLogin).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
     expect(onekey.closed).toBe(1)
   })

@@ -3,7 +3,7 @@
  * one-key sign-in, over a plain state record (the page's data) so they run without a page.
  */
 import api from '@/common/api'
-import { cloudUser, mobileLogin, sendSms } from '@/common/services'
+import { mobileLogin, oneKeyLogin, sendSms } from '@/common/services'
 import type { SessionSave } from '@/common/network'
 import type { LoginAnswer } from '@/common/records'
 import { logger } from '@/platform/logger'
@@ -178,7 +178,7 @@ export async function jgLogin(store: LoginStore, page: unknown): Promise<void> {
     return
   }
   try {
-    const answer = await cloudUser<LoginAnswer>('login', 'univerify', {
+    const answer = await oneKeyLogin({
       inviteCode: store.inviteCode,
       ...(result?.authResult ?? {}),
     })

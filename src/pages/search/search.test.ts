@@ -57,8 +57,8 @@ describe('the search history', () => {
 describe('the results page', () => {
   it('drops the older word’s page when a new search answers first', async () => {
     let answerOld!: (v: unknown) => void
-    search.mockImplementation((data?: Record<string, unknown>) =>
-      data?.key === 'old'
+    search.mockImplementation((data) =>
+      data.key === 'old'
         ? (new Promise<unknown>((res) => (answerOld = res)) as Promise<never>)
         : Promise.resolve([{ id: 2, title: 'new', price: 1, stock: 1 }] as never),
     )

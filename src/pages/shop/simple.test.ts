@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
-vi.mock('@/common/services/buyer', () => ({
+vi.mock('@/common/services', () => ({
   getShopHome: vi.fn(),
   editCart: vi.fn(() => Promise.resolve(null)),
   cleanCart: vi.fn(() => Promise.resolve(null)),
-  cloudMall: vi.fn(() => Promise.resolve(null)),
   getCartList: vi.fn(() => Promise.resolve([])),
   getUserInfo: vi.fn(() => new Promise(() => {})),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { cleanCart, editCart, getShopHome } from '@/common/services/buyer'
+import { cleanCart, editCart, getShopHome } from '@/common/services'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
-vi.mock('@/common/services', () => ({ cloudUser: vi.fn(), getUserInfo: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/common/services', () => ({ cashOut: vi.fn(), getUserInfo: vi.fn(() => new Promise(() => {})) }))
 
 import * as services from '@/common/services'
 import { memoryBackend, setStorageBackend } from '@/common/storage'
@@ -13,7 +13,7 @@ import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import Page from './cashout.vue'
 
-const cloudUser = vi.mocked(services.cloudUser)
+const cashOut = vi.mocked(services.cashOut)
 let pinia: Pinia
 
 beforeEach(() => {
@@ -42,20 +42,20 @@ describe('cash-out', () => {
     ['an untouched field: 0', undefined, 0],
     ['the typed amount', '30', '30'],
   ])('%s', async (_name, typed, sent) => {
-    cloudUser.mockResolvedValueOnce(null)
+    cashOut.mockResolvedValueOnce(null)
     await open({ balance: 100, ali_openid: 'ali' }, typed)
-    expect(cloudUser).toHaveBeenCalledWith('info', 'cashout', { money: sent }, true)
+    expect(cashOut).toHaveBeenCalledWith({ money: sent })
     expect(ui.toastTitles()).toContain('申请成功')
   })
 
   it('without a bound account sends nothing', async () => {
     await open({ balance: 100, wx_openid: '', ali_openid: '' }, '10')
-    expect(cloudUser).not.toHaveBeenCalled()
+    expect(cashOut).not.toHaveBeenCalled()
     expect(ui.toastTitles()).toContain('请绑定微信或者支付宝')
   })
 
   it('a failure says "申请失败" and keeps the form', async () => {
-    cloudUser.mockRejectedValueOnce({ message: '' })
+    cashOut.mockRejectedValueOnce({ message: '' })
     const { wrapper } = await open({ balance: 100, wx_openid: 'wx' }, '10')
     expect(ui.toastTitles()).toContain('申请失败')
     expect((wrapper.get('[data-testid="money"] input').element as HTMLInputElement).value).toBe('10')

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/common/services/buyer', () => ({ saveUserInfo: vi.fn() }))
+vi.mock('@/common/services', () => ({ saveUserInfo: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import * as buyer from '@/common/services/buyer'
+import * as buyer from '@/common/services'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { installFakeMedia, uninstallFakeMedia } from '@/platform/testing/media'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'

@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
-vi.mock('@/common/services/buyer', () => ({ cloudVideo: vi.fn() }))
+// The video services, answered by one fake backend that sees each call's module and action.
+const video = vi.hoisted(() => vi.fn<(module: string, action: string, data: unknown) => Promise<unknown>>())
+vi.mock('@/common/services', () => ({
+  readSharedVideo: (data: unknown) => video('douyin', 'getInfo', data),
+  saveVideo: (data: unknown) => video('info', 'save', data),
+}))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { cloudVideo } from '@/common/services/buyer'
 import type { ShopRecord } from '@/common/records'
 import cloudImage from '@/components/cloud-image/cloud-image.vue'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
@@ -15,7 +19,6 @@ import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import AddPage from './add.vue'
 
-const video = vi.mocked(cloudVideo)
 let pinia: Pinia
 let runtime: ReturnType<typeof installFakeRuntime>
 let wrapper: VueWrapper | null = null

@@ -7,7 +7,7 @@
 import { defineComponent, markRaw } from 'vue'
 import { navToGoodsItemPage } from '@/common/functions/guarded-navigation'
 import { failureMessage } from '@/common/network'
-import { cloudVideo } from '@/common/services/buyer'
+import { countVideoPlay, getVideoSquare, likeVideo } from '@/common/services'
 import type { GoodsRecord, VideoRecord } from '@/common/records'
 import { systemInfo } from '@/common/system-info'
 import { watchNearness } from '@/platform/nearness'
@@ -41,7 +41,7 @@ export const videoPage = defineComponent({
       feed: new VideoFeed({
         pause: (i) => cardAt(this.$refs, i)?.pause(),
         countPlay: (id) => {
-          cloudVideo('info', 'play', { id }).catch(() => {})
+          countVideoPlay({ id }).catch(() => {})
         },
       }),
       fit: (systemInfo.platform === 'ios' ? 'fill' : 'cover') as 'cover' | 'fill',
@@ -66,14 +66,15 @@ export const videoPage = defineComponent({
     async fetchPage(page: number, extra: Record<string, unknown>): Promise<VideoRecord[] | null> {
       const generation = this.generation
       try {
-        const list = await cloudVideo<VideoRecord[]>('info', 'square', {
+        const list = await getVideoSquare({
           page,
           limit: FEED_LIMIT,
           ...extra,
         })
         if (generation !== this.generation) return null
         this.failure = ''
-        return Array.isArray(list) ? list : []
+        // The outline is checked; the feed reads each record's fields with care.
+        return Array.isArray(list) ? (list as unknown[] as VideoRecord[]) : []
       } catch (err) {
         if (generation === this.generation) this.failure = failureMessage(err)
         return null
@@ -86,7 +87,7 @@ export const videoPage = defineComponent({
       if (this.liking[id]) return
       this.liking[id] = true
       try {
-        const answer = await cloudVideo<{ isLike?: boolean }>('info', 'like', { id })
+        const answer = await likeVideo({ id })
         const index = this.feed.cards.indexOf(card)
         if (index >= 0 && typeof answer?.isLike === 'boolean') this.feed.liked(index, answer.isLike)
       } catch {

@@ -2,14 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
-vi.mock('@/common/services/buyer', () => ({
-  cloudVideo: vi.fn(),
-  cloudMall: vi.fn(() => Promise.resolve(null)),
+// The video services, answered by one fake backend that sees each call's module and action.
+const video = vi.hoisted(() => vi.fn<(module: string, action: string, data: unknown) => Promise<unknown>>())
+vi.mock('@/common/services', () => ({
+  getVideoSquare: (data: unknown) => video('info', 'square', data),
+  countVideoPlay: (data: unknown) => video('info', 'play', data),
+  likeVideo: (data: unknown) => video('info', 'like', data),
+  getVideoTotals: (data: unknown) => video('info', 'user', data),
+  addOneToCart: vi.fn(() => Promise.resolve(null)),
   getCartList: vi.fn(() => Promise.resolve([])),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { cloudVideo } from '@/common/services/buyer'
 import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
 import { mountPage } from '@/platform/testing/page'
 import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
@@ -21,7 +25,6 @@ import type { ShopRecord } from '@/common/records'
 import SquarePage from '@/pages/index/video.vue'
 import ListPage from './list.vue'
 
-const video = vi.mocked(cloudVideo)
 let pinia: Pinia
 let nearness: ReturnType<typeof installFakeNearness>
 let wrapper: VueWrapper | null = null

@@ -1,7 +1,7 @@
 /** The coupon card list: what each card shows, taking a coupon and opening where it can be used. */
 import api from '@/common/api'
 import type { CouponRecord } from '@/common/records'
-import { cloudMall } from '@/common/services'
+import { collectCoupon } from '@/common/services'
 
 export const COUPON_TYPE_TAGS: Record<string, string> = { '1': '限商品券', '2': '限品类券', '3': '限店铺券' }
 
@@ -59,7 +59,7 @@ export function couponDetails(coupon: CouponRecord): { stock: number; count: num
  */
 export async function takeCoupon(coupon: CouponRecord, shopid: number): Promise<boolean> {
   try {
-    await cloudMall('coupon', 'takeit', { shopid, _id: coupon._id }, true)
+    await collectCoupon({ shopid, _id: coupon._id })
   } catch (err) {
     api.msg((err as { message?: string } | null)?.message || '领取失败')
     return false

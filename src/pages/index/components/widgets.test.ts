@@ -3,10 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
 
-vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
+vi.mock('@/common/services', () => ({ collectCoupon: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { cloudMall } from '@/common/services'
+import { collectCoupon } from '@/common/services'
 import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
 import { systemInfo } from '@/common/system-info'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
@@ -39,7 +39,7 @@ beforeEach(() => {
     ],
   })
   resetNavigationGuard()
-  vi.mocked(cloudMall).mockReset()
+  vi.mocked(collectCoupon).mockReset()
   ui.reset()
 })
 afterEach(() => {
@@ -165,25 +165,25 @@ describe('coupons', () => {
   it('sends nothing for a signed-out buyer and shows the login notice', async () => {
     const wrapper = mount(coupons, { props: { coupons: list(), mapid: 123457 }, ...global() })
     await wrapper.find('[data-testid="coupon-take"]').trigger('click')
-    expect(cloudMall).not.toHaveBeenCalled()
+    expect(collectCoupon).not.toHaveBeenCalled()
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: '您还未登录，请登录后再操作' }))
   })
 
   it('reads "已领取" after the one take it allows', async () => {
     useStore().hasLogin = true
-    vi.mocked(cloudMall).mockResolvedValue(null)
+    vi.mocked(collectCoupon).mockResolvedValue(null)
     // The page's own (reactive) list, as a page hands it over.
     const wrapper = mount(coupons, { props: { coupons: reactive(list()), mapid: 123457 }, ...global() })
     await wrapper.find('[data-testid="coupon-take"]').trigger('click')
     await flushPromises()
-    expect(cloudMall).toHaveBeenCalledWith('coupon', 'takeit', { shopid: 123457, _id: 'c1' }, true)
+    expect(collectCoupon).toHaveBeenCalledWith({ shopid: 123457, _id: 'c1' })
     expect(wrapper.findAll('[data-testid="coupon-card"]')[0].text()).toContain('已领取')
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '领取成功' }))
   })
 
   it('leaves the card as it was after a failed take', async () => {
     useStore().hasLogin = true
-    vi.mocked(cloudMall).mockRejectedValue({})
+    vi.mocked(collectCoupon).mockRejectedValue({})
     const wrapper = mount(coupons, { props: { coupons: list(), mapid: 123457 }, ...global() })
     await wrapper.find('[data-testid="coupon-take"]').trigger('click')
     await flushPromises()

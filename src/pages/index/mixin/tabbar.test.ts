@@ -4,9 +4,9 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
-vi.mock('@/common/services', () => ({ cloudMall: vi.fn() }))
+vi.mock('@/common/services', () => ({ addOneToCart: vi.fn() }))
 
-import { cloudMall } from '@/common/services'
+import { addOneToCart } from '@/common/services'
 import { mixin } from '@/common/mixin/mixin'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'
@@ -41,7 +41,7 @@ const badges = () =>
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  vi.mocked(cloudMall).mockClear()
+  vi.mocked(addOneToCart).mockClear()
   runtime = installFakeRuntime()
   ui.reset()
 })
@@ -92,27 +92,24 @@ describe('saveCartAmount', () => {
   })
 
   it('adds one unit and the store follows at once', async () => {
-    vi.mocked(cloudMall).mockResolvedValue({})
+    vi.mocked(addOneToCart).mockResolvedValue({} as never)
     const vm = page()
     await vm.saveCartAmount({ id: 7 }, 0)
-    expect(vi.mocked(cloudMall).mock.calls[0]).toEqual([
-      'cart',
-      'edit',
+    expect(vi.mocked(addOneToCart).mock.calls[0]).toEqual([
       { shopid: 5, goods_id: 7, sku_id: 0, checked: 1, appends: true, amount: 1 },
-      true,
     ])
     expect(ui.toasts[0]).toMatchObject({ title: '加入购物车成功', icon: 'success' })
     expect([useStore().cartMap, useStore().cartCount]).toEqual([{ '7_0': 3 }, 3])
   })
 
   it('takes the row’s amount from the answer, whatever the map held', async () => {
-    vi.mocked(cloudMall).mockResolvedValue({ goods_id: 7, sku_id: 0, amount: 9 })
+    vi.mocked(addOneToCart).mockResolvedValue({ goods_id: 7, sku_id: 0, amount: 9 })
     await page().saveCartAmount({ id: 7 }, 0)
     expect([useStore().cartMap, useStore().cartCount]).toEqual([{ '7_0': 9 }, 9])
   })
 
   it('shows the failure and leaves the store alone', async () => {
-    vi.mocked(cloudMall).mockRejectedValue({ message: '库存不足' })
+    vi.mocked(addOneToCart).mockRejectedValue({ message: '库存不足' })
     await page().saveCartAmount({ id: 7 }, 0)
     expect(ui.toasts[0]).toMatchObject({ title: '库存不足' })
     expect(useStore().cartCount).toBe(2)
@@ -121,14 +118,14 @@ describe('saveCartAmount', () => {
   it('asks a signed-out user to sign in and sends nothing', async () => {
     useStore().setStateAttr({ hasLogin: false })
     await page().saveCartAmount({ id: 7 }, 0)
-    expect(cloudMall).not.toHaveBeenCalled()
+    expect(addOneToCart).not.toHaveBeenCalled()
     expect(ui.modals[0]).toMatchObject({ content: '您还未登录，请登录后再操作' })
   })
 
   it('is replaced by a page that defines its own', async () => {
     const own = vi.fn()
     await page({ methods: { saveCartAmount: own } }).saveCartAmount({ id: 7 }, 0)
-    expect([own.mock.calls.length, vi.mocked(cloudMall).mock.calls.length]).toEqual([1, 0])
+    expect([own.mock.calls.length, vi.mocked(addOneToCart).mock.calls.length]).toEqual([1, 0])
   })
 })
 

@@ -12,7 +12,7 @@ import { defineComponent } from 'vue'
 import { mapActions, mapState } from 'pinia'
 import api from '@/common/api'
 import { showLoginDialog } from '@/common/functions/links'
-import { cloudMall } from '@/common/services'
+import { addOneToCart } from '@/common/services'
 import type { ClosesSkuDialog } from '@/config/page-contracts'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { hostOf } from '@/platform/runtime/define-page'
@@ -114,7 +114,7 @@ export const tabbar = defineComponent({
       const request = quickAddRequest(this.shopId, goods, skuId)
       let answer: unknown
       try {
-        answer = await cloudMall('cart', 'edit', { ...request }, true)
+        answer = await addOneToCart({ ...request })
       } catch (err) {
         api.msg((err as { message?: string } | null)?.message)
         return
