@@ -29,7 +29,7 @@ export function answerOrder(order: Doc): Record<string, unknown> {
 
 function presale(order: Doc): Doc | null {
   const y = order.yuding
-  return y && typeof y === 'object' && Object.keys(y).length ? y : null
+  return y && typeof y === 'object' && Object.keys(y).length ? (y as Doc) : null
 }
 
 export type DueKind = 'full' | 'deposit' | 'final'

@@ -12,7 +12,7 @@
  */
 import type { Doc, FunctionContext } from './types'
 import { toCents, toYuan } from './money'
-import { CloudError } from './functions/result'
+import { asRecord, CloudError } from './functions/result'
 
 export const REFUNDS = 'cloud_refunds'
 const ORDERS = 'cloud_orders'
@@ -43,10 +43,10 @@ const units = (v: unknown) => Math.max(0, Math.floor(Number(v) || 0))
 
 /** The refund period after receipt and whether the shop allows one at all (as the app reads it). */
 export function refundRule(order: Doc): { allowed: boolean; days: number } {
-  const settings = order.shop?.refund
+  const settings = asRecord(order.shop).refund
   const has = !!settings && typeof settings === 'object'
-  const days = has && Number(settings.days) > 0 ? Number(settings.days) : DEFAULT_DAYS
-  return { allowed: !has || settings.afterReceived === true, days }
+  const days = has && Number(asRecord(settings).days) > 0 ? Number(asRecord(settings).days) : DEFAULT_DAYS
+  return { allowed: !has || asRecord(settings).afterReceived === true, days }
 }
 
 /** Why a received order refuses an application now, or null. */
@@ -63,7 +63,7 @@ export function receiptRefusal(order: Doc, now: number): string | null {
 /** Cents paid for the order (final payment and deposit). */
 export function paidCents(order: Doc): number {
   const y = order.yuding && typeof order.yuding === 'object' ? order.yuding : {}
-  return units(order.payInfo?.totalFee) + units(y.payInfo?.totalFee)
+  return units(asRecord(order.payInfo).totalFee) + units(asRecord(asRecord(y).payInfo).totalFee)
 }
 
 /** Cents of the order already refunded or asked for and not refused. */
@@ -92,8 +92,9 @@ export function refundNumber(now: number, serial: number): string {
 }
 
 function payInfoOf(order: Doc): { type: string; typeName: string; name: string } {
-  const type = typeof order.payInfo?.type === 'string' ? order.payInfo.type : ''
-  return { type, typeName: TYPE_NAMES[type] ?? '', name: String(order.payInfo?.name ?? '') }
+  const pay = asRecord(order.payInfo)
+  const type = typeof pay.type === 'string' ? pay.type : ''
+  return { type, typeName: TYPE_NAMES[type] ?? '', name: String(pay.name ?? '') }
 }
 
 /** Stores an application checked by the caller; marks the units as under way. */
@@ -104,7 +105,7 @@ export function addRefund(
   sent: { count: number; type: string; reason: string; content: string; imgs: string[] },
 ): Doc {
   const now = ctx.now()
-  const lines: Doc[] = order.goods.map((l: Doc) => ({ ...l }))
+  const lines: Doc[] = (order.goods as Doc[]).map((l) => ({ ...l }))
   const line = lines[lineIndex]
   const fee = refundFee(ctx, order, line, sent.count)
   const record = {
@@ -170,7 +171,7 @@ export function decideRefund(ctx: FunctionContext, refund: Doc, pass: boolean): 
     if (line) line.refundAmount = units(line.refundAmount) + count
     changes.refundAmount = units(order.refundAmount) + count
     changes.refundFee = units(order.refundFee) + units(refund.fee)
-    const type = refund.payInfo?.type
+    const type = String(asRecord(refund.payInfo).type ?? '')
     if (type === 'balance' && units(refund.fee) > 0) {
       const user = ctx.db.get('cloud_users', String(order.uid))
       if (user)
@@ -192,7 +193,10 @@ export function decideRefund(ctx: FunctionContext, refund: Doc, pass: boolean): 
   const steps = [step, ...(Array.isArray(refund.steps) ? refund.steps : [])]
   const state = pass ? 'successed' : 'failed'
   // The card shows the line's refunded units as they are after this decision.
-  const goods = { ...refund.goods, refundAmount: units(line?.refundAmount ?? refund.goods?.refundAmount) }
+  const goods = {
+    ...asRecord(refund.goods),
+    refundAmount: units(line?.refundAmount ?? asRecord(refund.goods).refundAmount),
+  }
   ctx.db.update(REFUNDS, refund._id, { state, steps, goods, decided: now })
   return { ...refund, state, steps, goods, decided: now }
 }

@@ -3,9 +3,7 @@ import type { FileStorage } from './storage'
 import type { SessionStore } from './sessions'
 
 /** A stored record; every record has a text `_id`. */
-// Records are schemaless JSON whose writes schema.ts checks; reads still trust those checks.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Doc = Record<string, any> & { _id: string }
+export type Doc = Record<string, unknown> & { _id: string }
 
 /** What almost every cloud function answers. */
 export interface CloudResult<T = unknown> {

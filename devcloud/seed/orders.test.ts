@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SEED_ORDERS, deliverySlot, makeOrder, orderLine, seedOrders } from './orders'
+import { asRecord } from '../functions/result'
 
 const NOW = Date.UTC(2026, 11, 28, 2, 0, 0) // 10:00 in UTC+8
 
@@ -33,9 +34,9 @@ describe('order records', () => {
     expect(unpaid).toMatchObject({ _id: SEED_ORDERS.unpaidPickup, state: 0, uid: 'user-demo' })
     expect(unpaid.lastPayTime).toBeGreaterThan(NOW)
     expect(unpaid).not.toHaveProperty('payInfo')
-    expect(paid.deliveryHour.number).not.toContain('_')
-    expect(paid.payInfo.totalFee).toBe(2 * 4500 + 1280)
+    expect(asRecord(paid.deliveryHour).number).not.toContain('_')
+    expect(asRecord(paid.payInfo).totalFee).toBe(2 * 4500 + 1280)
     expect(delivery).toMatchObject({ deliveryType: 'deliveryHome', freight: 5, state: 2 })
-    expect(delivery.payInfo.totalFee).toBe(Math.round((39.9 + 48.8 + 2 * 29.9 + 5) * 100))
+    expect(asRecord(delivery.payInfo).totalFee).toBe(Math.round((39.9 + 48.8 + 2 * 29.9 + 5) * 100))
   })
 })

@@ -35,6 +35,7 @@
  */
 import type { Doc } from '../types'
 import { toCents, toYuan } from '../money'
+import { asRecord } from '../functions/result'
 import { SEED_TIME } from './city'
 import { goodsList } from './goods'
 import { shops } from './shops'
@@ -82,11 +83,11 @@ export function orderLine(goodsId: number, amount: number, skuId = 0, lineNo = 1
     _id: `line-${goodsId}-${skuId}-${lineNo}`,
     id: goodsId,
     sku_id: skuId,
-    title: goods.title,
-    src: goods.src,
+    title: String(goods.title),
+    src: String(goods.src),
     name,
     subName: name,
-    price: sku ? sku.price : goods.price,
+    price: Number(sku ? sku.price : goods.price),
     amount,
     refundAmount: 0,
     isRefunding: 0,
@@ -106,7 +107,7 @@ export function orderShop(shop: Doc): Record<string, unknown> {
     latitude: shop.latitude,
     longitude: shop.longitude,
     currency: shop.currency ?? 'cny',
-    refund: { ...shop.refund },
+    refund: { ...asRecord(shop.refund) },
   }
 }
 
@@ -156,7 +157,7 @@ export function makeOrder(
   records: { shop?: Doc; user?: Doc } = {},
 ): OrderRecord {
   const { payMinutes, ...fields } = overrides
-  const shopid = fields.shopid ?? records.shop?.id ?? 123457
+  const shopid = Number(fields.shopid ?? records.shop?.id ?? 123457)
   // A live submit passes the stored shop and buyer; seeds take them from the seed lists.
   const shop = records.shop ?? shops.find((s) => s.id === shopid)
   if (!shop) throw new Error(`no seed shop ${shopid}`)

@@ -9,6 +9,7 @@ import { handler } from './index'
 import { LOOKUP_LIMIT } from './orders'
 import { checkShopPatch } from './shop-patch'
 import { realtimeFigures } from './statistics'
+import { asRecord } from '../result'
 
 // 2024-03-05 12:00 in UTC+8.
 const NOW = Date.UTC(2024, 2, 5, 4, 0, 0)
@@ -133,7 +134,7 @@ describe('shops info and save', () => {
     const before = db.findOne('cloud_shops', { id: 123457 })!
     expect(admin('shops', 'save', { 'refund.days': 15, notice: '新公告' }).code).toBe(200)
     const after = db.findOne('cloud_shops', { id: 123457 })!
-    expect(after.refund).toEqual({ ...before.refund, days: 15 })
+    expect(after.refund).toEqual({ ...asRecord(before.refund), days: 15 })
     expect(after.notice).toBe('新公告')
     expect(after.name).toBe(before.name)
   })

@@ -39,11 +39,11 @@ function view(order: Doc): Doc {
 function matches(order: Doc, key: string): boolean {
   const haystack = [
     order.id,
-    order.userInfo?.nickname,
-    order.address?.name,
-    order.address?.mobile,
-    order.selfRaising?.name,
-    order.selfRaising?.mobile,
+    asRecord(order.userInfo).nickname,
+    asRecord(order.address).name,
+    asRecord(order.address).mobile,
+    asRecord(order.selfRaising).name,
+    asRecord(order.selfRaising).mobile,
     ...(Array.isArray(order.goods) ? order.goods.map((g: Doc) => g?.title) : []),
   ]
   return haystack.some((v) => typeof v === 'string' && v.includes(key))

@@ -4,7 +4,7 @@
  */
 import type { Doc } from '../../types'
 import { toYuan } from '../../money'
-import { ok } from '../result'
+import { asRecord, ok } from '../result'
 import { withShopAdmin } from './access'
 
 const HOUR = 3600_000
@@ -24,8 +24,8 @@ export function realtimeFigures(orders: Doc[], now: number): Statistic[] {
   const from = dayStart(now)
   const today = (t: unknown) => typeof t === 'number' && t >= from && t <= now
   const placed = orders.filter((o) => today(o.created))
-  const paid = orders.filter((o) => today(o.payInfo?.time))
-  const paidCents = paid.reduce((n, o) => n + (Math.round(Number(o.payInfo?.totalFee)) || 0), 0)
+  const paid = orders.filter((o) => today(asRecord(o.payInfo).time))
+  const paidCents = paid.reduce((n, o) => n + (Math.round(Number(asRecord(o.payInfo).totalFee)) || 0), 0)
   const buyers = new Set(paid.map((o) => o.uid)).size
   return [
     { name: '今日订单数', count: placed.length },

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SEED_ORDERS } from '../../seed/orders'
 import { DEMO_MOBILE, DEMO_USER_ID, MERCHANT_MOBILE } from '../../seed/users'
 import { testCloud, type TestCloud } from '../../testing/client'
+import { asRecord } from '../result'
+import type { Doc } from '../../types'
 
 const DAY = 86_400_000
 const NOW = new Date(2027, 0, 15, 10, 0, 0).getTime()
@@ -23,7 +25,7 @@ async function upload(cloudPath: string, token = buyer): Promise<string> {
 }
 
 const order = (id: string = PAID) => cloud.db.get('cloud_orders', id)!
-const line0 = () => order().goods[0]
+const line0 = () => (order().goods as Doc[])[0]
 const item = (extra: Record<string, unknown> = {}) => ({
   _id: line0()._id,
   index: 0,
@@ -63,7 +65,7 @@ describe('a refund application', () => {
       refundType: '仅退款',
       refundReason: '其他',
       refundImgs: [picture],
-      fee: 2 * Math.round(line0().price * 100),
+      fee: 2 * Math.round(Number(line0().price) * 100),
       steps: [{ title: '退款中' }, { title: '提交申请' }],
     })
     expect(answer.data.uid).toBeUndefined()
@@ -106,7 +108,7 @@ describe('a refund application', () => {
     const answer = await mall('addRefundApply', {
       id: unpaid._id,
       type: 'addRefundApply',
-      item: { ...item(), _id: unpaid.goods[0]._id },
+      item: { ...item(), _id: (unpaid.goods as Doc[])[0]._id },
     })
     expect(answer.code).toBe(400)
   })
@@ -122,7 +124,7 @@ describe('a refund application', () => {
     cloud.db.update('cloud_orders', o._id, {
       state: 3,
       makesureTime: NOW - days * DAY,
-      shop: { ...o.shop, refund },
+      shop: { ...asRecord(o.shop), refund },
     })
     expect((await apply()).code).toBe(code)
   })
@@ -132,12 +134,12 @@ describe('the merchant’s decision', () => {
   async function applied() {
     return (await apply({ refundApplyAmount: 2 })).data._id as string
   }
-  const balance = () => cloud.db.get('cloud_users', DEMO_USER_ID)!.balance
+  const balance = () => Number(cloud.db.get('cloud_users', DEMO_USER_ID)!.balance)
 
   it('passes once: the units are refunded and the balance paid back once', async () => {
     const id = await applied()
     const before = balance()
-    const fee = 2 * line0().price
+    const fee = 2 * Number(line0().price)
     const passed = await admin('passedRefund', { id })
     expect(passed.code).toBe(200)
     expect(balance()).toBeCloseTo(before + fee, 2)
@@ -197,7 +199,7 @@ describe('comments', () => {
     received()
     expect((await send([one()])).code).toBe(200)
     expect(order().state).toBe(3)
-    const goodsId = order().goods[0].id
+    const goodsId = (order().goods as Doc[])[0].id
     const goods = cloud.db.findOne('cloud_goods', { id: goodsId })!
     const page = await cloud.call('cloud-mall', 'product', 'comment', { goodsid: goods._id })
     expect(page.data[0]).toMatchObject({
@@ -220,7 +222,7 @@ describe('comments', () => {
   ])('refuses %s', async (_what, comment) => {
     received()
     expect((await send([comment])).code).toBe(400)
-    expect(order().goods[0].isComment).toBe(false)
+    expect((order().goods as Doc[])[0].isComment).toBe(false)
   })
 
   it('refuses an order not received, and another buyer’s order', async () => {

@@ -6,7 +6,7 @@
  */
 import type { CallData, Doc, FunctionContext } from '../../types'
 import { toCents, toYuan } from '../../money'
-import { fail, ok, withUser } from '../result'
+import { asRecord, fail, ok, withUser } from '../result'
 
 const CARTS = 'cloud_carts'
 
@@ -17,8 +17,8 @@ const running = (activity: unknown, now: number): activity is Record<string, unk
   now < Number((activity as Record<string, unknown>).endTime)
 
 function presaleOpen(goods: Doc, now: number): boolean {
-  const y = goods.yuding
-  return !!y && typeof y === 'object' && y.endTime !== undefined && now < Number(y.endTime)
+  const y = asRecord(goods.yuding)
+  return y.endTime !== undefined && now < Number(y.endTime)
 }
 
 /** The flash sale on this variant, while it runs and has stock. */

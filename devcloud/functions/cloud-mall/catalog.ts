@@ -4,7 +4,7 @@
  * functions (`shopHome`, `getGoodsByCid`). Only goods on the shelf in a shown category are listed.
  */
 import type { ActionHandler, Doc, FunctionContext } from '../../types'
-import { fail, ok } from '../result'
+import { asRecord, fail, ok } from '../result'
 import { categories, publicShop, shopGoods } from './home'
 
 export const LIST_LIMIT_MAX = 50
@@ -97,7 +97,9 @@ function activityList(kind: 'miaosha' | 'tuangou'): ActionHandler {
     const now = ctx.now()
     // A flash sale stays listed for a day after its end, as on the home.
     const until = kind === 'miaosha' ? now - DAY : now
-    const goods = shopGoods(ctx, args.shopid).filter((g) => g[kind] && Number(g[kind].endTime) > until)
+    const goods = shopGoods(ctx, args.shopid).filter(
+      (g) => g[kind] && Number(asRecord(g[kind]).endTime) > until,
+    )
     return ok(pageOf(goods, args.paging))
   }
 }
@@ -149,8 +151,8 @@ export const main: ActionHandler = (data, ctx) => {
 export const shopHome: ActionHandler = (data, ctx) => {
   const shop = shopOf(ctx, data?.id)
   if (!shop) return fail(404, '店铺不存在')
-  if (Number(data?.withGoods) === 1) return ok({ info: publicShop(shop), ...catalogue(ctx, shop.id) })
-  return ok({ ...publicShop(shop), goods_categories: categories(ctx, shop.id) })
+  if (Number(data?.withGoods) === 1) return ok({ info: publicShop(shop), ...catalogue(ctx, Number(shop.id)) })
+  return ok({ ...publicShop(shop), goods_categories: categories(ctx, Number(shop.id)) })
 }
 
 /** `getGoodsByCid` {id: shop, stationId, cid: main category}: every goods item of that main category. */
@@ -159,5 +161,5 @@ export const getGoodsByCid: ActionHandler = (data, ctx) => {
   if (!shop) return fail(404, '店铺不存在')
   const cid = whole(data.cid, 0, 1, Number.MAX_SAFE_INTEGER)
   if (cid === null) return fail(400, '分类不正确')
-  return ok(shopGoods(ctx, shop.id).filter((g) => inCategory(g, cid)))
+  return ok(shopGoods(ctx, Number(shop.id)).filter((g) => inCategory(g, cid)))
 }

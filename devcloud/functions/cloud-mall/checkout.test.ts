@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testCloud, type TestCloud } from '../../testing/client'
+import { asRecord } from '../result'
+import type { Doc } from '../../types'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -191,7 +193,7 @@ describe('order settlement submit', () => {
     })
     expect(order.raisingPoint).toBeUndefined()
     expect(order.id).toMatch(/^\d{18}$/)
-    expect(order.goods.map((g: any) => [g.id, g.amount, g.refundAmount])).toEqual([
+    expect((order.goods as Doc[]).map((g) => [g.id, g.amount, g.refundAmount])).toEqual([
       [10101, 2, 0],
       [10004, 1, 0],
     ])
@@ -259,7 +261,7 @@ describe('order settlement submit', () => {
     expect(answer.code).toBe(200)
     const order = cloud.db.get('cloud_orders', answer.data)!
     expect(order).toMatchObject({ freight: 5, totalMoney: price, address: { _id: 'address-demo-home' } })
-    expect(order.address.uid).toBeUndefined()
+    expect(asRecord(order.address).uid).toBeUndefined()
   })
 })
 

@@ -3,7 +3,7 @@
  * taking one. The claim counts are kept here, never taken from the call.
  */
 import type { CallData, Doc, FunctionContext } from '../../types'
-import { fail, ok, withUser } from '../result'
+import { asRecord, fail, ok, withUser } from '../result'
 
 const COUPONS = 'cloud_coupons'
 const HELD = 'cloud_user_coupons'
@@ -14,7 +14,7 @@ function taken(ctx: FunctionContext, uid: string | null, couponId: string): numb
 
 /** How many more of this coupon the caller may take (signed out: as many as one buyer may). */
 export function canGetAmount(ctx: FunctionContext, uid: string | null, coupon: Doc): number {
-  const left = (Number(coupon.stock) || 0) - (Number(coupon.statistics?.count) || 0)
+  const left = (Number(coupon.stock) || 0) - (Number(asRecord(coupon.statistics).count) || 0)
   const own = (Number(coupon.limit) || 1) - taken(ctx, uid, coupon._id)
   return Math.max(0, Math.min(left, own))
 }
@@ -33,7 +33,10 @@ export function list(data: CallData, ctx: FunctionContext) {
     .filter((c) => offered(c, now))
     .map((c) => ({
       ...c,
-      statistics: { count: Number(c.statistics?.count) || 0, used: Number(c.statistics?.used) || 0 },
+      statistics: {
+        count: Number(asRecord(c.statistics).count) || 0,
+        used: Number(asRecord(c.statistics).used) || 0,
+      },
       canGetAmount: canGetAmount(ctx, ctx.uid, c),
     }))
   return ok(coupons)
@@ -46,7 +49,8 @@ export const takeit = withUser((data, ctx) => {
   if (!coupon || coupon.shopid !== shopid) return fail(400, '优惠券不存在')
   const now = ctx.now()
   if (!offered(coupon, now)) return fail(400, '优惠券已失效')
-  if ((Number(coupon.statistics?.count) || 0) >= (Number(coupon.stock) || 0)) return fail(400, '优惠券已领完')
+  if ((Number(asRecord(coupon.statistics).count) || 0) >= (Number(coupon.stock) || 0))
+    return fail(400, '优惠券已领完')
   if (canGetAmount(ctx, ctx.uid, coupon) < 1) return fail(400, '已达领取上限')
 
   const {
@@ -61,8 +65,8 @@ export const takeit = withUser((data, ctx) => {
   } = coupon
   ctx.db.add(HELD, { ...shown, coupon_id: _id, uid: ctx.uid, state: 0, created: now })
   ctx.db.update(COUPONS, coupon._id, {
-    'statistics.count': (Number(coupon.statistics?.count) || 0) + 1,
-    'statistics.used': Number(coupon.statistics?.used) || 0,
+    'statistics.count': (Number(asRecord(coupon.statistics).count) || 0) + 1,
+    'statistics.used': Number(asRecord(coupon.statistics).used) || 0,
   })
   return ok(null, '领取成功')
 })

@@ -1,6 +1,6 @@
 import type { ActionHandler, Doc, FunctionContext } from '../../types'
 import { withoutHidden } from '../../access'
-import { fail, ok } from '../result'
+import { asRecord, fail, ok } from '../result'
 
 /** Section titles when the shop's page settings name none. */
 export const DEFAULT_TITLES = {
@@ -64,7 +64,8 @@ export function categories(ctx: FunctionContext, shopid: number): Record<string,
 }
 
 function titles(shop: Doc): Record<string, string> {
-  const own = isRecord(shop.pages?.home?.titles) ? shop.pages.home.titles : {}
+  const sent = asRecord(asRecord(shop.pages).home).titles
+  const own = isRecord(sent) ? sent : {}
   const pick = (key: keyof typeof DEFAULT_TITLES) =>
     typeof own[key] === 'string' ? own[key] : DEFAULT_TITLES[key]
   return {
@@ -92,9 +93,9 @@ export const index: ActionHandler = (data, ctx) => {
     adDialogs: ads(ctx, shopid, 'home_dialog'),
     categories: categories(ctx, shopid),
     // A flash sale stays listed for a day after its end.
-    miaosha: goods.filter((g) => g.miaosha && Number(g.miaosha.endTime) > now - 86_400_000),
-    tuangou: goods.filter((g) => g.tuangou && Number(g.tuangou.endTime) > now),
-    yuding: goods.filter((g) => g.yuding && Number(g.yuding.endTime) > now),
+    miaosha: goods.filter((g) => g.miaosha && Number(asRecord(g.miaosha).endTime) > now - 86_400_000),
+    tuangou: goods.filter((g) => g.tuangou && Number(asRecord(g.tuangou).endTime) > now),
+    yuding: goods.filter((g) => g.yuding && Number(asRecord(g.yuding).endTime) > now),
     recommend: plain.filter((g) => g.isRecommend === true).slice(0, RECOMMEND_LIMIT),
     newest: plain.slice(0, NEWEST_LIMIT),
     titles: titles(shop),

@@ -36,7 +36,7 @@ export function orderRecord(o: NewOrder): OrderRecord {
       _id: '',
       id: number,
       uid: o.user._id,
-      shopid: o.shop.id,
+      shopid: Number(o.shop.id),
       created: o.now,
       payMinutes: o.payMinutes,
       goods: o.goods.map((line, i) => ({

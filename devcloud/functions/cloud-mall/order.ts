@@ -5,7 +5,7 @@
  */
 import type { CallData, Doc } from '../../types'
 import { toCents, toYuan } from '../../money'
-import { CloudError, fail, ok, withUser } from '../result'
+import { asRecord, CloudError, fail, ok, withUser } from '../result'
 import { checkedSlot } from './delivery-slot'
 import { orderRecord, type NewLine } from './order-record'
 import {
@@ -44,7 +44,7 @@ function coupons(ctx: UserCtx, s: Settlement) {
   const now = ctx.now()
   const usable: CouponChoice[] = []
   const disabled: Doc[] = []
-  for (const c of heldCoupons(ctx, s.shop.id)) {
+  for (const c of heldCoupons(ctx, Number(s.shop.id))) {
     const cents = couponDiscount(c, s, now)
     if (cents === null) disabled.push(c)
     else usable.push({ coupon: c, cents })
@@ -103,7 +103,7 @@ function orderLines(s: Settlement): NewLine[] {
   return s.valid.map((l) => {
     const shown = shownLine(l)
     return {
-      id: shown.id,
+      id: Number(shown.id),
       sku_id: shown.sku_id,
       title: shown.title,
       src: shown.src,
@@ -149,7 +149,7 @@ function submit(ctx: UserCtx, data: CallData) {
     address = ownAddress(ctx, data.addressid)
     if (!address) throw new CloudError(400, '请填写收货地址')
     if (!inRange(s.shop, addressDistance(address, s.shop))) throw new CloudError(400, '超出配送范围')
-    const min = toCents(s.shop.delivery?.minPrice ?? 0)
+    const min = toCents(asRecord(s.shop.delivery).minPrice ?? 0)
     if (min > 0 && s.goodsCents < min) throw new CloudError(400, `未满起送价${toYuan(min)}元`)
     if (!contact.name) contact = { name: String(address.name ?? ''), mobile: String(address.mobile ?? '') }
   } else {

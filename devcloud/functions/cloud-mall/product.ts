@@ -4,7 +4,7 @@
  * fields leave, never the author's id.
  */
 import type { ActionHandler, Doc, FunctionContext } from '../../types'
-import { fail, ok } from '../result'
+import { asRecord, fail, ok } from '../result'
 import { listedGoods } from './home'
 
 export const COMMENTS = 'cloud_goods_comments'
@@ -14,7 +14,7 @@ export const COMMENT_PAGE_MAX = 50
 
 /** A comment as buyers see it. */
 export function publicComment(doc: Doc) {
-  const user = doc.user && typeof doc.user === 'object' ? doc.user : {}
+  const user = asRecord(doc.user)
   return {
     _id: doc._id,
     user: {
@@ -62,7 +62,7 @@ export const detail: ActionHandler = (data, ctx) => {
   const id = goodsIdOf(data.id)
   const goods = id === null ? null : ctx.db.findOne('cloud_goods', { id })
   if (!goods) return fail(404, '商品不存在')
-  const comments = commentsOf(ctx, goods.id)
+  const comments = commentsOf(ctx, Number(goods.id))
   // The latest few, oldest first: the page shows them in reverse.
   const latest = comments.slice(0, DETAIL_COMMENTS).reverse().map(publicComment)
   return ok({
@@ -87,6 +87,6 @@ export const comment: ActionHandler = (data, ctx) => {
   const goods =
     typeof data.goodsid === 'string' && data.goodsid ? ctx.db.get('cloud_goods', data.goodsid) : null
   if (!goods) return fail(404, '商品不存在')
-  const all = commentsOf(ctx, goods.id)
+  const all = commentsOf(ctx, Number(goods.id))
   return ok(all.slice((page - 1) * limit, page * limit).map(publicComment))
 }

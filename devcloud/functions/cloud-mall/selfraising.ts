@@ -9,7 +9,7 @@ import { canHandOver } from '../cloud-admin/counters'
 import { distanceMetres } from '../../map-service'
 import { ORDERS, answerOrder } from '../../orders'
 import { checkSize } from '../../schema'
-import { CloudError, fail, ok, withUser, type UserContext } from '../result'
+import { asRecord, CloudError, fail, ok, withUser, type UserContext } from '../result'
 
 export const POINTS = 'cloud_raising_points'
 export const MAX_RADIUS = 50_000
@@ -145,12 +145,12 @@ export const makesurebyraising = withUser((data, ctx) => {
     order.deliveryType === 'selfRaising' &&
     order.raisingPoint &&
     typeof order.raisingPoint === 'object' &&
-    order.raisingPoint._id === point._id
+    asRecord(order.raisingPoint)._id === point._id
   if (!order || !atPoint) return fail(404, '订单不存在')
   if (order.state !== 2 || !canHandOver(order)) return fail(400, '订单当前不能提货')
   ctx.db.update(ORDERS, order._id, { state: 3, selftakeTime: ctx.now() })
   // The order's commission is the point's once the buyer has collected it.
-  const earned = toCents(Number(order.raisingPoint.commission) || 0)
+  const earned = toCents(Number(asRecord(order.raisingPoint).commission) || 0)
   if (earned > 0)
     ctx.db.update(POINTS, point._id, { commission: toYuan(toCents(Number(point.commission) || 0) + earned) })
   return ok(null, '提货成功')

@@ -6,7 +6,7 @@
 import type { CallData, Doc, FunctionContext } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { distanceMetres } from '../../map-service'
-import { CloudError } from '../result'
+import { asRecord, CloudError } from '../result'
 import { unitPrice } from './cart-edit'
 import { parseCartIds } from './cart'
 
@@ -286,7 +286,7 @@ export function addressDistance(address: Doc | null, shop: Doc): number | null {
 }
 
 export function inRange(shop: Doc, metres: number | null): boolean {
-  const max = Number(shop.delivery?.maxDistance)
+  const max = Number(asRecord(shop.delivery).maxDistance)
   if (!(max > 0)) return true
   return metres !== null && metres <= max * 1000
 }
@@ -301,7 +301,7 @@ const yuanText = (cents: number) => String(toYuan(cents))
 /** The freight of a delivery type on goods worth `goodsCents`. */
 export function freightOf(shop: Doc, deliveryType: unknown, goodsCents: number): Freight {
   if (deliveryType !== 'deliveryHome') return { cents: 0, title: '到店自提，免运费' }
-  const fee = toCents(shop.delivery?.money ?? 0)
+  const fee = toCents(asRecord(shop.delivery).money ?? 0)
   const free = toCents(shop.deliveryFreeMoney ?? 0)
   const minus = toCents(shop.deliveryMinusMoney ?? 0)
   if (free > 0 && goodsCents >= free) return { cents: 0, title: `满${yuanText(free)}元免运费` }

@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto'
 import type { CallData, Doc, FunctionContext } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { amountDue, completePayment, ownOrder, type DueKind } from '../../orders'
-import { type UserContext, dispatch, fail, ok, withUser } from '../result'
+import { asRecord, type UserContext, dispatch, fail, ok, withUser } from '../result'
 
 export const PAYMENTS = 'cloud_payments'
 
@@ -141,7 +141,7 @@ function startSandboxPayment(ctx: UserContext, order: Doc, cents: number, kind: 
     provider: 'sandbox',
     paymentId,
     orderNo: order.id,
-    title: order.shop?.name ?? '',
+    title: asRecord(order.shop).name ?? '',
     totalFee: cents,
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SEED_ORDERS, makeOrder, orderLine } from '../../seed/orders'
 import { DEMO_MOBILE } from '../../seed/users'
 import { testCloud, type TestCloud } from '../../testing/client'
+import { asRecord } from '../result'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
@@ -98,9 +99,9 @@ describe('paying', () => {
       state: 1,
       payInfo: { type: 'balance', name: '余额支付', time: NOW, totalFee: 5550 },
     })
-    expect(paid.deliveryHour.number).toMatch(/^\d{8}$/)
-    expect(paid.deliveryHour.password).toMatch(/^\d{6}$/)
-    expect(paid.deliveryHour.time).toBe('09:00-12:00')
+    expect(asRecord(paid.deliveryHour).number).toMatch(/^\d{8}$/)
+    expect(asRecord(paid.deliveryHour).password).toMatch(/^\d{6}$/)
+    expect(asRecord(paid.deliveryHour).time).toBe('09:00-12:00')
 
     const again = await payment('pay', { id: SEED_ORDERS.unpaidPickup, provider: 'balance', openid: '' })
     expect(again.code).toBe(400)
@@ -192,7 +193,7 @@ describe('the sandbox provider', () => {
     expect((await sandbox('complete', older)).code).toBe(400)
     await payment('pay', { id: SEED_ORDERS.unpaidPickup, provider: 'balance' })
     expect((await sandbox('complete', newer)).code).toBe(400)
-    expect(stored(SEED_ORDERS.unpaidPickup).payInfo.type).toBe('balance')
+    expect(asRecord(stored(SEED_ORDERS.unpaidPickup).payInfo).type).toBe('balance')
   })
 
   it('settles only the payer’s own payment', async () => {

@@ -61,8 +61,8 @@ export const statistics = withUser((_data, ctx) => {
     time: ctx.now(),
     vipPrice: 0,
     selfraising: false,
-    level: member.level ?? 0,
-    levelname: member.levelname ?? '普通会员',
+    level: asRecord(member).level ?? 0,
+    levelname: asRecord(member).levelname ?? '普通会员',
   })
 })
 

@@ -64,7 +64,12 @@ export const mobile: ActionHandler = (data, ctx) => {
   const wrong = recent(pending?.wrong, now, WRONG_WINDOW_MS)
   // No code sent, an expired one, a wrong one, or too many wrong ones: one answer for all, so a
   // guesser learns nothing; wrong codes count per number across sends.
-  if (!pending || pending.expires < now || wrong.length >= MAX_WRONG_CODES || code !== ctx.env.smsCode) {
+  if (
+    !pending ||
+    Number(pending.expires) < now ||
+    wrong.length >= MAX_WRONG_CODES ||
+    code !== ctx.env.smsCode
+  ) {
     if (pending && wrong.length < MAX_WRONG_CODES)
       ctx.db.update(CODES, pending._id, { wrong: [...wrong, now] })
     return fail(400, MSG_WRONG_CODE)

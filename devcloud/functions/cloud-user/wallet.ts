@@ -31,7 +31,7 @@ export const balancelog = withUser((data, ctx) => {
   const entries = slice(ctx.db.query(LOG, { where: { uid: ctx.uid }, orderBy: [['created', 'desc']] }), p)
   return ok(
     entries.map(({ uid: _uid, cashout_id, ...entry }: Doc) => {
-      const request = cashout_id ? ctx.db.get(CASHOUT, cashout_id) : null
+      const request = typeof cashout_id === 'string' && cashout_id ? ctx.db.get(CASHOUT, cashout_id) : null
       return request
         ? {
             ...entry,

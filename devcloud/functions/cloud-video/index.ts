@@ -35,7 +35,7 @@ function shown(ctx: FunctionContext, v: Doc): Doc {
   return {
     ...rest,
     user: { _id: v.uid, avatar: str((user as Doc).avatar), nickname: str((user as Doc).nickname) },
-    statistics: { play: v.statistics?.play ?? 0, like: v.statistics?.like ?? 0 },
+    statistics: { play: asRecord(v.statistics).play ?? 0, like: asRecord(v.statistics).like ?? 0 },
     isLike,
   }
 }
@@ -65,7 +65,7 @@ function approved(ctx: FunctionContext, id: unknown): Doc | null {
 function play(data: CallData, ctx: FunctionContext) {
   const v = approved(ctx, data.id)
   if (!v) return fail(404, '视频不存在')
-  ctx.db.update(VIDEOS, v._id, { 'statistics.play': (v.statistics?.play ?? 0) + 1 })
+  ctx.db.update(VIDEOS, v._id, { 'statistics.play': Number(asRecord(v.statistics).play ?? 0) + 1 })
   return ok(null)
 }
 
@@ -73,7 +73,7 @@ const like = withUser((data, ctx) => {
   const v = approved(ctx, data.id)
   if (!v) return fail(404, '视频不存在')
   const mine = ctx.db.findOne(LIKES, { vid: v._id, uid: ctx.uid })
-  const count = v.statistics?.like ?? 0
+  const count = Number(asRecord(v.statistics).like ?? 0)
   if (mine) {
     ctx.db.remove(LIKES, mine._id)
     ctx.db.update(VIDEOS, v._id, { 'statistics.like': Math.max(0, count - 1) })
@@ -88,7 +88,7 @@ const like = withUser((data, ctx) => {
 function user(data: CallData, ctx: FunctionContext) {
   if (!Number.isInteger(data.shopid) || typeof data.id !== 'string') return fail(400, '参数错误')
   const list = ctx.db.query(VIDEOS, { where: { shopid: data.shopid, uid: data.id, state: 1 }, limit: 1000 })
-  const sum = (k: 'play' | 'like') => list.reduce((s, v) => s + (v.statistics?.[k] ?? 0), 0)
+  const sum = (k: 'play' | 'like') => list.reduce((s, v) => s + Number(asRecord(v.statistics)[k] ?? 0), 0)
   return ok({ play: sum('play'), like: sum('like') })
 }
 
