@@ -201,13 +201,19 @@ export interface VariantTitle {
   checkedIndex?: number
 }
 
-/** A shop's two-level goods category, as the homes list it. */
+/** A second-level goods category, as its main category carries it. */
+export interface SubCategory {
+  id: number | string
+  name?: string
+  isRecommend?: number | boolean
+}
+
+/** A shop's two-level goods category, as the homes, the category browser and the shop page list it. */
 export interface CategoryRecord {
   id: number | string
   name?: string
   src?: string
   /** A route opened instead of the category browser. */
   page?: string
-  children?: Array<{ id: number | string; name?: string; isRecommend?: unknown }>
-  [extra: string]: unknown
+  children?: SubCategory[]
 }

@@ -3,7 +3,7 @@
  * the offsets that keep the chosen one in view, the title bar's rotating keyword and the cards'
  * cart counts.
  */
-import type { GoodsRecord } from '@/common/records'
+import type { CategoryRecord, GoodsRecord, SubCategory } from '@/common/records'
 import { goodsCartAmount } from './mixin/tabbar'
 import type { CartMap } from '@/store'
 
@@ -18,19 +18,6 @@ export const END_TEXT = '到底了，看看别的分类吧'
 export const LOADING_TEXT = '正在加载...'
 /** Cards a filling group adds a step (each step in a task of its own, between frames). */
 export const FILL_STEP = 1
-
-export interface SubCategory {
-  id: number | string
-  name?: string
-  isRecommend?: number | boolean
-}
-
-export interface MainCategory {
-  id: number | string
-  name?: string
-  src?: string
-  children?: SubCategory[]
-}
 
 export interface SortOrder {
   sort: 'monthlySale' | 'price'
@@ -88,7 +75,7 @@ export function sortArrows(entry: SortEntry): { up: boolean; down: boolean } | n
 }
 
 /** The main category a load chooses: the store's `categoryId` when above 0 (-1 when it names none), else the first. */
-export function initialMainIndex(categories: MainCategory[], categoryId: number): number {
+export function initialMainIndex(categories: CategoryRecord[], categoryId: number): number {
   if (!categories.length) return -1
   if (categoryId > 0) return categories.findIndex((c) => Number(c.id) === categoryId)
   return 0

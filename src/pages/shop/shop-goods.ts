@@ -2,29 +2,20 @@
  * The shop goods page's decisions: a main category's goods grouped under its sub-categories, and
  * the scroll offset that brings a sub-category's heading to the top of the goods.
  */
-import type { GoodsRecord } from '@/common/records'
+import type { GoodsRecord, SubCategory } from '@/common/records'
 
 export const NO_SHOP_TEXT = '店铺不存在'
 export const BACK_DELAY = 3000
 export const ANCHOR_PREFIX = 'sub_cate_'
 
-export interface ShopSubCategory {
-  id: number | string
-  name?: string
-}
-
-export interface ShopMainCategory extends ShopSubCategory {
-  children?: ShopSubCategory[]
-}
-
-export type ShopGoodsRow = GoodsRecord & { subCategory?: ShopSubCategory }
+export type ShopGoodsRow = GoodsRecord & { subCategory?: SubCategory }
 
 /**
  * With sub-categories: each goods item joins the group of the first of its own categories that is
  * one of them (an item in none is left out); groups follow the strip's order, empty ones skipped,
  * and the first item of each carries its sub-category for the heading. Without: the whole answer.
  */
-export function groupGoods(goods: GoodsRecord[], subs: ShopSubCategory[]): ShopGoodsRow[] {
+export function groupGoods(goods: GoodsRecord[], subs: SubCategory[]): ShopGoodsRow[] {
   const list = Array.isArray(goods) ? goods.filter((g) => g && typeof g === 'object') : []
   if (!subs.length) return list.map((g) => ({ ...g }))
   const groups = new Map<string, ShopGoodsRow[]>(subs.map((s) => [String(s.id), []]))
