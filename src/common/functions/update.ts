@@ -3,7 +3,7 @@
  * Only https packages are offered; anything else is treated as no usable answer.
  */
 import { downloadFile, getAppVersion, installPackage, restartApp } from '@/platform/app-package'
-import { callFunction } from '@/platform/cloud'
+import { checkForUpdate } from '@/common/services'
 import { logger } from '@/platform/logger'
 import { getStorageSync, setStorageSync } from '@/common/storage'
 import { hideLoading, modal, showLoading } from '@/platform/ui'
@@ -83,7 +83,7 @@ export async function checkAppUpdate(
   const { appid, version } = getAppVersion()
   let answer: unknown
   try {
-    answer = await callFunction('vro-check-update', { appid, version })
+    answer = await checkForUpdate({ appid, version })
   } catch (err) {
     hideLoading()
     logger.warn('update check failed', err)

@@ -3,7 +3,6 @@
  * its request and the outline its answer must have. Every call names the administered shop, read
  * at the moment it is sent; the backend decides whether the user may run it.
  */
-import { cloudRequest } from '@/common/network'
 import type {
   OrderRecord,
   RefundApplication,
@@ -18,16 +17,9 @@ import { send } from './call'
 import { anything, isRecord, listOf, recordOf, type Check } from './shape'
 
 export const CLOUD_ADMIN = 'cloud-admin'
-export const CLOUD_EXPRESS = 'cloud-express'
 
 /** Shown, and carried as the failure's `message`, when no administered shop is stored. */
 export const NO_ADMIN_SHOP_MESSAGE = '请先选择要管理的店铺'
-
-// Until every caller names its answer's shape, these calls claim whatever the caller expects.
-const claimed =
-  <T>(): Check<T> =>
-  (_value: unknown): _value is T =>
-    true
 
 /** The administered shop's record with its order and goods counters. */
 export type AdministeredShop = Partial<ShopRecord>
@@ -169,50 +161,4 @@ export function passRefund(id: string | undefined): Promise<unknown> {
 /** Turns a refund under review down. */
 export function refuseRefund(id: string | undefined): Promise<unknown> {
   return adminCall('orders', 'refuseRefund', { id }, anything)
-}
-
-/** The express function for the back office (waybill printing); not a session call. */
-export function cloudExpress<T = unknown>(
-  module: string,
-  action: string,
-  data?: ServiceData,
-  loading?: boolean,
-): Promise<T> {
-  const payload: ServiceCall = { module, action, data }
-  return cloudRequest(
-    {
-      url: CLOUD_EXPRESS,
-      data: payload,
-      auth: false,
-      isShowLoading: loading === true,
-      isShowMask: false,
-    },
-    claimed<T>(),
-  )
-}
-
-/** What an e-waybill print job carries: the order's shop and address, the count and the carrier code. */
-export interface WaybillPrintJob {
-  shop: unknown
-  address: unknown
-  count: number
-  company: string
-}
-
-/**
- * Prints an e-waybill. It names the shop and the buyer's address, so it goes with the session like
- * every other back-office call, and the backend checks that the shop is the caller's.
- */
-export function printWaybill<T = unknown>(job: WaybillPrintJob): Promise<T> {
-  const payload: ServiceCall = { module: '', action: 'print', data: { ...job } }
-  return cloudRequest(
-    {
-      url: CLOUD_EXPRESS,
-      data: payload,
-      auth: true,
-      isShowLoading: true,
-      isShowMask: false,
-    },
-    claimed<T>(),
-  )
 }

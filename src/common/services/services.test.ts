@@ -1,12 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cloudRequest } from '@/common/network'
+import { callFunction } from '@/platform/cloud'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { toast } from '@/platform/ui'
 import * as services from '@/common/services'
 import { storeRaw } from '@/platform/testing/storage'
 
 vi.mock('@/common/network', () => ({ cloudRequest: vi.fn() }))
+vi.mock('@/platform/cloud', async (original) => ({
+  ...(await original<typeof import('@/platform/cloud')>()),
+  callFunction: vi.fn(),
+}))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 const request = vi.mocked(cloudRequest)
@@ -118,8 +123,6 @@ const table: Row[] = [
   ['refundApplications', () => s.refundApplications(refundPage), 'cloud-admin', admin('orders', 'getRefunded', refundPage), 'S'],
   ['passRefund', () => s.passRefund('r1'), 'cloud-admin', admin('orders', 'passedRefund', { id: 'r1' }), 'S'],
   ['refuseRefund', () => s.refuseRefund('r1'), 'cloud-admin', admin('orders', 'refuseRefund', { id: 'r1' }), 'S'],
-  // The carrier look-ups need no session.
-  ['cloudExpress', () => s.cloudExpress('', 'company', d, true), 'cloud-express', call('', 'company'), 'L'],
   // The e-waybill names the shop and the buyer's address: a session call.
   [
     'printWaybill',
@@ -199,8 +202,31 @@ const answers: AnswerRow[] = [
   ['a like', () => s.likeVideo(d), { isLike: true }, true],
   ['the pay info', () => s.payInfo(d, 'mall'), { order: { _id: 'o' }, payment: [] }, []],
   ['a payment', () => s.payment(d, 'mall'), { paid: true }, 'ok'],
+  ['a waybill printed', () => s.printWaybill({ shop: {}, address: {}, count: 1, company: 'shunfeng' }), { printed: 1 }, null],
   ['a document', () => s.getDocContent(d, 'detail'), { _id: 'x', type: 't', title: '', content: '' }, []],
 ]
+
+// These read the function's own answer: no request layer, no session, no messages.
+// prettier-ignore
+const direct: [name: string, run: () => Promise<unknown>, url: string, data: unknown, answer: unknown][] = [
+  ['guessCarrier', () => s.guessCarrier({ number: 'SF1' }), 'cloud-express', { action: 'company', data: { number: 'SF1' } }, { code: 200, data: { company: 'shunfeng' } }],
+  ['trackWaybill', () => s.trackWaybill({ company: 'shunfeng', number: 'SF1' }), 'cloud-express', { action: 'detail', data: { company: 'shunfeng', number: 'SF1' } }, { code: 500, message: '查询失败' }],
+  ['checkForUpdate', () => s.checkForUpdate({ appid: 'app', version: '1.0.0' }), 'vro-check-update', { appid: 'app', version: '1.0.0' }, { isUpdate: false }],
+]
+
+describe('calls to the cloud client itself', () => {
+  it.each(direct)(
+    '%s hands over the answer as it came, and fails on no record',
+    async (_name, run, url, data, answer) => {
+      const cloud = vi.mocked(callFunction)
+      cloud.mockReset().mockResolvedValueOnce(answer).mockResolvedValueOnce(null)
+      await expect(run()).resolves.toBe(answer)
+      expect(cloud).toHaveBeenCalledWith(url, data)
+      await expect(run()).rejects.toThrow()
+      expect(request).not.toHaveBeenCalled()
+    },
+  )
+})
 
 describe('answer checks', () => {
   it.each(answers)('%s: passes a sound answer, refuses a wrong one', async (_name, run, good, wrong) => {

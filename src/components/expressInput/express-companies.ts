@@ -30,7 +30,6 @@ export const ExpressCompanyTable: readonly ExpressCompany[] = Object.freeze([
   { com: '圆通快运', code: 'yuantongkuaiyun' },
 ])
 
-export const EXPRESS_FUNCTION = 'cloud-express'
 /** Longest typed waybill number; a scanned one is taken whole. */
 export const NUMBER_MAX_LENGTH = 32
 
@@ -38,11 +37,6 @@ export const NUMBER_MAX_LENGTH = 32
 export function companyByCode(code: unknown): ExpressCompany | null {
   if (typeof code !== 'string' || !code) return null
   return ExpressCompanyTable.find((c) => c.code === code) ?? null
-}
-
-/** The request of a carrier guess: `cloud-express` takes {action, data}, no module. */
-export function guessRequest(number: string): { action: 'company'; data: { number: string } } {
-  return { action: 'company', data: { number } }
 }
 
 /** The carrier a guess answer names, when it is one of the table. */

@@ -39,14 +39,6 @@ export function canTrack(waybill: Partial<ExpressWaybill> | null | undefined): b
   return !!waybill && !!waybill.company && !!waybill.code && !!waybill.number
 }
 
-/** The look-up sends the carrier code (not the name) as `company`. */
-export function detailRequest(waybill: ExpressWaybill): {
-  action: 'detail'
-  data: { company: string; number: string }
-} {
-  return { action: 'detail', data: { company: waybill.code, number: waybill.number } }
-}
-
 export type DetailOutcome =
   { kind: 'tracking'; entries: TrackingEntry[]; state?: string } | { kind: 'message'; message: string }
 

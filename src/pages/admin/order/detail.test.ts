@@ -105,7 +105,7 @@ describe('the back-office order detail', () => {
   it("prints an e-waybill only with a carrier, with the order's shop and address", async () => {
     const address = { name: '张三', mobile: '13900000000', address: '湖滨路1号' }
     detail.mockResolvedValueOnce(order({ deliveryType: 'deliveryHome', address }))
-    vi.mocked(printWaybill).mockResolvedValue(null)
+    vi.mocked(printWaybill).mockResolvedValue({ printed: 1 })
     const { wrapper, vm } = await open({ number: '20240001', password: '513927' })
     await flushPromises()
     const page = vm as unknown as { openExpress(n: boolean): void; onWaybill(w: object): void }
