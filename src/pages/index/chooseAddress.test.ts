@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 const centre = { latitude: 30.3, longitude: 120.2 }
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
@@ -13,18 +12,16 @@ vi.mock('@/platform/location', async (importOriginal) => ({
 
 import * as services from '@/common/services'
 import { reverseGeocoder } from '@/platform/location'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
+import { getStorageSync } from '@/common/storage'
 import { installFakeLocation } from '@/platform/testing/location'
 import { fakeMap, type FakeMap } from '@/platform/testing/map'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import Page from './chooseAddress.vue'
 
 const geocode = vi.mocked(reverseGeocoder)
-let pinia: Pinia
-let runtime: FakeRuntime
+const t = setupPageTest({ timers: true })
 let map: FakeMap
 
 const answer = (...titles: string[]) => ({
@@ -35,26 +32,18 @@ const answer = (...titles: string[]) => ({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  setStorageBackend(memoryBackend())
-  pinia = createPinia()
-  setActivePinia(pinia)
-  runtime = installFakeRuntime()
   map = fakeMap()
-  ui.reset()
   vi.mocked(services.address).mockReset().mockResolvedValue([])
   geocode.mockReset().mockResolvedValue(answer('起点'))
 })
 afterEach(() => {
-  uninstallFakeRuntime()
   map.restore()
-  vi.useRealTimers()
 })
 
 describe('the position chooser', () => {
   it('reads the centre once, 500 ms after the last move ends, and drops an older answer', async () => {
     installFakeLocation() // location refused
-    const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { wrapper } = await t.open(Page)
     await vi.advanceTimersByTimeAsync(300)
     // Refused: the places near the start centre.
     expect(geocode).toHaveBeenCalledTimes(1)
@@ -105,18 +94,18 @@ describe('the position chooser', () => {
         longitude: 120.17,
       },
     ])
-    const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { wrapper } = await t.open(Page)
     // The chooser goes back only while it is the page on top.
-    runtime.pages.push({ route: 'pages/order/createOrder' } as any, (wrapper.vm as any).$.proxy)
+    t.runtime.pages.push({ route: 'pages/order/createOrder' } as any, (wrapper.vm as any).$.proxy)
     await vi.advanceTimersByTimeAsync(300)
     await wrapper.get('[data-testid="near-place"]').trigger('click')
     expect(store.location).toEqual({ id: false, name: '起点', latitude: 30, longitude: 120 })
     expect(getStorageSync('userLocationInfo')).toMatchObject({ id: false })
     expect(ui.toastTitles()).toContain('设置地址成功')
     await vi.advanceTimersByTimeAsync(1500)
-    expect(runtime.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
+    expect(t.runtime.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
 
-    const again = await mountPage(Page, {}, { plugins: [pinia] })
+    const again = await t.open(Page)
     await flushPromises()
     await again.wrapper.get('[data-testid="saved-address"]').trigger('click')
     expect(store.location).toEqual({ id: 'a1', name: '东苑', latitude: 30.27, longitude: 120.17 })
@@ -127,11 +116,11 @@ describe('the position chooser', () => {
 
   it('asks a signed-out buyer to sign in to add an address, and locates with messages', async () => {
     installFakeLocation()
-    const { wrapper, tapButton } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { wrapper, tapButton } = await t.open(Page)
     expect(services.address).not.toHaveBeenCalled()
     await wrapper.get('[data-testid="no-saved-address"]').trigger('click')
     await tapButton(0, '新增')
-    expect(runtime.navigations.map((n) => n.url)).toEqual(['/pages/public/login', '/pages/public/login'])
+    expect(t.runtime.navigations.map((n) => n.url)).toEqual(['/pages/public/login', '/pages/public/login'])
     await wrapper.get('[data-testid="relocate"]').trigger('click')
     await flushPromises()
     expect(ui.toastTitles()).toContain('重新定位失败')
@@ -146,13 +135,13 @@ describe('the position chooser', () => {
         { _id: 'a1', addressName: '东苑', address: '武林', area: '1', name: '王', mobile: '1' },
       ])
       .mockRejectedValueOnce({ code: 401, message: '未登录' })
-    const first = await mountPage(Page, {}, { plugins: [pinia] })
+    const first = await t.open(Page)
     await flushPromises()
     expect(first.wrapper.find('[data-testid="no-saved-address"]').exists()).toBe(false)
     await first.wrapper.get('[data-testid="load-failed"]').trigger('click')
     await flushPromises()
     expect(first.wrapper.findAll('[data-testid="saved-address"]')).toHaveLength(1)
-    const second = await mountPage(Page, {}, { plugins: [pinia] })
+    const second = await t.open(Page)
     await flushPromises()
     expect(second.wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
     expect(second.wrapper.get('[data-testid="no-saved-address"]').text()).toBe('暂无收货地址，点击添加')
