@@ -1,25 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime } from '@/platform/testing/runtime'
+import { describe, expect, it, vi } from 'vitest'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { getStorageSync, setStorageSync } from '@/common/storage'
 import { ui } from '@/platform/testing/ui'
-import { useStore } from '@/store'
 import { cleanCache, readPushSwitch, savePushSwitch, versionLine } from './settings'
 import SettingsPage from './set.vue'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-beforeEach(() => {
-  ui.reset()
-  setActivePinia(createPinia())
-})
+const t = setupPageTest()
 
 describe('settings', () => {
   it('shows the installed package version in the header and the update tip', async () => {
-    installFakeRuntime()
     expect(versionLine()).toBe('Version 1.0.1')
-    const { wrapper } = await mountPage(SettingsPage)
+    const { wrapper } = await t.open(SettingsPage)
     expect(wrapper.text()).toContain('Version 1.0.1')
     expect(wrapper.text()).toContain('当前版本 1.0.1')
   })
@@ -48,10 +41,9 @@ describe('settings', () => {
 
   it('signs out after the question and goes back 200 ms later; a refusal changes nothing', async () => {
     vi.useFakeTimers()
-    const runtime = installFakeRuntime()
-    const store = useStore()
+    const { runtime, store } = t
     store.hasLogin = true
-    const { wrapper, vm } = await mountPage(SettingsPage)
+    const { wrapper, vm } = await t.open(SettingsPage)
     runtime.pages.push(vm as never)
     ui.script('cancel')
     await wrapper.find('[data-testid="logout"]').trigger('click')
@@ -64,6 +56,5 @@ describe('settings', () => {
     expect(runtime.last('navigateBack')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
     expect(runtime.last('navigateBack')).toMatchObject({ delta: 1 })
-    vi.useRealTimers()
   })
 })
