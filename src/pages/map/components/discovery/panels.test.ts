@@ -1,11 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
 import { getCloudTransport, setCloudTransport } from '@/platform/cloud/transport'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
+import { getStorageSync } from '@/common/storage'
 import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import BrandPanel from './brand-panel.vue'
 import GoodPanel from './good-panel.vue'
 import HotPanel from './hot-panel.vue'
@@ -77,8 +76,8 @@ const collections = () => ({
   ],
 })
 
+const t = setupPageTest({ timers: true })
 let cloud: FakeCloud
-let runtime: FakeRuntime
 let wrapper: VueWrapper<any> | null = null
 
 const queries = (collection: string) =>
@@ -103,11 +102,7 @@ function failing(collection: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  setStorageBackend(memoryBackend())
-  runtime = installFakeRuntime()
-  resetNavigationGuard()
   cloud = fakeCloud({ collections: collections() })
 })
 
@@ -115,9 +110,7 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   cloud.restore()
-  uninstallFakeRuntime()
   vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
 const names = (w: VueWrapper<any>) =>
@@ -152,7 +145,7 @@ describe('near panel', () => {
   it('opens a shop card’s home page', async () => {
     const w = await loaded(NearPanel)
     await w.find('[data-testid="panel-card"]').trigger('click')
-    expect(runtime.urls('navigateTo')).toEqual(['/pages/index/shop?shopid=2'])
+    expect(t.runtime.urls('navigateTo')).toEqual(['/pages/index/shop?shopid=2'])
   })
 
   it.each([
@@ -163,7 +156,7 @@ describe('near panel', () => {
     cloud.db.update('cloud_ads', 'ad11', { link })
     const w = await loaded(NearPanel)
     await w.find('[data-testid="ad-slide"]').trigger('click')
-    expect(runtime.urls('navigateTo')).toEqual(urls)
+    expect(t.runtime.urls('navigateTo')).toEqual(urls)
   })
 })
 
@@ -172,7 +165,7 @@ describe('good panel', () => {
     const w = await loaded(GoodPanel)
     expect(names(w)).toEqual(['苹果', '梨'])
     await w.find('[data-testid="panel-card"]').trigger('click')
-    expect(runtime.urls('navigateTo')).toEqual(['/pages/product/product?id=101&sid=0'])
+    expect(t.runtime.urls('navigateTo')).toEqual(['/pages/product/product?id=101&sid=0'])
     const handed: unknown = getStorageSync('goodsInfo')
     expect(handed).toMatchObject({ _id: 'g1', id: 101, title: '苹果', price: 9.9, originPrice: 12, skus: [] })
     expect(handed).not.toHaveProperty('type')
@@ -188,7 +181,7 @@ describe('brand panel', () => {
     await w.findAll('[data-testid="banner-thumb"]')[2].trigger('click')
     expect(w.find('[data-testid="banner-large"]').text()).toContain('店13')
     await w.find('[data-testid="panel-card"]').trigger('click')
-    expect(runtime.urls('navigateTo')).toEqual(['/pages/index/shop?shopid=14'])
+    expect(t.runtime.urls('navigateTo')).toEqual(['/pages/index/shop?shopid=14'])
   })
 
   it('keeps the thumbnail position when it loads again; one past the entries shows an empty picture', async () => {
@@ -234,7 +227,7 @@ describe('hot panel', () => {
     const w = await loaded(HotPanel)
     await w.find('[data-testid="hot-row"]').trigger('click')
     expect(getStorageSync('artinfo')).toMatchObject({ _id: 'p2', title: '满减', category_id: 'c2' })
-    expect(runtime.urls('navigateTo')).toEqual(['/pages/map/detail/shopdetail'])
+    expect(t.runtime.urls('navigateTo')).toEqual(['/pages/map/detail/shopdetail'])
   })
 })
 
