@@ -11,8 +11,9 @@
  * `name`}; `steps` newest first ({`title`, `desc`, `time`}); `decided` when passed or refused.
  */
 import type { Doc, FunctionContext } from './types'
-import { toCents, toYuan } from './money'
+import { toCents } from './money'
 import { asRecord, CloudError } from './functions/result'
+import { changeBalance, noteRefund } from './balance'
 
 export const REFUNDS = 'cloud_refunds'
 const ORDERS = 'cloud_orders'
@@ -173,11 +174,15 @@ export function decideRefund(ctx: FunctionContext, refund: Doc, pass: boolean): 
     changes.refundFee = units(order.refundFee) + units(refund.fee)
     const type = String(asRecord(refund.payInfo).type ?? '')
     if (type === 'balance' && units(refund.fee) > 0) {
-      const user = ctx.db.get('cloud_users', String(order.uid))
-      if (user)
-        ctx.db.update('cloud_users', user._id, {
-          balance: toYuan(toCents(user.balance ?? 0) + units(refund.fee)),
+      const uid = String(order.uid)
+      if (ctx.db.get('cloud_users', uid)) {
+        changeBalance(ctx, uid, {
+          cents: units(refund.fee),
+          description: '退款',
+          link: { order_id: order._id },
         })
+        noteRefund(ctx, uid, order._id, units(refund.fee))
+      }
     }
     const where = type === 'delivery' ? '' : (TYPE_NAMES[type] ?? '原支付')
     step = {

@@ -47,6 +47,8 @@ export const users: Doc[] = [
     balance: 500,
     score: 120,
     my_invite_code: 'LQ10001',
+    // A bound payout account, so the demo reaches a cash-out.
+    ali_openid: 'demo-ali-10001',
   },
   {
     ...newUser({ id: 10000, mobile: MERCHANT_MOBILE, now: SEED_TIME }),

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import type { CallData, Doc, FunctionContext } from '../../types'
 import { toCents, toYuan } from '../../money'
+import { changeBalance } from '../../balance'
 import { amountDue, completePayment, ownOrder, type DueKind } from '../../orders'
 import { asRecord, type UserContext, dispatch, fail, ok, withUser } from '../result'
 
@@ -111,8 +112,7 @@ export const pay = guarded((data, ctx) => {
   if (!method) return fail(400, '请选择支付方式')
   if (!method.usable) return fail(400, method.usableText || '该支付方式不可用')
   if (provider === 'balance') {
-    const balance = toCents(ctx.user.balance ?? 0)
-    ctx.db.update('cloud_users', ctx.uid, { balance: toYuan(balance - cents) })
+    changeBalance(ctx, ctx.uid, { cents: -cents, description: '购买商品', link: { order_id: order._id } })
     completePayment(ctx, order, { type: provider, name: method.name, cents, kind })
     return ok({ paid: true })
   }

@@ -6,8 +6,9 @@
 import type { CallData, Doc } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { fail, ok, withUser } from '../result'
+import { BALANCE_LOG, changeBalance } from '../../balance'
 
-const LOG = 'cloud_balance_log'
+const LOG = BALANCE_LOG
 const CASHOUT = 'cloud_cashout'
 const HELD = 'cloud_user_coupons'
 const LIMIT_MAX = 50
@@ -19,6 +20,16 @@ function paging(data: CallData): { page: number; limit: number } | null {
   if (!Number.isInteger(page) || page < 1 || page > 100_000) return null
   if (!Number.isInteger(limit) || limit < 1 || limit > LIMIT_MAX) return null
   return { page, limit }
+}
+
+// A plain amount only: "10.005" is not rounded to 10.01, nor is "0x10" read as 16.
+const PLAIN_AMOUNT = /^\d{1,9}(\.\d{1,2})?$/
+
+/** Cents of a plain amount (digits, at most two decimals, as text or number), else null. */
+export function plainCents(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const text = typeof value === 'number' ? String(value) : value.trim()
+  return PLAIN_AMOUNT.test(text) ? toCents(text) : null
 }
 
 const slice = <T>(list: T[], { page, limit }: { page: number; limit: number }) =>
@@ -52,31 +63,14 @@ export const balancelog = withUser((data, ctx) => {
  * once (taken from the balance with a log line), so two requests cannot spend it twice.
  */
 export const cashout = withUser((data, ctx) => {
-  let cents: number
-  try {
-    cents = toCents(data.money)
-  } catch {
-    return fail(400, '提现金额不正确')
-  }
-  if (cents <= 0) return fail(400, '提现金额不正确')
+  const cents = plainCents(data.money)
+  if (cents === null || cents <= 0) return fail(400, '提现金额不正确')
   const user = ctx.user
   const balance = toCents(user.balance ?? 0)
   if (cents > balance) return fail(400, '提现金额不能大于可提现金额')
   if (!user.wx_openid && !user.ali_openid) return fail(400, '请绑定微信或者支付宝')
-  const now = ctx.now()
-  const money = toYuan(cents)
-  const left = toYuan(balance - cents)
-  const id = ctx.db.add(CASHOUT, { uid: ctx.uid, money, state: 0, created: now })
-  ctx.db.update('cloud_users', ctx.uid, { balance: left })
-  ctx.db.add(LOG, {
-    uid: ctx.uid,
-    description: '申请提现',
-    type: 2,
-    money,
-    balance: left,
-    cashout_id: id,
-    created: now,
-  })
+  const id = ctx.db.add(CASHOUT, { uid: ctx.uid, money: toYuan(cents), state: 0, created: ctx.now() })
+  changeBalance(ctx, ctx.uid, { cents: -cents, description: '申请提现', link: { cashout_id: id } })
   return ok(null, '申请成功')
 })
 
