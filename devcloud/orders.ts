@@ -21,10 +21,28 @@ export function ownOrder(ctx: FunctionContext & { uid: string }, id: unknown): D
   return expire(ctx, order)
 }
 
-/** The order as the buyer's pages get it: without the owner field and the delete mark. */
-export function answerOrder(order: Doc): Record<string, unknown> {
+/** The order as the point that hands it over sees it: without the owner field and the delete mark. */
+export function pointOrder(order: Doc): Record<string, unknown> {
   const { uid: _uid, deleted: _deleted, ...rest } = order
   return rest
+}
+
+/** The order as the buyer's pages get it: besides, the pickup point's copy without its commission. */
+export function answerOrder(order: Doc): Record<string, unknown> {
+  const rest = pointOrder(order)
+  if (rest.raisingPoint && typeof rest.raisingPoint === 'object') {
+    const { commission: _commission, ...point } = rest.raisingPoint as Doc
+    rest.raisingPoint = point
+  }
+  return rest
+}
+
+const MAX_RATE = 80
+
+/** The commission an order of `cents` earns its pickup point: the point's rate (percent) of it, in cents. */
+export function pointCommission(point: Doc, cents: number): number {
+  const rate = Math.min(MAX_RATE, Math.max(0, Number(point.rate) || 0))
+  return Math.round((Math.max(0, cents) * rate) / 100)
 }
 
 function presale(order: Doc): Doc | null {

@@ -8,6 +8,7 @@ import { toCents, toYuan } from '../../money'
 import { asRecord, CloudError, fail, ok, withUser } from '../result'
 import { checkedSlot } from './delivery-slot'
 import { orderRecord, type NewLine } from './order-record'
+import { pointCommission } from '../../orders'
 import {
   HELD_COUPONS,
   addressDistance,
@@ -95,7 +96,8 @@ function pickupPoint(ctx: UserCtx, shop: Doc, sent: unknown): Doc | null {
   if (!point || Number(point.state) !== 1 || (point.shopid !== undefined && point.shopid !== shop.id)) {
     throw new CloudError(400, '自提点不可用')
   }
-  const { uid: _uid, ...shown } = point
+  // The order's copy names the point; what the point has earned stays with the point.
+  const { uid: _uid, commission: _commission, payup: _payup, delivered: _delivered, ...shown } = point
   return shown
 }
 
@@ -184,7 +186,9 @@ function submit(ctx: UserCtx, data: CallData) {
     deliveryType,
     deliveryHour: slot ?? undefined,
     address: address ? { ...address, uid: undefined } : undefined,
-    raisingPoint: point ?? undefined,
+    raisingPoint: point
+      ? { ...point, commission: toYuan(pointCommission(point, goodsCents - couponCents)) }
+      : undefined,
     selfRaising: contact,
     remark,
     goodsTotalMoney: toYuan(goodsCents),

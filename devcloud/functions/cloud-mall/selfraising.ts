@@ -7,7 +7,7 @@ import type { Doc, FunctionContext } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { canHandOver } from '../cloud-admin/counters'
 import { distanceMetres } from '../../map-service'
-import { ORDERS, answerOrder } from '../../orders'
+import { ORDERS, pointOrder } from '../../orders'
 import { checkSize } from '../../schema'
 import { asRecord, CloudError, fail, ok, withUser, type UserContext } from '../result'
 
@@ -30,10 +30,10 @@ function coordinate(value: unknown, bound: number): number | null {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= bound ? value : null
 }
 
-/** The point as buyers see it: without its owner. */
-export function shownPoint(point: Doc): Record<string, unknown> {
-  const { uid: _uid, ...rest } = point
-  return rest
+/** The point as buyers see it: without its owner and what it has earned (its runner sees that). */
+export function shownPoint(point: Doc, uid?: string | null): Record<string, unknown> {
+  const { uid: owner, commission, payup: _payup, delivered: _delivered, ...rest } = point
+  return uid && owner === uid ? { ...rest, commission } : rest
 }
 
 export const nearest = (data: Record<string, unknown>, ctx: FunctionContext) => {
@@ -49,7 +49,7 @@ export const nearest = (data: Record<string, unknown>, ctx: FunctionContext) => 
     .map((p) => ({ p, metres: distanceMetres(here, { lat: Number(p.latitude), lng: Number(p.longitude) }) }))
     .filter((x) => Number.isFinite(x.metres) && x.metres <= radius)
     .sort((a, b) => a.metres - b.metres)
-  return ok(near.slice((page - 1) * limit, page * limit).map((x) => shownPoint(x.p)))
+  return ok(near.slice((page - 1) * limit, page * limit).map((x) => shownPoint(x.p, ctx.uid)))
 }
 
 function requiredText(value: unknown, max: number, label: string): string {
@@ -131,7 +131,7 @@ export const listbyraisingpoint = withUser((data, ctx) => {
     skip: (page - 1) * limit,
     limit,
   })
-  return ok(rows.map(answerOrder))
+  return ok(rows.map(pointOrder))
 })
 
 export const makesurebyraising = withUser((data, ctx) => {
@@ -149,7 +149,7 @@ export const makesurebyraising = withUser((data, ctx) => {
   if (!order || !atPoint) return fail(404, '订单不存在')
   if (order.state !== 2 || !canHandOver(order)) return fail(400, '订单当前不能提货')
   ctx.db.update(ORDERS, order._id, { state: 3, selftakeTime: ctx.now() })
-  // The order's commission is the point's once the buyer has collected it.
+  // The order's own commission (fixed at submit) is the point's once the buyer has collected it.
   const earned = toCents(Number(asRecord(order.raisingPoint).commission) || 0)
   if (earned > 0)
     ctx.db.update(POINTS, point._id, { commission: toYuan(toCents(Number(point.commission) || 0) + earned) })

@@ -1,5 +1,6 @@
 import type { Doc, FunctionContext } from '../../types'
 import { ok, fail, asRecord, withUser } from '../result'
+import { shownPoint } from '../cloud-mall/selfraising'
 
 // Kept on the user record for the backend's own use; not part of the profile.
 const INTERNAL = ['push', 'push_date']
@@ -75,8 +76,7 @@ export const setSelfRaisingPoint = withUser((data, ctx) => {
   const id = typeof sent._id === 'string' && sent._id.length <= 64 ? sent._id : ''
   const point = id ? ctx.db.get('cloud_raising_points', id) : null
   if (!point || Number(point.state) !== 1) return fail(400, '自提点不可用')
-  const { uid: _uid, payup: _payup, delivered: _delivered, ...shown } = point
-  ctx.db.update('cloud_users', ctx.uid, { raisingPoint: shown })
+  ctx.db.update('cloud_users', ctx.uid, { raisingPoint: shownPoint(point) })
   return ok(null)
 })
 
