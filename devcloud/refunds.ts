@@ -33,6 +33,8 @@ export const MAX_CONTENT = 200
 export const MAX_PICTURES = 20
 export const DEFAULT_DAYS = 7
 const DAY = 86_400_000
+/** Paid and not yet collected or received. */
+const OPEN_STATES = new Set([1, 2])
 
 export const MSG_NO_REFUND_AFTER_RECEIPT = '收货后不允许在线退货，如有售后需求，请联系客服'
 export const MSG_DECIDED = '该申请已处理'
@@ -172,6 +174,14 @@ export function decideRefund(ctx: FunctionContext, refund: Doc, pass: boolean): 
     if (line) line.refundAmount = units(line.refundAmount) + count
     changes.refundAmount = units(order.refundAmount) + count
     changes.refundFee = units(order.refundFee) + units(refund.fee)
+    // Nothing is left to pick, ship or collect: the order is closed, not left waiting.
+    const cartCount = units(order.cartCount)
+    if (
+      cartCount > 0 &&
+      (changes.refundAmount as number) >= cartCount &&
+      OPEN_STATES.has(Number(order.state))
+    )
+      changes.state = -1
     const type = String(asRecord(refund.payInfo).type ?? '')
     if (type === 'balance' && units(refund.fee) > 0) {
       const uid = String(order.uid)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SEED_ORDERS } from '../../seed/orders'
+import { orderFilter } from '../cloud-admin/counters'
 import { DEMO_MOBILE, DEMO_USER_ID, MERCHANT_MOBILE } from '../../seed/users'
 import { testCloud, type TestCloud } from '../../testing/client'
 import { asRecord } from '../result'
@@ -153,6 +154,22 @@ describe('the merchant’s decision', () => {
     expect(mine.data.state).toBe('successed')
     expect(mine.data.steps[0].title).toBe('退款成功')
     expect(mine.data.goods.refundAmount).toBe(2)
+  })
+
+  it.each([
+    ['waiting to be picked, every unit refunded', 1, [0, 1], -1],
+    ['waiting to be collected, every unit refunded', 2, [0, 1], -1],
+    ['waiting to be picked, one line refunded', 1, [0], 1],
+  ])('leaves an order %s in state %i as state %i', async (_name, state, indexes, after) => {
+    cloud.db.update('cloud_orders', PAID, { state })
+    for (const index of indexes) {
+      const line = order().goods[index]
+      const sent = { _id: line._id, index, refundApplyAmount: line.amount, refundMax: line.amount }
+      const id = (await apply(sent)).data._id as string
+      expect((await admin('passedRefund', { id })).code).toBe(200)
+    }
+    expect(order().state).toBe(after)
+    expect(orderFilter('payup')!(order())).toBe(after === 1)
   })
 
   it('refuses: the units are no longer under way and nothing is paid back', async () => {
