@@ -30,9 +30,9 @@ function ownOrder(ctx: AdminContext, id: unknown): Doc | null {
   return order && Number(order.shopid) === ctx.shopid ? order : null
 }
 
-/** The order as the back office sees it (the buyer's own bookkeeping stays behind). */
+/** The order as the back office sees it: never the buyer's account id, nor the buyer's own bookkeeping. */
 function view(order: Doc): Doc {
-  const { deleted: _deleted, ...rest } = order
+  const { uid: _uid, deleted: _deleted, ...rest } = order
   return rest as Doc
 }
 
