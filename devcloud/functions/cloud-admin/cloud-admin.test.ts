@@ -297,6 +297,44 @@ describe('statistics', () => {
     })
   })
 
+  it.each([
+    [
+      'a deposit today',
+      { payInfo: undefined, yuding: { payInfo: { time: NOW - HOUR, totalFee: 1000 } } },
+      1,
+      10,
+    ],
+    [
+      'a deposit yesterday and the rest today',
+      {
+        payInfo: { time: NOW - HOUR, totalFee: 3000 },
+        yuding: { payInfo: { time: NOW - 30 * HOUR, totalFee: 1000 } },
+      },
+      1,
+      30,
+    ],
+    [
+      'a deposit and the rest both today',
+      {
+        payInfo: { time: NOW - HOUR, totalFee: 3000 },
+        yuding: { payInfo: { time: NOW - 2 * HOUR, totalFee: 1000 } },
+      },
+      1,
+      40,
+    ],
+    [
+      'a deposit yesterday only',
+      { payInfo: undefined, yuding: { payInfo: { time: NOW - 30 * HOUR, totalFee: 1000 } } },
+      0,
+      0,
+    ],
+  ])('counts every payment received today: %s', (_name, fields, count, yuan) => {
+    const by = Object.fromEntries(
+      realtimeFigures([order({ _id: 'p', ...fields })], NOW).map((f) => [f.name, f.count]),
+    )
+    expect([by['今日支付订单数'], by['今日成交额(元)']]).toEqual([count, yuan])
+  })
+
   it("answers the administered shop's figures", () => {
     expect(admin('statistics', 'realtime').data).toEqual(
       expect.arrayContaining([{ name: '待发货', count: 2 }]),

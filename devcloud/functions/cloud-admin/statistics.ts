@@ -20,12 +20,24 @@ export interface Statistic {
   count: number
 }
 
+/** Every payment an order has received: a presale's deposit as well as the order's own payment. */
+function payments(order: Doc): Array<{ time: unknown; cents: number }> {
+  const deposit = asRecord(order.yuding).payInfo
+  return [order.payInfo, deposit]
+    .filter((p) => p !== null && typeof p === 'object' && !Array.isArray(p))
+    .map((p) => {
+      const paid = asRecord(p)
+      return { time: paid.time, cents: Math.round(Number(paid.totalFee)) || 0 }
+    })
+}
+
 export function realtimeFigures(orders: Doc[], now: number): Statistic[] {
   const from = dayStart(now)
   const today = (t: unknown) => typeof t === 'number' && t >= from && t <= now
   const placed = orders.filter((o) => today(o.created))
-  const paid = orders.filter((o) => today(asRecord(o.payInfo).time))
-  const paidCents = paid.reduce((n, o) => n + (Math.round(Number(asRecord(o.payInfo).totalFee)) || 0), 0)
+  const received = (o: Doc) => payments(o).filter((p) => today(p.time))
+  const paid = orders.filter((o) => received(o).length > 0)
+  const paidCents = paid.reduce((n, o) => n + received(o).reduce((m, p) => m + p.cents, 0), 0)
   const buyers = new Set(paid.map((o) => o.uid)).size
   return [
     { name: '今日订单数', count: placed.length },
