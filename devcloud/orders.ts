@@ -7,9 +7,11 @@ import { randomInt } from 'node:crypto'
 import type { Doc, FunctionContext } from './types'
 import { toCents } from './money'
 import { CloudError } from './functions/result'
+import { changeBalance, noteRefund } from './balance'
 
 export const ORDERS = 'cloud_orders'
 const USER_COUPONS = 'cloud_user_coupons'
+const PAYMENTS = 'cloud_payments'
 
 export const MSG_NO_ORDER = '订单不存在'
 
@@ -72,10 +74,31 @@ export function amountDue(order: Doc, now: number): { cents: number; kind: DueKi
  * (stock, a coupon) is to be given back here.
  */
 export function closeOrder(ctx: FunctionContext, order: Doc, style: 'auto' | 'user'): Doc {
-  const changes = { state: -1, cancelStyle: style, cancelTime: ctx.now() }
+  const changes: Record<string, unknown> = { state: -1, cancelStyle: style, cancelTime: ctx.now() }
+  const deposit = returnDeposit(ctx, order)
+  if (deposit) changes.yuding = deposit
   ctx.db.update(ORDERS, order._id, changes)
   releaseCoupon(ctx, order)
   return { ...order, ...changes }
+}
+
+/**
+ * A paid presale deposit goes back where it was paid from when its order closes: to the balance,
+ * or through the online provider (the sandbox marks its payment refunded). Answers the presale
+ * record with the refund noted, or null when no deposit was paid.
+ */
+function returnDeposit(ctx: FunctionContext, order: Doc): Doc | null {
+  const y = presale(order)
+  if (!y || Number(y.state) !== 1 || y.refundTime) return null
+  const cents = Math.max(0, Math.round(Number(y.payInfo?.totalFee)) || 0)
+  const uid = String(order.uid)
+  if (cents > 0 && y.payInfo?.type === 'balance' && ctx.db.get('cloud_users', uid)) {
+    changeBalance(ctx, uid, { cents, description: '退还定金', link: { order_id: order._id } })
+    noteRefund(ctx, uid, order._id, cents)
+  }
+  for (const p of ctx.db.query(PAYMENTS, { where: { orderId: order._id, kind: 'deposit', state: 'paid' } }))
+    ctx.db.update(PAYMENTS, p._id, { state: 'refunded', refundTime: ctx.now() })
+  return { ...y, refundFee: cents, refundTime: ctx.now() }
 }
 
 /** The coupon the order used can be used again. */

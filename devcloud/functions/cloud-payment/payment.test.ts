@@ -304,3 +304,65 @@ describe('adding an order’s goods to the cart again', () => {
     expect(cart()).toEqual([])
   })
 })
+
+describe('a paid presale deposit when its order closes', () => {
+  const presale = () =>
+    addOrder({
+      goods: [orderLine(10004, 1)],
+      yuding: {
+        state: 0,
+        price: 10,
+        finishPaymentPrice: 30,
+        finalPaymentBeginTime: NOW + DAY,
+        finalPaymentEndTime: NOW + 2 * DAY,
+      },
+    })
+  async function payDeposit(provider: string): Promise<string> {
+    const id = presale()
+    const answer = await payment('pay', { id, provider, openid: '' })
+    expect(answer.code).toBe(200)
+    if (provider === 'sandbox') expect((await sandbox('complete', answer.data.paymentId)).code).toBe(200)
+    expect(stored(id).yuding.state).toBe(1)
+    return id
+  }
+  const cancelled = async (id: string) => {
+    expect(await order('cancel', { id, style: 'user' })).toMatchObject({ code: 200, message: '订单已取消' })
+  }
+  const lapsed = async (id: string) => {
+    vi.setSystemTime(NOW + 3 * DAY)
+    await order('list', { state: 0, page: 1 })
+    expect(stored(id).cancelStyle).toBe('auto')
+  }
+
+  it.each([
+    ['cancelled', cancelled],
+    ['closed by its final deadline', lapsed],
+  ])('goes back to the balance once, with its log line, when %s', async (_name, close) => {
+    const before = balance()
+    const id = await payDeposit('balance')
+    expect(balance()).toBe(before - 10)
+    await close(id)
+    expect(stored(id)).toMatchObject({ state: -1, yuding: { refundFee: 1000 } })
+    expect(balance()).toBe(before)
+    const log = cloud.db.query('cloud_balance_log', { where: { uid: 'user-demo', order_id: id } })
+    expect(log.map((e) => [e.type, e.money, e.refund ?? 0])).toEqual(
+      expect.arrayContaining([
+        [2, 10, 10],
+        [1, 10, 0],
+      ]),
+    )
+    await order('cancel', { id, style: 'user' })
+    expect(balance()).toBe(before)
+  })
+
+  it('is refunded through the online provider it was paid with', async () => {
+    const before = balance()
+    const id = await payDeposit('sandbox')
+    await cancelled(id)
+    expect(cloud.db.query('cloud_payments', { where: { orderId: id } }).map((p) => p.state)).toEqual([
+      'refunded',
+    ])
+    expect(stored(id).yuding).toMatchObject({ refundFee: 1000 })
+    expect(balance()).toBe(before)
+  })
+})
