@@ -2,7 +2,7 @@
  * The one way a user's balance changes: the new balance and its log line (`cloud_balance_log`)
  * are written together, so "零钱明细" always ends at the balance the profile shows.
  */
-import type { Doc, FunctionContext } from './types'
+import type { FunctionContext } from './types'
 import { toCents, toYuan } from './money'
 import { CloudError } from './functions/result'
 
@@ -26,7 +26,7 @@ export function changeBalance(ctx: FunctionContext, uid: string, change: Balance
   const after = toCents(user.balance ?? 0) + change.cents
   if (after < 0) throw new CloudError(400, '余额不足')
   ctx.db.update(USERS, uid, { balance: toYuan(after) })
-  const entry: Doc = {
+  const entry: Record<string, unknown> = {
     uid,
     description: change.description,
     type: change.cents > 0 ? 1 : 2,
