@@ -26,7 +26,8 @@
  *   {`name`, `mobile`}.
  * - `express` list of waybills {`company`, `code`, `number`}; `remark`.
  * - `goodsTotalMoney` goods before discount; `totalDiscount` coupon discount; `couponsId`;
- *   `totalMoney` goods after discount, without freight; `freight`.
+ *   `totalMoney` goods after discount, without freight; `freight`; `surcharge` what a changed price
+ *   adds above the goods amount (absent or 0 otherwise).
  * - `lastPayTime` deadline of the payment due; `makesureTime` when receipt was confirmed.
  * - `payInfo` once paid: {`type` provider, `name` method name, `time`, `totalFee` cents}.
  * - `yuding` (presale only): {`state`, `price`, `finishPaymentPrice`, `finalPaymentBeginTime`,

@@ -67,3 +67,45 @@ describe('today’s statistics', () => {
     expect(after['今日成交额(元)']).toBeCloseTo(before['今日成交额(元)'] + 10, 2)
   })
 })
+
+describe('a changed price', () => {
+  const unpaid = SEED_ORDERS.unpaidPickup
+  const stored = (id: string) => cloud.db.get('cloud_orders', id)!
+  const change = (id: string, money: number) =>
+    admin('orders', 'changePrice', { _id: id, money, shopid: PLATFORM })
+
+  it.each([
+    ['lowered', 50, { totalMoney: 50, totalDiscount: 5.5, surcharge: 0 }],
+    ['raised', 60, { totalMoney: 60, totalDiscount: 0, surcharge: 4.5 }],
+    ['kept', 55.5, { totalMoney: 55.5, totalDiscount: 0, surcharge: 0 }],
+  ])(
+    '%s is stored as a discount or a surcharge, and is what the buyer pays',
+    async (_name, money, fields) => {
+      expect(stored(unpaid).goodsTotalMoney).toBe(55.5)
+      expect(await change(unpaid, money)).toMatchObject({ code: 200, message: '修改价格成功' })
+      expect(stored(unpaid)).toMatchObject(fields)
+      const info = await cloud.call('cloud-payment', 'mall', 'info', { id: unpaid }, buyer)
+      expect(info.data.order.totalMoney).toBe(money)
+    },
+  )
+
+  it('is refused for a presale order, which keeps what the buyer pays', async () => {
+    const id = cloud.db.add(
+      'cloud_orders',
+      makeOrder({
+        created: NOW - MINUTE,
+        goods: [orderLine(10004, 1)],
+        yuding: {
+          state: 0,
+          price: 10,
+          finishPaymentPrice: 30,
+          finalPaymentBeginTime: NOW + DAY,
+          finalPaymentEndTime: NOW + 2 * DAY,
+        },
+      }),
+    )
+    const before = stored(id)
+    expect(await change(id, 1)).toMatchObject({ code: 400, message: '预售订单不能修改价格' })
+    expect(stored(id)).toEqual(before)
+  })
+})

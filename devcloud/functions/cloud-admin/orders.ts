@@ -115,6 +115,9 @@ export const changePrice = withShopAdmin((data, ctx) => {
   const order = ownOrder(ctx, data._id)
   if (!order) return fail(404, NO_ORDER)
   if (order.state !== 0) return fail(400, '只能修改待付款订单的价格')
+  // A presale order is paid as its deposit and final payment; the goods price is not what is due.
+  if (order.yuding && typeof order.yuding === 'object' && Object.keys(order.yuding).length)
+    return fail(400, '预售订单不能修改价格')
   const money = data.money
   if (typeof money !== 'number' || !Number.isFinite(money) || money < 0 || money > 1_000_000)
     return fail(400, '价格不正确')
@@ -122,8 +125,9 @@ export const changePrice = withShopAdmin((data, ctx) => {
   const goodsCents = toCents(order.goodsTotalMoney ?? 0)
   ctx.db.update(ORDERS, order._id, {
     totalMoney: toYuan(cents),
-    // The change shows to the buyer as a discount (or a surcharge) on the goods amount.
-    totalDiscount: toYuan(goodsCents - cents),
+    // A lower price shows as a discount on the goods amount, a higher one as a surcharge.
+    totalDiscount: toYuan(Math.max(0, goodsCents - cents)),
+    surcharge: toYuan(Math.max(0, cents - goodsCents)),
     priceChanged: ctx.now(),
   })
   return ok(null, '修改价格成功')

@@ -134,6 +134,8 @@ export interface OrderRecord {
   /** Yuan: the goods after discounts, without freight. */
   totalMoney?: number
   totalDiscount?: number
+  /** Yuan: what a changed price adds above the goods amount. */
+  surcharge?: number
   freight?: number
   lastPayTime?: Millis
   makesureTime?: Millis

@@ -17,6 +17,7 @@ import {
   leave,
   loadData,
   makesure,
+  goodsAmountOf,
   paidOf,
   pickupQrText,
   showAllGoods,
@@ -143,6 +144,14 @@ describe('showing an order', () => {
     expect(s).toMatchObject({ loadFailed: true, loadError: text })
     await loadData(s)
     expect(s.loadFailed).toBe(false)
+  })
+
+  it.each([
+    ['a discount', { totalMoney: 50, totalDiscount: 5.5 }, 55.5],
+    ['a surcharge', { totalMoney: 60, totalDiscount: 0, surcharge: 4.5 }, 55.5],
+    ['neither', { totalMoney: 55.5 }, 55.5],
+  ])('takes the goods amount back out of the total with %s', (_name, fields, goods) => {
+    expect(goodsAmountOf({ state: 0, ...fields })).toBe(goods)
   })
 
   it('adds the deposit’s payment to what was paid', () => {

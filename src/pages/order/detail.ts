@@ -9,7 +9,7 @@ import { navToCreateOrder } from '@/common/functions/guarded-navigation'
 import { getOrderStateExp } from '@/common/functions/order-state'
 import type { DeliverySlot, OrderGoodsLine, OrderPresale, OrderRecord } from '@/common/records'
 import { orZero, toNumber } from '@/common/functions/to-number'
-import { add } from '@/common/money'
+import { add, sub } from '@/common/money'
 import { addManyCart, orders } from '@/common/services'
 import { logger } from '@/platform/logger'
 import { navigateBack, navigateTo } from '@/platform/runtime'
@@ -106,9 +106,9 @@ export function payableOf(order: OrderRecord): number {
   return add(order.totalMoney, order.freight)
 }
 
-/** Goods amount before the discount. */
+/** Goods amount before the discount (and before a surcharge the shop added by changing the price). */
 export function goodsAmountOf(order: OrderRecord): number {
-  return add(order.totalMoney, order.totalDiscount)
+  return sub(add(order.totalMoney, order.totalDiscount), orZero(order.surcharge))
 }
 
 /** What was paid, from the payments' cents (the deposit's too). */
