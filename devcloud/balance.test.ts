@@ -40,7 +40,7 @@ describe('balance and its log', () => {
     expect(entries[0]).toMatchObject({ type: 2, money: 55.5, balance: before - 55.5 })
 
     const order = cloud.db.get('cloud_orders', id)!
-    const line = order.goods[0]
+    const line = (order.goods as any[])[0]
     const applied = await cloud.call(
       'cloud-mall',
       'order',

@@ -6,7 +6,7 @@
 import { randomInt } from 'node:crypto'
 import type { Doc, FunctionContext } from './types'
 import { toCents } from './money'
-import { CloudError } from './functions/result'
+import { asRecord, CloudError } from './functions/result'
 import { changeBalance, noteRefund } from './balance'
 
 export const ORDERS = 'cloud_orders'
@@ -90,9 +90,10 @@ export function closeOrder(ctx: FunctionContext, order: Doc, style: 'auto' | 'us
 function returnDeposit(ctx: FunctionContext, order: Doc): Doc | null {
   const y = presale(order)
   if (!y || Number(y.state) !== 1 || y.refundTime) return null
-  const cents = Math.max(0, Math.round(Number(y.payInfo?.totalFee)) || 0)
+  const paid = asRecord(y.payInfo)
+  const cents = Math.max(0, Math.round(Number(paid.totalFee)) || 0)
   const uid = String(order.uid)
-  if (cents > 0 && y.payInfo?.type === 'balance' && ctx.db.get('cloud_users', uid)) {
+  if (cents > 0 && paid.type === 'balance' && ctx.db.get('cloud_users', uid)) {
     changeBalance(ctx, uid, { cents, description: '退还定金', link: { order_id: order._id } })
     noteRefund(ctx, uid, order._id, cents)
   }

@@ -163,7 +163,7 @@ describe('the merchant’s decision', () => {
   ])('leaves an order %s in state %i as state %i', async (_name, state, indexes, after) => {
     cloud.db.update('cloud_orders', PAID, { state })
     for (const index of indexes) {
-      const line = order().goods[index]
+      const line = (order().goods as any[])[index]
       const sent = { _id: line._id, index, refundApplyAmount: line.amount, refundMax: line.amount }
       const id = (await apply(sent)).data._id as string
       expect((await admin('passedRefund', { id })).code).toBe(200)

@@ -58,7 +58,7 @@ describe('a pickup point’s commission', () => {
       [2, 2.56],
       [3, 3.84],
     ]
-    let earned = start * 100
+    let earned = Number(start) * 100
     for (const [amount, commission] of orders) {
       const id = await pointOrder(amount)
       const stored = cloud.db.get('cloud_orders', id)!

@@ -322,7 +322,7 @@ describe('a paid presale deposit when its order closes', () => {
     const answer = await payment('pay', { id, provider, openid: '' })
     expect(answer.code).toBe(200)
     if (provider === 'sandbox') expect((await sandbox('complete', answer.data.paymentId)).code).toBe(200)
-    expect(stored(id).yuding.state).toBe(1)
+    expect(stored(id).yuding).toMatchObject({ state: 1 })
     return id
   }
   const cancelled = async (id: string) => {
@@ -340,7 +340,7 @@ describe('a paid presale deposit when its order closes', () => {
   ])('goes back to the balance once, with its log line, when %s', async (_name, close) => {
     const before = balance()
     const id = await payDeposit('balance')
-    expect(balance()).toBe(before - 10)
+    expect(balance()).toBe(Number(before) - 10)
     await close(id)
     expect(stored(id)).toMatchObject({ state: -1, yuding: { refundFee: 1000 } })
     expect(balance()).toBe(before)
