@@ -119,12 +119,23 @@ const noApp = {
   message: 'The platform does not import the app: let the app pass it in.',
 }
 
+// One road to the backend: pages and widgets call the service functions, which alone reach the
+// request layer and the cloud client.
+const roadMessage = 'Call the backend through a service function in src/common/services.'
+const offRoad = [
+  { name: '@/common/network', importNames: ['cloudRequest'], message: roadMessage },
+  { name: '@/platform/cloud', importNames: ['callFunction', 'database'], message: roadMessage },
+  { name: '@/platform/cloud/database', message: roadMessage },
+  { name: '@/platform/cloud/request', message: roadMessage },
+  { name: '@/platform/cloud/transport', message: roadMessage },
+]
+
 /** Which imports a folder may not use. */
-function importBans({ vant, devcloud, pages, store, app }) {
+function importBans({ vant, devcloud, pages, store, app, road }) {
   return [
     'error',
     {
-      paths: vant ? [vantImperative] : [],
+      paths: [...(vant ? [vantImperative] : []), ...(road ? offRoad : [])],
       patterns: [
         ...(devcloud ? [noDevcloud] : []),
         ...(pages ? [noPages] : []),
@@ -181,15 +192,27 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': importBans({ vant: true, devcloud: true, pages: false }) },
+    rules: { 'no-restricted-imports': importBans({ vant: true, devcloud: true, pages: false, road: true }) },
   },
   {
     files: ['src/{components,common,store,config}/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': importBans({ vant: true, devcloud: true, pages: true }) },
+    rules: { 'no-restricted-imports': importBans({ vant: true, devcloud: true, pages: true, road: true }) },
   },
   {
     files: ['src/components/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': importBans({ vant: true, devcloud: true, pages: true, store: true }) },
+    rules: {
+      'no-restricted-imports': importBans({
+        vant: true,
+        devcloud: true,
+        pages: true,
+        store: true,
+        road: true,
+      }),
+    },
+  },
+  {
+    files: ['src/common/services/**/*.ts', 'src/common/network.ts'],
+    rules: { 'no-restricted-imports': importBans({ vant: true, devcloud: true, pages: true }) },
   },
   {
     files: ['src/platform/**/*.{ts,vue}'],
