@@ -90,7 +90,10 @@ export function setupPageTest(options: PageTestOptions | (() => PageTestOptions)
   })
 
   afterEach(async () => {
-    for (const page of opened.splice(0).reverse()) if (page.entry.alive) await page.unload()
+    for (const page of opened.splice(0).reverse()) {
+      // A test may have closed its page itself.
+      if (page.entry.alive && !page.wrapper.vm.$.isUnmounted) await page.unload()
+    }
     uninstallFakeRuntime()
     runtime = null
     pinia = null
