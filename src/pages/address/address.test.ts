@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({ address: vi.fn() }))
 
 import * as services from '@/common/services'
-import { memoryBackend, setStorageBackend } from '@/common/storage'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { ui } from '@/platform/testing/ui'
 import Page from './address.vue'
 
 const address = vi.mocked(services.address)
-let pinia: Pinia
-let runtime: FakeRuntime
 const row = (id: string) => ({
   _id: id,
   name: '王',
@@ -30,15 +25,16 @@ function checkoutBelow(held: string | undefined) {
     addressData: held ? row(held) : {},
     refreshList: vi.fn(),
   }
-  runtime = installFakeRuntime({ pages: [checkout, { route: 'pages/address/address' }] })
+  t.runtime.pages.splice(
+    0,
+    t.runtime.pages.length,
+    checkout as never,
+    { route: 'pages/address/address' } as never,
+  )
   return checkout
 }
 
-async function deleteRows(
-  wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'],
-  tapButton: (i: number) => Promise<void>,
-  ids: string[],
-) {
+async function deleteRows(wrapper: VueWrapper, tapButton: (i: number) => Promise<void>, ids: string[]) {
   await tapButton(0)
   for (const id of ids)
     await wrapper.get(`[data-address="${id}"] [data-testid="address-tick"]`).trigger('click')
@@ -47,14 +43,11 @@ async function deleteRows(
   await flushPromises()
 }
 
+const t = setupPageTest()
+
 beforeEach(() => {
-  setStorageBackend(memoryBackend())
-  pinia = createPinia()
-  setActivePinia(pinia)
-  ui.reset()
   address.mockReset()
 })
-afterEach(() => uninstallFakeRuntime())
 
 describe('the address list in checkout’s service', () => {
   it.each([
@@ -64,7 +57,7 @@ describe('the address list in checkout’s service', () => {
   ])('deleting %s (checkout holds %s; deleted %j; checkout told: %s)', async (_what, held, ids, told) => {
     const checkout = checkoutBelow(held)
     address.mockResolvedValueOnce([row('a'), row('b')]).mockResolvedValueOnce(null as never)
-    const { wrapper, tapButton } = await mountPage(Page, { source: 'settlement' }, { plugins: [pinia] })
+    const { wrapper, tapButton } = await t.open(Page, { source: 'settlement' })
     await flushPromises()
     await deleteRows(wrapper, tapButton, ids)
     expect(address).toHaveBeenLastCalledWith({ ids: ids.join(',') }, 'deleteAll')
@@ -76,13 +69,13 @@ describe('the address list in checkout’s service', () => {
   it('hands a tapped row to checkout and goes back, also in edit mode', async () => {
     const checkout = checkoutBelow('a')
     address.mockResolvedValueOnce([row('a'), row('b')])
-    const { wrapper, tapButton } = await mountPage(Page, { source: 'settlement' }, { plugins: [pinia] })
+    const { wrapper, tapButton } = await t.open(Page, { source: 'settlement' })
     await flushPromises()
     await tapButton(0)
     await wrapper.get('[data-address="b"]').trigger('click')
     await flushPromises()
     expect(checkout.refreshList).toHaveBeenCalledWith(row('b'), 'select')
-    expect(runtime.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
+    expect(t.runtime.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
   })
 
   it('keeps edit mode and the removed rows when the deletion fails', async () => {
@@ -90,7 +83,7 @@ describe('the address list in checkout’s service', () => {
     address
       .mockResolvedValueOnce([row('a'), row('b')])
       .mockRejectedValueOnce({ message: '系统错误,请稍后重试' })
-    const { wrapper, tapButton } = await mountPage(Page, { source: 'settlement' }, { plugins: [pinia] })
+    const { wrapper, tapButton } = await t.open(Page, { source: 'settlement' })
     await flushPromises()
     await deleteRows(wrapper, tapButton, ['a'])
     expect(wrapper.findAll('[data-testid="address-row"]')).toHaveLength(1)

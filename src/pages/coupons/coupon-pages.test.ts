@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({
@@ -10,9 +9,7 @@ vi.mock('@/common/services', () => ({
 }))
 
 import * as services from '@/common/services'
-import { memoryBackend, setStorageBackend } from '@/common/storage'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { ui } from '@/platform/testing/ui'
 import { safeHtml } from '@/platform/web/safe-html'
 import { useStore } from '@/store'
@@ -22,7 +19,6 @@ import CentrePage from './coupons.vue'
 const list = vi.mocked(services.getCouponList)
 const take = vi.mocked(services.collectCoupon)
 const getDocContent = vi.mocked(services.getDocContent)
-let pinia: Pinia
 
 const coupon = (id: string, canGetAmount: number) => ({
   _id: id,
@@ -33,22 +29,18 @@ const coupon = (id: string, canGetAmount: number) => ({
   canGetAmount,
 })
 
+const t = setupPageTest()
+
 beforeEach(() => {
-  setStorageBackend(memoryBackend())
-  pinia = createPinia()
-  setActivePinia(pinia)
-  ui.reset()
-  installFakeRuntime()
   vi.clearAllMocks()
 })
-afterEach(() => uninstallFakeRuntime())
 
 describe('coupon centre', () => {
   async function open(signedIn: boolean) {
     const store = useStore()
     store.setStateAttr({ hasLogin: signedIn, shopId: 5 })
     list.mockResolvedValueOnce([coupon('a', 1), coupon('b', 0)])
-    const mounted = await mountPage(CentrePage, {}, { plugins: [pinia] })
+    const mounted = await t.open(CentrePage)
     const card = (id: string) =>
       mounted.wrapper.findAll('[data-testid="coupon-card"]').find((c) => c.text().includes(id))!
     return { ...mounted, card }
@@ -78,7 +70,7 @@ describe('coupon centre', () => {
   it('a list that failed to load says why and loads again on a tap', async () => {
     useStore().setStateAttr({ hasLogin: false, shopId: 5 })
     list.mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试' })
-    const { wrapper } = await mountPage(CentrePage, {}, { plugins: [pinia] })
+    const { wrapper } = await t.open(CentrePage)
     await flushPromises()
     const retry = wrapper.get('[data-testid="load-failed"]')
     expect(retry.text()).toContain('网络不给力，请检查网络后重试')
@@ -101,16 +93,16 @@ describe('coupon centre', () => {
 
 describe('document page', () => {
   it('asks nothing without a query', async () => {
-    await mountPage(DocPage, {}, { plugins: [pinia] })
+    await t.open(DocPage)
     expect(getDocContent).not.toHaveBeenCalled()
   })
 
   it('shows a failure as its body, as text', async () => {
     getDocContent.mockRejectedValueOnce({ message: '<b>文档不存在</b>' })
-    const { wrapper } = await mountPage(
+    const { wrapper } = await t.open(
       DocPage,
       { id: 'x' },
-      { plugins: [pinia], mount: { global: { directives: { 'safe-html': safeHtml } } } },
+      { mount: { global: { directives: { 'safe-html': safeHtml } } } },
     )
     await vi.waitFor(() => expect(wrapper.get('[data-testid="doc-body"]').text()).toBe('<b>文档不存在</b>'))
     expect(wrapper.find('[data-testid="doc-body"] b').exists()).toBe(false)

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/common/services', () => ({
   getAllCategories: vi.fn(),
@@ -13,17 +12,14 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { editCart, getAllCategories, getShopHome } from '@/common/services'
 import { shopFixedId } from '@/config/settings'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
-import { ui } from '@/platform/testing/ui'
+import { setupPageTest } from '@/platform/testing/page-test'
+import { setStorageSync } from '@/common/storage'
 import { useStore } from '@/store'
 import CategoryPage from './category.vue'
 
 const NOW = 1_800_000_000_000
 const categories = vi.mocked(getAllCategories)
 const edit = vi.mocked(editCart)
-let pinia: Pinia
 let wrapper: VueWrapper | null = null
 
 const answerOf = (shop: number) => ({
@@ -32,13 +28,9 @@ const answerOf = (shop: number) => ({
   carts: [{ goods_id: shop * 100, sku_id: 0, amount: shop }],
 })
 
+const t = setupPageTest({ now: NOW, timers: { toFake: ['Date', 'setTimeout', 'clearTimeout'] } })
+
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  setStorageBackend(memoryBackend())
-  installFakeRuntime()
-  ui.reset()
   categories.mockReset()
   categories.mockImplementation(async (data) => answerOf(Number(data.id)))
   edit.mockClear()
@@ -51,13 +43,11 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  uninstallFakeRuntime()
-  vi.useRealTimers()
 })
 
 describe('the category page', () => {
   it('starts the mirror afresh when the shop changes, so the old shop no longer counts', async () => {
-    const opened = await mountPage(CategoryPage, {}, { plugins: [pinia] })
+    const opened = await t.open(CategoryPage)
     wrapper = opened.wrapper
     await flushPromises()
     const store = useStore()
@@ -69,7 +59,7 @@ describe('the category page', () => {
   })
 
   it('sends the line’s whole amount, 0 included, and nothing for an unchanged amount', async () => {
-    const opened = await mountPage(CategoryPage, {}, { plugins: [pinia] })
+    const opened = await t.open(CategoryPage)
     wrapper = opened.wrapper
     await flushPromises()
     const box = wrapper.findComponent({ name: 'UniNumberBox' })
@@ -90,7 +80,7 @@ describe('the category page', () => {
     home.mockReset()
     home.mockRejectedValueOnce({ message: '网络不给力，请检查网络后重试', reason: 'network' })
     home.mockResolvedValue({ id: shopFixedId, name: '平台自营', goods_categories: [] })
-    const opened = await mountPage(CategoryPage, {}, { plugins: [pinia] })
+    const opened = await t.open(CategoryPage)
     wrapper = opened.wrapper
     await flushPromises()
     const retry = wrapper.get('[data-testid="load-failed"]')

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({
@@ -11,17 +10,13 @@ vi.mock('@/common/services', () => ({
 
 import { getCategories, getCategoryGoods, getShopHome } from '@/common/services'
 import { shopFixedId } from '@/config/settings'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
-import { ui } from '@/platform/testing/ui'
+import { setStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { useStore } from '@/store'
 import Page from './marketCategory.vue'
 
 const cates = vi.mocked(getCategories)
 const byCid = vi.mocked(getCategoryGoods)
-let pinia: Pinia
-let runtime: FakeRuntime
 
 const tree = [{ id: 1, name: '乳品', src: '', children: [{ id: 11, name: '牛奶' }] }]
 const goods = (id: number) => ({
@@ -40,20 +35,14 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+const t = setupPageTest({ timers: true })
+
 beforeEach(() => {
-  vi.useFakeTimers()
-  setStorageBackend(memoryBackend())
-  pinia = createPinia()
-  setActivePinia(pinia)
-  runtime = installFakeRuntime()
-  ui.reset()
   cates.mockReset()
   byCid.mockReset()
   useStore().shopId = 7
 })
 afterEach(() => {
-  uninstallFakeRuntime()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
@@ -63,17 +52,17 @@ describe('the category browser', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.9)
     cates.mockResolvedValue(tree)
     byCid.mockResolvedValue([])
-    const { unload } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { unload } = await t.open(Page)
     await flushPromises()
-    expect(runtime.searchPlaceholders).toEqual(['牛奶'])
+    expect(t.runtime.searchPlaceholders).toEqual(['牛奶'])
     useStore().shopId = 42 // a shop change reloads and restarts the rotation
     await flushPromises()
-    expect(runtime.searchPlaceholders).toHaveLength(2)
+    expect(t.runtime.searchPlaceholders).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(runtime.searchPlaceholders).toHaveLength(3)
+    expect(t.runtime.searchPlaceholders).toHaveLength(3)
     await unload()
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(runtime.searchPlaceholders).toHaveLength(3)
+    expect(t.runtime.searchPlaceholders).toHaveLength(3)
   })
 
   it('shows only the goods of the newest sort when an older answer comes last', async () => {
@@ -82,7 +71,7 @@ describe('the category browser', () => {
     byCid.mockImplementation((data) =>
       data.sort === 'price' ? Promise.resolve([goods(7)]) : (bySales.promise as Promise<never>),
     )
-    const { wrapper, vm } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { wrapper, vm } = await t.open(Page)
     await flushPromises()
     await wrapper.get('[data-testid="sort-1"]').trigger('click')
     await flushPromises()
@@ -99,7 +88,7 @@ describe('the category browser', () => {
     home.mockResolvedValue({ id: shopFixedId, name: '平台自营', goods_categories: [] })
     cates.mockResolvedValue(tree)
     byCid.mockResolvedValue([goods(1)])
-    const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { wrapper } = await t.open(Page)
     await flushPromises()
     expect(wrapper.get('[data-testid="load-failed"]').text()).toContain('系统错误,请稍后重试')
     expect([cates.mock.calls.length, byCid.mock.calls.length]).toEqual([0, 0])

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({ getNearestPoints: vi.fn(), setPickupPoint: vi.fn() }))
@@ -8,17 +7,15 @@ vi.mock('@/common/functions/map', () => ({ mapDistance: vi.fn() }))
 
 import * as services from '@/common/services'
 import { mapDistance } from '@/common/functions/map'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
+import { getStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { installFakeLocation } from '@/platform/testing/location'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
 import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import Page from './selfraisingpoint.vue'
 
 const nearest = vi.mocked(services.getNearestPoints)
 const setPoint = vi.mocked(services.setPickupPoint)
-let pinia: Pinia
 
 const point = (id: string, name = id) => ({
   _id: id,
@@ -34,20 +31,13 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+const t = setupPageTest()
+
 beforeEach(() => {
-  setStorageBackend(memoryBackend())
-  pinia = createPinia()
-  setActivePinia(pinia)
-  installFakeRuntime()
-  ui.reset()
   nearest.mockReset()
   setPoint.mockReset()
   vi.mocked(mapDistance).mockReset().mockRejectedValue(undefined)
   useStore().setStateAttr({ location: { id: false, name: '武林广场', latitude: 30.287, longitude: 120.153 } })
-})
-afterEach(() => {
-  uninstallFakeRuntime()
-  vi.useRealTimers()
 })
 
 describe('the pickup-point list', () => {
@@ -62,7 +52,7 @@ describe('the pickup-point list', () => {
       latitude: 30.28,
       longitude: 120.16,
     })
-    const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { wrapper } = await t.open(Page)
     await wrapper.get('[data-testid="move-position"]').trigger('click')
     await flushPromises()
     expect(fake.chooseCalls).toHaveLength(1)
@@ -89,7 +79,7 @@ describe('the pickup-point list', () => {
   it('refuses the picker’s placeholder names', async () => {
     nearest.mockResolvedValue([])
     installFakeLocation().pick({ name: '地图位置', address: '', latitude: 1, longitude: 2 })
-    const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { wrapper } = await t.open(Page)
     await wrapper.get('[data-testid="move-position"]').trigger('click')
     await flushPromises()
     expect(ui.toastTitles()).toContain('所选地址无效')
@@ -100,7 +90,7 @@ describe('the pickup-point list', () => {
   it('saves a chosen point with the profile, then the store and the page follow', async () => {
     nearest.mockResolvedValue([point('p1', '武林'), point('p2', '湖滨')])
     setPoint.mockResolvedValueOnce(null)
-    const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { wrapper } = await t.open(Page)
     await flushPromises()
     await wrapper.findAll('[data-testid="pickup-point"]')[1].get('button').trigger('click')
     await flushPromises()
@@ -116,7 +106,7 @@ describe('the pickup-point list', () => {
     useStore().setStateAttr({ raisingPoint: point('p1', '武林') })
     nearest.mockResolvedValue([point('p1', '武林'), point('p2', '湖滨')])
     setPoint.mockRejectedValueOnce({ message: '自提点不可用' })
-    const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { wrapper } = await t.open(Page)
     await flushPromises()
     await wrapper.findAll('[data-testid="pickup-point"]').at(-1)!.get('button').trigger('click')
     await flushPromises()
@@ -126,7 +116,7 @@ describe('the pickup-point list', () => {
 
   it('ends the paging on a failure and offers to load again', async () => {
     nearest.mockRejectedValueOnce({ message: '' }).mockResolvedValueOnce([point('p1', '武林')])
-    const { wrapper } = await mountPage(Page, {}, { plugins: [pinia] })
+    const { wrapper } = await t.open(Page)
     await flushPromises()
     expect(wrapper.get('[data-testid="no-points"]').text()).toContain('当前定位5km范围内，')
     await wrapper.get('.load-more__retry').trigger('click')

@@ -1,33 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({ searchGoodsByKey: vi.fn() }))
 
 import { searchGoodsByKey } from '@/common/services'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
-import { ui } from '@/platform/testing/ui'
+import { getStorageSync, setStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { useStore } from '@/store'
 import Results from './goods.vue'
 import { openSearchPage, searchFor } from './search'
 
 const search = vi.mocked(searchGoodsByKey)
-let pinia: Pinia
-let runtime: FakeRuntime
+
+const t = setupPageTest()
 
 beforeEach(() => {
-  setStorageBackend(memoryBackend())
-  pinia = createPinia()
-  setActivePinia(pinia)
-  runtime = installFakeRuntime()
-  ui.reset()
   search.mockReset()
   useStore().shopId = 123457
 })
-afterEach(() => uninstallFakeRuntime())
 
 describe('the search history', () => {
   const sixty = Array.from({ length: 60 }, (_, i) => `w${i}`)
@@ -50,7 +41,7 @@ describe('the search history', () => {
     expect(openSearchPage({ key: '苹果', comefrom: '' })).toMatchObject({ placeholder: '苹果' })
     expect(openSearchPage({}).historyWords).toHaveLength(50)
     searchFor('&#%?=', '')
-    expect(runtime.last('redirectTo')?.url).toBe('/pages/search/goods?key=%26%23%25%3F%3D')
+    expect(t.runtime.last('redirectTo')?.url).toBe('/pages/search/goods?key=%26%23%25%3F%3D')
   })
 })
 
@@ -62,7 +53,7 @@ describe('the results page', () => {
         ? (new Promise<unknown>((res) => (answerOld = res)) as Promise<never>)
         : Promise.resolve([{ id: 2, title: 'new', price: 1, stock: 1 }] as never),
     )
-    const { vm, wrapper } = await mountPage(Results, { key: 'old' }, { plugins: [pinia] })
+    const { vm, wrapper } = await t.open(Results, { key: 'old' })
     const page = vm as unknown as { reSearch(w: string): void; goodsList: { id: number }[] }
     page.reSearch('new')
     await flushPromises()
@@ -70,6 +61,6 @@ describe('the results page', () => {
     await flushPromises()
     expect(page.goodsList.map((g) => g.id)).toEqual([2])
     expect(wrapper.text()).toContain('以下没数据了')
-    expect(runtime.searchPlaceholders.at(-1)).toBe('new')
+    expect(t.runtime.searchPlaceholders.at(-1)).toBe('new')
   })
 })

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/common/services', () => ({
   getShopHome: vi.fn(),
@@ -12,17 +11,14 @@ vi.mock('@/common/services', () => ({
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { cleanCart, editCart, getShopHome } from '@/common/services'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
-import { ui } from '@/platform/testing/ui'
+import { setupPageTest } from '@/platform/testing/page-test'
+import { setStorageSync } from '@/common/storage'
 import { useStore } from '@/store'
 import SimplePage from './simple.vue'
 
 const NOW = 1_800_000_000_000
 const home = vi.mocked(getShopHome)
 const edit = vi.mocked(editCart)
-let pinia: Pinia
 let wrapper: VueWrapper | null = null
 
 const answer = () => ({
@@ -41,13 +37,9 @@ const answer = () => ({
   ],
 })
 
+const t = setupPageTest({ now: NOW, timers: { toFake: ['Date', 'setTimeout', 'clearTimeout'] } })
+
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  setStorageBackend(memoryBackend())
-  installFakeRuntime()
-  ui.reset()
   home.mockReset()
   home.mockImplementation(async () => answer())
   edit.mockClear()
@@ -59,8 +51,6 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  uninstallFakeRuntime()
-  vi.useRealTimers()
 })
 
 type Vm = {
@@ -71,7 +61,7 @@ type Vm = {
 }
 
 async function open() {
-  const opened = await mountPage(SimplePage, { id: '9' }, { plugins: [pinia] })
+  const opened = await t.open(SimplePage, { id: '9' })
   wrapper = opened.wrapper
   await flushPromises()
   return opened.vm as unknown as Vm

@@ -1,35 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({ cashOut: vi.fn(), getUserInfo: vi.fn(() => new Promise(() => {})) }))
 
 import * as services from '@/common/services'
-import { memoryBackend, setStorageBackend } from '@/common/storage'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import Page from './cashout.vue'
 
 const cashOut = vi.mocked(services.cashOut)
-let pinia: Pinia
+
+const t = setupPageTest()
 
 beforeEach(() => {
-  setStorageBackend(memoryBackend())
-  pinia = createPinia()
-  setActivePinia(pinia)
-  ui.reset()
-  installFakeRuntime()
   vi.clearAllMocks()
 })
-afterEach(() => uninstallFakeRuntime())
 
 async function open(user: Record<string, unknown>, typed?: string) {
   const store = useStore()
   store.setStateAttr({ hasLogin: true, userInfo: { ...store.userInfo, ...user } })
-  const mounted = await mountPage(Page, {}, { plugins: [pinia] })
+  const mounted = await t.open(Page)
   if (typed !== undefined) await mounted.wrapper.get('[data-testid="money"] input').setValue(typed)
   await mounted.wrapper.get('[data-testid="submit"]').trigger('click')
   await flushPromises()
