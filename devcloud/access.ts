@@ -167,7 +167,7 @@ export const collectionRules: Record<string, CollectionRule> = {
     },
   },
   'opendb-news-categories': { read: 'public' },
-  cloud_orders: { read: 'owner' },
+  cloud_orders: { read: 'owner', hidden: ['stockHeld', 'submitKey'] },
   cloud_shops_identity: { read: 'owner' },
 }
 

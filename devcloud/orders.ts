@@ -8,6 +8,7 @@ import type { Doc, FunctionContext } from './types'
 import { toCents } from './money'
 import { asRecord, CloudError } from './functions/result'
 import { changeBalance, noteRefund } from './balance'
+import { releaseStock } from './stock'
 
 export const ORDERS = 'cloud_orders'
 const USER_COUPONS = 'cloud_user_coupons'
@@ -23,9 +24,9 @@ export function ownOrder(ctx: FunctionContext & { uid: string }, id: unknown): D
   return expire(ctx, order)
 }
 
-/** The order as the point that hands it over sees it: without the owner field and the delete mark. */
+/** The order as the point that hands it over sees it: without the owner field, the delete mark and the held stock. */
 export function pointOrder(order: Doc): Record<string, unknown> {
-  const { uid: _uid, deleted: _deleted, ...rest } = order
+  const { uid: _uid, deleted: _deleted, stockHeld: _held, submitKey: _key, ...rest } = order
   return rest
 }
 
@@ -75,6 +76,7 @@ export function amountDue(order: Doc, now: number): { cents: number; kind: DueKi
  */
 export function closeOrder(ctx: FunctionContext, order: Doc, style: 'auto' | 'user'): Doc {
   const changes: Record<string, unknown> = { state: -1, cancelStyle: style, cancelTime: ctx.now() }
+  changes.stockHeld = releaseStock(ctx, order)
   const deposit = returnDeposit(ctx, order)
   if (deposit) changes.yuding = deposit
   ctx.db.update(ORDERS, order._id, changes)

@@ -14,6 +14,7 @@ import type { Doc, FunctionContext } from './types'
 import { toCents } from './money'
 import { asRecord, CloudError } from './functions/result'
 import { changeBalance, noteRefund } from './balance'
+import { releaseStock } from './stock'
 
 export const REFUNDS = 'cloud_refunds'
 const ORDERS = 'cloud_orders'
@@ -174,6 +175,8 @@ export function decideRefund(ctx: FunctionContext, refund: Doc, pass: boolean): 
     if (line) line.refundAmount = units(line.refundAmount) + count
     changes.refundAmount = units(order.refundAmount) + count
     changes.refundFee = units(order.refundFee) + units(refund.fee)
+    if (line)
+      changes.stockHeld = releaseStock(ctx, order, { id: line.id, sku_id: line.sku_id, amount: count })
     // Nothing is left to pick, ship or collect: the order is closed, not left waiting.
     const cartCount = units(order.cartCount)
     if (

@@ -6,6 +6,7 @@
 import type { CallData, Doc } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { asRecord, CloudError, fail, ok, withUser } from '../result'
+import { reserveStock } from '../../stock'
 import { checkedSlot } from './delivery-slot'
 import { orderRecord, type NewLine } from './order-record'
 import { pointCommission } from '../../orders'
@@ -32,6 +33,7 @@ const POINTS = 'cloud_raising_points'
 const MOBILE = /^1[3-9]\d{9}$/
 const MAX_REMARK = 200
 const MAX_NAME = 20
+const SUBMIT_KEY = /^[A-Za-z0-9_-]{8,64}$/
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
@@ -123,10 +125,24 @@ function firstOrderOnly(ctx: UserCtx, s: Settlement): void {
   if (placed) throw new CloudError(400, '新人专享商品仅限首单购买')
 }
 
+/** The checkout visit's key, when the app sent one. */
+function submitKeyOf(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null
+  if (typeof value !== 'string' || !SUBMIT_KEY.test(value)) throw new CloudError(400, '提交参数不正确')
+  return value
+}
+
 function submit(ctx: UserCtx, data: CallData) {
+  const submitKey = submitKeyOf(data.submitKey)
+  if (submitKey) {
+    // A retry of a submit whose answer was lost: the order it made, not a second one.
+    const [made] = ctx.db.query(ORDERS, { where: { uid: ctx.uid, submitKey }, limit: 1 })
+    if (made) return ok(made._id, '下单成功')
+  }
   const s = settle(ctx, data)
   const now = ctx.now()
-  if (s.lines.some((l) => l.short)) throw new CloudError(400, '部分商品库存不足，请返回修改')
+  const short = s.lines.find((l) => l.short)
+  if (short) throw new CloudError(400, `${String(short.goods.title ?? '商品')}库存不足`)
   for (const l of s.valid) {
     if (l.limit > 0 && l.amount > l.limit) throw new CloudError(400, `${l.goods.title}每人限购${l.limit}件`)
   }
@@ -199,9 +215,14 @@ function submit(ctx: UserCtx, data: CallData) {
     payMinutes: Number(s.presale ? s.shop.yudingLastPayTimeMinute : s.shop.lastPayTimeMinute) || 30,
     yuding: s.presale ? { ...s.presale.record, state: 0 } : undefined,
   })
-  const orderId = ctx.db.add(ORDERS, record)
+  // Nothing between the checks above and here waits, so no other submit can take the same units.
+  const stockHeld = reserveStock(
+    ctx,
+    s.valid.map((l) => ({ goods: l.goods, skuId: l.skuId, amount: l.amount, sale: l.sale })),
+  )
+  const orderId = ctx.db.add(ORDERS, { ...record, stockHeld, ...(submitKey ? { submitKey } : {}) })
   if (couponId) ctx.db.update(HELD_COUPONS, couponId, { state: 1, order_id: orderId, modified: now })
-  for (const l of s.valid) if (l.cartId) ctx.db.remove('cloud_carts', l.cartId)
+  for (const l of s.valid) for (const id of l.cartIds) ctx.db.remove('cloud_carts', id)
   return ok(orderId, '下单成功')
 }
 

@@ -23,6 +23,10 @@ export interface SettleLine {
   skuId: number
   amount: number
   cartId?: string
+  /** Every cart row merged into this line (the same goods named on several rows). */
+  cartIds: string[]
+  /** The flash sale the line is bought at, or null. */
+  sale: Record<string, unknown> | null
   /** The charged unit price and the regular one, in cents. */
   unitCents: number
   regularCents: number
@@ -96,6 +100,8 @@ function lineOf(
     skuId,
     amount,
     cartId: row?._id,
+    cartIds: row ? [row._id] : [],
+    sale,
     unitCents: onSale ? toCents(unitPrice(goods, variant, skuId, now)) : regularCents,
     regularCents,
     stock,
@@ -109,7 +115,8 @@ function cartLines(ctx: UserCtx, shop: Doc, value: unknown, now: number): Settle
   const ids = parseCartIds(value)
   if (ids === null || ids.length === 0) throw new CloudError(400, '请选择商品')
   const lines: SettleLine[] = []
-  for (const id of ids) {
+  // A row named twice counts once.
+  for (const id of new Set(ids)) {
     const row = ctx.db.get('cloud_carts', id)
     // Only the caller's selected rows of this shop: a row unselected at checkout drops out.
     if (!row || row.uid !== ctx.uid || row.shopid !== shop.id || row.checked === false) continue
@@ -122,6 +129,8 @@ function cartLines(ctx: UserCtx, shop: Doc, value: unknown, now: number): Settle
         skuId: Number(row.sku_id) || 0,
         amount: Number(row.amount) || 0,
         cartId: row._id,
+        cartIds: [row._id],
+        sale: null,
         unitCents: 0,
         regularCents: 0,
         stock: 0,
@@ -145,6 +154,26 @@ function goodsLine(ctx: FunctionContext, shop: Doc, item: unknown, now: number):
   return line
 }
 
+/**
+ * One line per goods and variant: repeated lines add up their amounts, so the limit and the stock
+ * are checked on what the order takes in all.
+ */
+function mergeRepeated(lines: SettleLine[]): SettleLine[] {
+  const byKey = new Map<string, SettleLine>()
+  for (const l of lines) {
+    const key = `${l.goods.id}_${l.skuId}`
+    const seen = byKey.get(key)
+    if (!seen) {
+      byKey.set(key, { ...l })
+      continue
+    }
+    seen.amount += l.amount
+    seen.cartIds = [...seen.cartIds, ...l.cartIds]
+    seen.short = seen.short || l.short || seen.amount > seen.stock
+  }
+  return [...byKey.values()]
+}
+
 /** The lines, prices and totals of a settlement request. */
 export function settle(ctx: UserCtx, data: CallData): Settlement {
   const shop = settlementShop(ctx, data)
@@ -156,6 +185,7 @@ export function settle(ctx: UserCtx, data: CallData): Settlement {
     lines = data.goodslist.map((item: unknown) => goodsLine(ctx, shop, item, now))
   else throw new CloudError(400, '请选择商品')
   if (lines.length === 0) throw new CloudError(400, '商品不存在')
+  lines = mergeRepeated(lines)
 
   let presale: Settlement['presale'] = null
   const single = data.goods !== undefined ? lines[0] : null
