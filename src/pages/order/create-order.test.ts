@@ -67,6 +67,16 @@ describe('the request keys', () => {
     })
     expect(data.couponsId).toBeUndefined()
   })
+
+  it('sends the visit’s own submit key, whatever the request holds', () => {
+    const state = {
+      ...initialCheckout(),
+      ids: readRequest({ cartids: ['a'], submitKey: 'from-the-request' }),
+    }
+    expect(submitData(state, store, {}).submitKey).toBe(state.submitKey)
+    expect(state.submitKey).toMatch(/^[A-Za-z0-9_-]{8,64}$/)
+    expect(initialCheckout().submitKey).not.toBe(state.submitKey)
+  })
 })
 
 describe('amounts', () => {

@@ -132,6 +132,15 @@ export interface CheckoutState {
   zitiPointJuli: number
   isOutOfRange: boolean
   selfRaising: { name: string; mobile: string }
+  /** One per checkout visit: a submit sent again after a lost answer gets the order already made. */
+  submitKey: string
+}
+
+/** A fresh submit key (letters and digits, 32 of them). */
+export function newSubmitKey(): string {
+  const c = globalThis.crypto
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID().replace(/-/g, '')
+  return Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('')
 }
 
 export function initialCheckout(): CheckoutState {
@@ -162,6 +171,7 @@ export function initialCheckout(): CheckoutState {
     zitiPointJuli: 0,
     isOutOfRange: false,
     selfRaising: { name: '', mobile: '' },
+    submitKey: newSubmitKey(),
   }
 }
 
@@ -318,6 +328,7 @@ export function submitData(
   return {
     ...data,
     ...(state.ids ?? {}),
+    submitKey: state.submitKey,
     type: 'submit',
     id: settledShop(state.ids, store.shopId),
   }

@@ -155,6 +155,25 @@ describe('checkout', () => {
     ])
   })
 
+  it('sends the same key again after a lost answer, and a new one on the next visit', async () => {
+    const keys = () => mocked.submit.mock.calls.map((c) => (c[0] as Record<string, unknown>).submitKey)
+    mocked.submit.mockRejectedValueOnce(new Error('网络不给力'))
+    const { wrapper } = await open()
+    await wrapper.find('.checkout__submit').trigger('click')
+    await flushPromises()
+    await wrapper.find('.checkout__submit').trigger('click')
+    await flushPromises()
+    const [first, retry] = keys()
+    expect(first).toMatch(/^[A-Za-z0-9_-]{8,64}$/)
+    expect(retry).toBe(first)
+
+    const again = await open()
+    await again.wrapper.find('.checkout__submit').trigger('click')
+    await flushPromises()
+    expect(keys()).toHaveLength(3)
+    expect(keys()[2]).not.toBe(first)
+  })
+
   it('says what is missing and sends nothing', async () => {
     answers.push(() => preview({ address: {} }))
     const { wrapper } = await open()
