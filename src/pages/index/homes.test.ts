@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/common/services', () => ({
   getHomeFruitData: vi.fn(),
@@ -12,13 +11,10 @@ vi.mock('@/common/services', () => ({
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { addOneToCart, getHomeFruitData } from '@/common/services'
-import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
-import { $emit, resetEvents } from '@/platform/events'
+import { $emit } from '@/platform/events'
 import { callHook } from '@/platform/runtime/hooks'
-import { mountPage } from '@/platform/testing/page'
-import { ui } from '@/platform/testing/ui'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
+import { getStorageSync, setStorageSync } from '@/common/storage'
 import { modal } from '@/platform/ui'
 import { useStore } from '@/store'
 import FruitPage from './fruit.vue'
@@ -88,8 +84,6 @@ function homeAnswer(shopid: number, extra: Record<string, unknown> = {}) {
   }
 }
 
-let pinia: Pinia
-let runtime: FakeRuntime
 let wrapper: VueWrapper<any> | null = null
 
 // The fake clock puts a timer set inside another timer 1 ms later, so each later task is 1 ms.
@@ -107,7 +101,7 @@ async function open<P extends typeof FruitPage | typeof ShopPage>(
   page: P,
   query: Record<string, string> = {},
 ) {
-  const opened = await mountPage(page, query, { plugins: [pinia] })
+  const opened = await t.open(page, query)
   wrapper = opened.wrapper
   await drawn()
   return opened.vm
@@ -121,25 +115,17 @@ function signIn() {
 
 const cartCalls = () => addOne.mock.calls
 
+const t = setupPageTest({ now: NOW, timers: { toFake: ['Date', 'setTimeout', 'clearTimeout'] } })
+
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  setStorageBackend(memoryBackend())
-  runtime = installFakeRuntime()
-  resetEvents()
-  resetNavigationGuard()
   home.mockReset()
   home.mockImplementation(async (data?: Record<string, any>) => homeAnswer(Number(data?.shopid)))
   addOne.mockClear()
-  ui.reset()
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  uninstallFakeRuntime()
-  vi.useRealTimers()
 })
 
 describe('the mall tab', () => {
@@ -157,7 +143,7 @@ describe('the mall tab', () => {
     expect(wrapper!.text()).toContain('限时秒杀')
     expect(wrapper!.text()).toContain('以下没数据了')
     expect(useStore().shopId).toBe(123457)
-    expect(runtime.pullDown.stopped).toBe(1)
+    expect(t.runtime.pullDown.stopped).toBe(1)
   })
 
   it('reloads at once when another shop becomes current while it is shown', async () => {
@@ -201,7 +187,7 @@ describe('the mall tab', () => {
     expect(useStore().globalShopInfo.id).toBe(123457)
     expect(home).toHaveBeenCalledTimes(2)
     vm.selectTab('1')
-    expect(runtime.last()?.url).toBe('/pages/index/activities/activities?id=330106')
+    expect(t.runtime.last()?.url).toBe('/pages/index/activities/activities?id=330106')
     vm.confirmArea({ selectedOptions: [{ text: '全城', value: 10000 }] })
     await drawn()
     expect(home).toHaveBeenCalledTimes(2)
@@ -260,9 +246,9 @@ describe('the mall tab', () => {
   it('opens the product page 500 ms after load for a launch link with rdt "product"', async () => {
     await open(FruitPage, { rdt: 'product', id: '12', u: 'x y' })
     vi.advanceTimersByTime(499 - DRAW_MS)
-    expect(runtime.urls('navigateTo')).toEqual([])
+    expect(t.runtime.urls('navigateTo')).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(runtime.urls('navigateTo')).toEqual(['/pages/product/product?rdt=product&id=12&u=x%20y'])
+    expect(t.runtime.urls('navigateTo')).toEqual(['/pages/product/product?rdt=product&id=12&u=x%20y'])
   })
 
   it('asks a signed-out buyer to sign in instead of adding to the cart', async () => {
@@ -270,7 +256,7 @@ describe('the mall tab', () => {
     await wrapper!.find('[data-testid="card-cart"]').trigger('click')
     expect(cartCalls()).toEqual([])
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: '您还未登录，请登录后再操作' }))
-    expect(runtime.urls('navigateTo')).toEqual([])
+    expect(t.runtime.urls('navigateTo')).toEqual([])
   })
 
   it('adds one unit for a signed-in buyer and raises the badge', async () => {
@@ -287,9 +273,9 @@ describe('the mall tab', () => {
       amount: 1,
     })
     expect(useStore().cartCount).toBe(1)
-    expect(runtime.badges[2]).toBe('1')
+    expect(t.runtime.badges[2]).toBe('1')
     // The cart icon does not open the product page.
-    expect(runtime.urls('navigateTo')).toEqual([])
+    expect(t.runtime.urls('navigateTo')).toEqual([])
   })
 
   it('opens the variant popup from "选规格" and adds the chosen variant', async () => {
@@ -342,7 +328,7 @@ describe('the mall tab', () => {
     const vm = await open(FruitPage)
     vm.navToSearch()
     vm.openCategory({ id: '101', name: '水果' })
-    expect(runtime.urls('navigateTo')).toEqual(['/pages/search/search?key=', '/pages/index/marketCategory'])
+    expect(t.runtime.urls('navigateTo')).toEqual(['/pages/search/search?key=', '/pages/index/marketCategory'])
     expect(useStore().categoryId).toBe(101)
   })
 })
@@ -416,7 +402,7 @@ describe('the shop home', () => {
     const tabs = wrapper!.findAll('.tab-strip__tab')
     await tabs[1].trigger('click')
     await tabs[2].trigger('click')
-    expect(runtime.urls('navigateTo')).toEqual([
+    expect(t.runtime.urls('navigateTo')).toEqual([
       '/pages/index/activities/activities?id=123458',
       '/pages/coupons/coupons',
     ])
