@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 // The video services, answered by one fake backend that sees each call's module and action.
 const video = vi.hoisted(() => vi.fn<(module: string, action: string, data: unknown) => Promise<unknown>>())
@@ -12,15 +11,12 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import type { ShopRecord } from '@/common/records'
 import cloudImage from '@/components/cloud-image/cloud-image.vue'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
+import { setStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import AddPage from './add.vue'
 
-let pinia: Pinia
-let runtime: ReturnType<typeof installFakeRuntime>
 let wrapper: VueWrapper | null = null
 
 function deferred<T>() {
@@ -32,13 +28,12 @@ function deferred<T>() {
 
 const saves = () => video.mock.calls.filter(([m, a]) => m === 'info' && a === 'save')
 
+const t = setupPageTest({
+  timers: { toFake: ['setTimeout', 'clearTimeout'] },
+  runtime: { pages: [{ route: 'pages/product/product' }] },
+})
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  setStorageBackend(memoryBackend())
-  runtime = installFakeRuntime({ pages: [{ route: 'pages/product/product' }] })
-  ui.reset()
   video.mockReset()
   useStore().changeShopId({ id: 123457, video: true } as unknown as ShopRecord)
   setStorageSync('navigateToItemData', {
@@ -57,15 +52,13 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  uninstallFakeRuntime()
-  vi.useRealTimers()
 })
 
 async function open() {
-  const opened = await mountPage(AddPage, {}, { plugins: [pinia] })
+  const opened = await t.open(AddPage)
   wrapper = opened.wrapper
   // On top of the product page, so that its delayed back pops it.
-  runtime.pages.push(opened.vm as never)
+  t.runtime.pages.push(opened.vm as never)
   return opened
 }
 
@@ -116,10 +109,10 @@ describe('publishing a video', () => {
     await publish(w)
     expect(saves()).toHaveLength(1)
     expect(ui.toastTitles()).toContain('发布成功')
-    expect(runtime.last('navigateBack')).toBeUndefined()
+    expect(t.runtime.last('navigateBack')).toBeUndefined()
     vi.advanceTimersByTime(1500)
     await flushPromises()
-    expect(runtime.last('navigateBack')).toMatchObject({ delta: 1 })
+    expect(t.runtime.last('navigateBack')).toMatchObject({ delta: 1 })
   })
 
   it('lets a failed save be tried again, with "发布失败" and the form kept', async () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 // The video services, answered by one fake backend that sees each call's module and action.
 const video = vi.hoisted(() => vi.fn<(module: string, action: string, data: unknown) => Promise<unknown>>())
@@ -14,18 +13,14 @@ vi.mock('@/common/services', () => ({
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
-import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
-import { ui } from '@/platform/testing/ui'
+import { setupPageTest } from '@/platform/testing/page-test'
+import { setStorageSync } from '@/common/storage'
 import { installFakeNearness } from '@/platform/testing/nearness'
 import { useStore } from '@/store'
 import type { ShopRecord } from '@/common/records'
 import SquarePage from '@/pages/index/video.vue'
 import ListPage from './list.vue'
 
-let pinia: Pinia
 let nearness: ReturnType<typeof installFakeNearness>
 let wrapper: VueWrapper | null = null
 
@@ -45,14 +40,9 @@ function shop(videoOn: boolean) {
   useStore().changeShopId({ id: 5, video: videoOn } as unknown as ShopRecord)
 }
 
+const t = setupPageTest({ timers: { toFake: ['setTimeout', 'clearTimeout'] } })
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  setStorageBackend(memoryBackend())
-  installFakeRuntime()
-  resetNavigationGuard()
-  ui.reset()
   video.mockReset()
   video.mockResolvedValue(null)
   nearness = installFakeNearness()
@@ -61,16 +51,14 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  uninstallFakeRuntime()
   nearness.uninstall()
-  vi.useRealTimers()
 })
 
 describe('the square', () => {
   it('shows the stored newest goods and sends nothing while the shop has videos off', async () => {
     shop(false)
     setStorageSync('shop_goods_newest_list', [{ id: 1, title: '新品', price: 1 } as never])
-    const opened = await mountPage(SquarePage, {}, { plugins: [pinia] })
+    const opened = await t.open(SquarePage)
     wrapper = opened.wrapper
     await flushPromises()
     expect(video).not.toHaveBeenCalled()
@@ -83,7 +71,7 @@ describe('the square', () => {
   it('pages 10 at a time, stops the player chain on unload and drops a late answer', async () => {
     shop(true)
     video.mockResolvedValueOnce(Array.from({ length: 10 }, (_, i) => rec(`v${i}`)))
-    const opened = await mountPage(SquarePage, {}, { plugins: [pinia] })
+    const opened = await t.open(SquarePage)
     wrapper = opened.wrapper
     await flushPromises()
     const vm = opened.vm
@@ -106,7 +94,7 @@ describe('the square', () => {
   it('lets a card far off-screen go and builds it again when it comes back; not while hidden', async () => {
     shop(true)
     video.mockResolvedValueOnce([rec('v0'), rec('v1'), rec('v2')])
-    const opened = await mountPage(SquarePage, {}, { plugins: [pinia] })
+    const opened = await t.open(SquarePage)
     wrapper = opened.wrapper
     await flushPromises()
     vi.advanceTimersByTime(2000)
@@ -154,7 +142,7 @@ describe('the user list', () => {
       if (action === 'square') throw { code: 500, message: '系统错误' }
       return { play: 7, like: 2 }
     })
-    const opened = await mountPage(ListPage, {}, { plugins: [pinia] })
+    const opened = await t.open(ListPage)
     wrapper = opened.wrapper
     await flushPromises()
     const vm = opened.vm
