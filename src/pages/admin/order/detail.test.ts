@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 
 vi.mock('@/common/services', () => ({
   adminOrder: vi.fn(),
@@ -12,9 +11,7 @@ vi.mock('@/common/services', () => ({
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { adminOrder, confirmSelfTake, printWaybill } from '@/common/services'
-import { memoryBackend, setStorageBackend } from '@/common/storage'
-import { mountPage } from '@/platform/testing/page'
-import { installFakeRuntime, uninstallFakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { ui } from '@/platform/testing/ui'
 import DetailPage from './detail.vue'
 
@@ -42,19 +39,17 @@ const order = (fields: Record<string, unknown> = {}) => ({
 })
 
 let below: { refreshList: ReturnType<typeof vi.fn> }
-
-beforeEach(() => {
-  setStorageBackend(memoryBackend())
-  ui.reset()
-  detail.mockReset()
-  selfTake.mockReset()
+const t = setupPageTest(() => {
   below = { refreshList: vi.fn() }
-  installFakeRuntime({ pages: [below, {}] })
+  return { runtime: { pages: [below, {}] } }
 })
 
-afterEach(() => uninstallFakeRuntime())
+beforeEach(() => {
+  detail.mockReset()
+  selfTake.mockReset()
+})
 
-const open = (query: Record<string, string>) => mountPage(DetailPage, query, { plugins: [createPinia()] })
+const open = (query: Record<string, string>) => t.open(DetailPage, query)
 const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ')
 
 describe('the back-office order detail', () => {
