@@ -36,6 +36,8 @@ export default defineConfig({
     ...devices['Pixel 5'],
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
+    // The phone in the shop's zone and devcloud in UTC, so that days reckoned in the wrong zone show.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -58,6 +60,7 @@ export default defineConfig({
       timeout: 60_000,
       env: {
         DEVCLOUD_TEST: '1',
+        TZ: 'UTC',
         DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456',
         VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
       },
@@ -81,6 +84,7 @@ export default defineConfig({
       timeout: 120_000,
       env: {
         DEVCLOUD_TEST: '1',
+        TZ: 'UTC',
         DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456',
         VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
       },

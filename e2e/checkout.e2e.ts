@@ -165,6 +165,36 @@ test('cart → select → checkout with self-pickup → the order is placed and 
   expect((await cartRows(request, session)).map((r) => r._id)).toEqual([rice])
 })
 
+test('checkout with home delivery is placed for the first free period and the pay page is asked for', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  await addToCart(request, session, 10003, 1)
+  await seedStorage(page, sessionStorageValues(session))
+  const payRoute = watchPayRoute(page)
+  await openCart(page)
+  await cartPage(page).getByRole('button', { name: '去结算' }).click()
+
+  await expect(checkout(page).getByRole('tab', { name: '配送到家' })).toHaveAttribute('aria-selected', 'true')
+  await expect(checkout(page).locator('[data-testid="address"]')).toContainText('默认')
+  // The phone reckons in Shanghai and devcloud runs in UTC: the period the page picked on its own
+  // goes with the order and must be one devcloud takes.
+  await checkout(page).getByRole('button', { name: '提交订单' }).click()
+  await expect
+    .poll(payRoute)
+    .toMatch(/^\/pages\/money\/pay\?id=[^&]+&money=[\d.]+&comefrom=cart&module=mall$/)
+  const orderId = decodeURIComponent(/id=([^&]+)/.exec(payRoute())![1])
+  const order = await callFunction(
+    request,
+    'cloud-mall',
+    { module: 'order', action: 'detail', data: { id: orderId } },
+    session.token,
+  )
+  expect(order.data.deliveryType).toBe('deliveryHome')
+  expect(['09:00-12:00', '14:00-18:00']).toContain(order.data.deliveryHour?.time)
+})
+
 test('the cart shows invalid lines apart and removes them after asking', async ({ page, request }) => {
   const session = await signInByApi(request)
   await addToCart(request, session, 10004, 1)

@@ -6,9 +6,10 @@ import type { Doc } from '../../types'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
-// 2027-01-15 10:00 local time: the morning period of today is past, the afternoon one is not.
-const NOW = new Date(2027, 0, 15, 10, 0, 0).getTime()
-const MIDNIGHT = new Date(2027, 0, 15).getTime()
+// 2027-01-15 10:00 in the shop's zone (Asia/Shanghai, UTC+8), whatever zone this runs in: the
+// morning period of today is past, the afternoon one is not.
+const MIDNIGHT = Date.UTC(2027, 0, 14, 16)
+const NOW = MIDNIGHT + 10 * HOUR
 const PLATFORM = 123457
 let cloud: TestCloud
 let token: string
@@ -248,6 +249,63 @@ describe('order settlement submit', () => {
     expect(answer).toMatchObject({ code: 400, message })
     expect(cloud.db.count('cloud_orders')).toBe(orders)
     expect(cloud.db.get('cloud_carts', rice)).not.toBeNull()
+  })
+
+  describe('reckons days in the shop’s zone, whatever the server’s', () => {
+    const serverZone = process.env.TZ
+    afterEach(() => {
+      process.env.TZ = serverZone
+    })
+    const tomorrowMorning = { id: MIDNIGHT + DAY + 9 * HOUR, endTime: MIDNIGHT + DAY + 12 * HOUR }
+
+    // 23:30 in Shanghai is 15:30 UTC of the same day; 00:30 in Shanghai is still the day before in UTC.
+    it.each([
+      ['UTC', 'at 23:30', MIDNIGHT + 23.5 * HOUR, tomorrowMorning, '明天 '],
+      ['UTC', 'at 00:30', MIDNIGHT + 24.5 * HOUR, tomorrowMorning, '今天 '],
+      ['America/Los_Angeles', 'at 23:30', MIDNIGHT + 23.5 * HOUR, tomorrowMorning, '明天 '],
+      ['America/Los_Angeles', 'at 00:30', MIDNIGHT + 24.5 * HOUR, tomorrowMorning, '今天 '],
+      ['UTC', 'at 00:30', MIDNIGHT + 24.5 * HOUR, afternoon, null],
+    ])('on a server in %s, %s in the shop', async (zone, _clock, now, slot, label) => {
+      process.env.TZ = zone
+      vi.setSystemTime(now)
+      const rice = await add(10003, 1)
+      const answer = await mall('order', 'settlement', {
+        id: PLATFORM,
+        ...pickup({ deliveryHour: { ...slot, time: '09:00-12:00', name: '' } }),
+        cartids: [rice],
+      })
+      if (label === null) {
+        expect(answer).toMatchObject({ code: 400, message: '请选择自提时间' })
+        return
+      }
+      expect(answer.code).toBe(200)
+      expect(cloud.db.get('cloud_orders', answer.data)?.deliveryHour).toEqual({
+        ...slot,
+        name: label,
+        time: slot === afternoon ? '14:00-18:00' : '09:00-12:00',
+      })
+    })
+
+    it('in the zone a shop names', async () => {
+      cloud.db.update('cloud_shops', 'shop-123457', { timeZone: 'UTC' })
+      // 10:00 UTC: the UTC morning is past, the UTC afternoon is not; Shanghai's afternoon is not a period.
+      const utcMidnight = Date.UTC(2027, 0, 15)
+      vi.setSystemTime(utcMidnight + 10 * HOUR)
+      const rice = await add(10003, 1)
+      const send = (from: number) =>
+        mall('order', 'settlement', {
+          id: PLATFORM,
+          ...pickup({ deliveryHour: { id: from + 14 * HOUR, endTime: from + 18 * HOUR } }),
+          cartids: [rice],
+        })
+      expect(await send(MIDNIGHT + DAY)).toMatchObject({ code: 400, message: '请选择自提时间' })
+      const answer = await send(utcMidnight)
+      expect(answer.code).toBe(200)
+      expect(cloud.db.get('cloud_orders', answer.data)?.deliveryHour).toMatchObject({
+        name: '今天 ',
+        time: '14:00-18:00',
+      })
+    })
   })
 
   it('delivers home within range with the shop’s own freight', async () => {

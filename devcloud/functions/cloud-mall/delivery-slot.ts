@@ -1,28 +1,13 @@
 /**
  * The delivery or pickup period an order is placed for, checked against the shop's own days and
- * periods: the app sends a slot, the backend keeps it only when it is one it would offer.
+ * periods: the app sends a slot, the backend keeps it only when it is one it would offer. Days are
+ * the shop's calendar days, in its time zone.
  */
+import { clockIn, daysBetween, dayTextIn, shopTimeZone, zoneMidnight } from '../../time-zone'
 import type { Doc } from '../../types'
-
-const DAY = 86_400_000
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
-
-function midnight(time: number): number {
-  const d = new Date(time)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-const clock = (t: number) => `${two(new Date(t).getHours())}:${two(new Date(t).getMinutes())}`
-const dayText = (t: number) => `${two(new Date(t).getMonth() + 1)}月${two(new Date(t).getDate())}日`
-
-/** Days from today to the day of `time` (calendar days, local time). */
-function daysUntil(time: number, now: number): number {
-  return Math.round((midnight(time) - midnight(now)) / DAY)
-}
 
 /**
  * The slot as stored with the order, or null when `sent` is not one of the shop's bookable
@@ -35,6 +20,7 @@ export function checkedSlot(
   base?: { presaleStart?: number | null; pickup?: number | null },
 ): { id: number; endTime: number; name: string; time: string } | null {
   if (!isRecord(sent)) return null
+  const zone = shopTimeZone(shop)
   const start = Number(sent.id)
   const end = Number(sent.endTime)
   if (!Number.isFinite(start) || !Number.isFinite(end)) return null
@@ -44,23 +30,28 @@ export function checkedSlot(
   let from = now
   const anchor = base?.presaleStart || base?.pickup || 0
   if (anchor > 0) {
-    first = daysUntil(anchor, now)
+    first = daysBetween(now, anchor, zone)
     from = anchor
   }
   if (first < 0) {
     first = 0
     from = now
   }
-  const offset = daysUntil(start, now)
+  const offset = daysBetween(now, start, zone)
   const days = Number(delivery.deliveryDay) || 0
   if (offset < first || offset >= first + days) return null
   if (offset === first && start <= from) return null
-  const dayStart = midnight(start)
+  const dayStart = zoneMidnight(start, zone)
   const period = periods.find(
     (p) =>
       isRecord(p) && dayStart + Number(p.begin) * 1000 === start && dayStart + Number(p.end) * 1000 === end,
   )
   if (!period) return null
   const label = ['今天 ', '明天 ', '后天 '][offset]
-  return { id: start, endTime: end, name: label ?? dayText(start), time: `${clock(start)}-${clock(end)}` }
+  return {
+    id: start,
+    endTime: end,
+    name: label ?? dayTextIn(start, zone),
+    time: `${clockIn(start, zone)}-${clockIn(end, zone)}`,
+  }
 }

@@ -356,6 +356,7 @@ export function shownShop(shop: Doc) {
     'deliveryMinusMoney',
     'currency',
     'isSelfRaisingPoint',
+    'timeZone',
   ]
   return Object.fromEntries(pick.filter((k) => shop[k] !== undefined).map((k) => [k, shop[k]]))
 }

@@ -133,6 +133,23 @@ describe('checkDeliveryHour', () => {
     expect(order.deliveryHour?.name).toBe(label)
   })
 
+  it.each(['UTC', 'America/Los_Angeles'])('names the shop’s today on a phone in %s', (zone) => {
+    const phoneZone = process.env.TZ
+    process.env.TZ = zone
+    try {
+      // 01:00 on 6 March in Shanghai is still 5 March for the phone.
+      vi.setSystemTime(Date.UTC(2024, 2, 5, 17))
+      const order: OrderRecord = { state: 1, deliveryHour: { id: Date.UTC(2024, 2, 6, 1), name: '明天' } }
+      checkDeliveryHour(order)
+      expect(order.deliveryHour?.name).toBe('今天')
+      const later: OrderRecord = { state: 1, deliveryHour: { id: Date.UTC(2024, 2, 6, 17), name: '' } }
+      checkDeliveryHour(later)
+      expect(later.deliveryHour?.name).toBe('03月07日')
+    } finally {
+      process.env.TZ = phoneZone
+    }
+  })
+
   it('leaves an order without a slot alone', () => {
     const order: OrderRecord = { state: 1 }
     checkDeliveryHour(order)

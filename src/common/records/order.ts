@@ -94,6 +94,7 @@ export interface OrderShop {
   /** Currency code, also the page's currency style. */
   currency?: string
   refund?: RefundSettings
+  timeZone?: string
 }
 
 /** The contact of a self-pickup. */

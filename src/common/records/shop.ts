@@ -106,6 +106,8 @@ export interface ShopRecord {
   refund?: RefundSettings
   lastPayTimeMinute?: number
   yudingLastPayTimeMinute?: number
+  /** The zone its delivery days are reckoned in (default Asia/Shanghai). */
+  timeZone?: string
   goodsCommentTags?: string[]
   services?: string[]
   pages?: PageSettings

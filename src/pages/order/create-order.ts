@@ -87,6 +87,7 @@ export interface ShopView {
   longitude?: number
   deliveryTypes?: string[]
   delivery?: DeliveryInput['delivery'] & { maxDistance?: number }
+  timeZone?: string
 }
 
 /** A settled goods line (also what `/pages/order/goods` lists). */

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import {
   checkDay,
   checkHour,
@@ -132,6 +132,51 @@ describe('genDeliveryDayTime', () => {
       name: '明天 ',
     })
     expect(state.deliveryDays[0]).toMatchObject({ id: '20270116', time: '01月16日', checked: true })
+  })
+})
+
+describe('days in the shop’s zone, whatever the phone’s', () => {
+  const phoneZone = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = phoneZone
+  })
+  // Instants by the clock in Shanghai (UTC+8): 23:30 there is 15:30 UTC of the same day, and
+  // 00:30 there is still the day before in UTC and in Los Angeles.
+  const shanghai = (day: number, hour: number, minute = 0) => Date.UTC(2027, 0, 15 + day, hour - 8, minute)
+  const two = shop({ deliveryDay: 2 })
+
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Shanghai'])('on a phone in %s', (zone) => {
+    process.env.TZ = zone
+    expect(view(two, shanghai(0, 23, 30))).toEqual({
+      days: ['明天 09:00-12:00,14:00-18:00'],
+      chosen: '明天  09:00-12:00',
+    })
+    expect(view(two, shanghai(1, 0, 30))).toEqual({
+      days: ['今天 09:00-12:00,14:00-18:00', '明天 09:00-12:00,14:00-18:00'],
+      chosen: '今天  09:00-12:00',
+    })
+    const state = genDeliveryDayTime(two, shanghai(1, 0, 30))
+    expect(state.deliveryHour).toMatchObject({ id: shanghai(1, 9), endTime: shanghai(1, 12) })
+    expect(state.deliveryDays.map((d) => [d.id, d.time])).toEqual([
+      ['20270116', '01月16日'],
+      ['20270117', '01月17日'],
+    ])
+    const presale = genDeliveryDayTime(
+      { ...two, yuding: { finalPaymentBeginTime: shanghai(2, 0, 30) } },
+      shanghai(0, 23, 30),
+    )
+    expect(presale.deliveryDays.map((d) => d.id)).toEqual(['20270117', '20270118'])
+  })
+
+  it('in the zone a shop names', () => {
+    process.env.TZ = 'Asia/Shanghai'
+    const state = genDeliveryDayTime({ ...two, timeZone: 'UTC' }, Date.UTC(2027, 0, 15, 10))
+    expect(state.deliveryHour).toMatchObject({
+      id: Date.UTC(2027, 0, 15, 14),
+      endTime: Date.UTC(2027, 0, 15, 18),
+      name: '今天 ',
+      time: '14:00-18:00',
+    })
   })
 })
 

@@ -1,12 +1,10 @@
 /**
  * Bookable days and periods for delivery or pickup, from the shop's delivery settings and the
  * presale's final-payment start or the group buy's pickup time, with the first choice made, and
- * the slot popup's taps. Days are local calendar days.
+ * the slot popup's taps. Days are calendar days in the shop's time zone, not the phone's.
  */
-import { formatDate } from '@/common/filters'
+import { daysBetween, DEFAULT_TIME_ZONE, formatInZone, zoneMidnight } from '@/common/functions/shop-zone'
 import type { DeliveryPeriod } from '@/common/records'
-
-const DAY = 86_400_000
 
 /** One period of a bookable day, as the slot popup lists it. */
 export interface BookableSlot {
@@ -33,6 +31,8 @@ export interface DeliveryInput {
   } | null
   yuding?: { finalPaymentBeginTime?: number | string } | false | null
   pickup?: number | string | false | null
+  /** The shop's time zone (default Asia/Shanghai). */
+  timeZone?: string
 }
 
 export interface SlotState {
@@ -56,24 +56,12 @@ export function emptySlotState(): SlotState {
 
 const LABELS = ['今天 ', '明天 ', '后天 ']
 
-function midnightOf(time: number): number {
-  const d = new Date(time)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
-
-/** The local midnight `offset` calendar days after the day of `from` (daylight saving safe). */
-function dayAfter(from: number, offset: number): number {
-  const d = new Date(midnightOf(from))
-  d.setDate(d.getDate() + offset)
-  return d.getTime()
-}
-
-function daysBetween(from: number, to: number): number {
-  return Math.round((midnightOf(to) - midnightOf(from)) / DAY)
-}
-
-function slotOf(midnight: number, period: DeliveryPeriod, day: { name: string; time: string }): BookableSlot {
+function slotOf(
+  midnight: number,
+  period: DeliveryPeriod,
+  day: { name: string; time: string },
+  zone: string,
+): BookableSlot {
   const id = midnight + Number(period.begin) * 1000
   const endTime = midnight + Number(period.end) * 1000
   return {
@@ -81,7 +69,7 @@ function slotOf(midnight: number, period: DeliveryPeriod, day: { name: string; t
     endTime,
     checked: false,
     name: day.name || day.time,
-    time: `${formatDate(id, 'hh:mm')}-${formatDate(endTime, 'hh:mm')}`,
+    time: `${formatInZone(id, 'hh:mm', zone)}-${formatInZone(endTime, 'hh:mm', zone)}`,
   }
 }
 
@@ -92,6 +80,7 @@ function slotOf(midnight: number, period: DeliveryPeriod, day: { name: string; t
  */
 export function genDeliveryDayTime(input: DeliveryInput, now: number): SlotState {
   const state = emptySlotState()
+  const zone = input.timeZone || DEFAULT_TIME_ZONE
   const delivery = input.delivery ?? {}
   const periods = Array.isArray(delivery.deliveryPeriod) ? delivery.deliveryPeriod : []
   const count = Number(delivery.deliveryDay) || 0
@@ -100,10 +89,10 @@ export function genDeliveryDayTime(input: DeliveryInput, now: number): SlotState
   const presaleStart = input.yuding ? Number(input.yuding.finalPaymentBeginTime) : NaN
   const pickup = input.pickup ? Number(input.pickup) : NaN
   if (input.yuding && Number.isFinite(presaleStart)) {
-    first = daysBetween(now, presaleStart)
+    first = daysBetween(now, presaleStart, zone)
     base = presaleStart
   } else if (input.pickup && Number.isFinite(pickup)) {
-    first = daysBetween(now, pickup)
+    first = daysBetween(now, pickup, zone)
     base = pickup
   } else {
     first = Number(delivery.fastestDeliveryDay) || 0
@@ -115,16 +104,16 @@ export function genDeliveryDayTime(input: DeliveryInput, now: number): SlotState
   }
 
   for (let l = first; l < first + count; l++) {
-    const midnight = dayAfter(now, l)
+    const midnight = zoneMidnight(now, zone, l)
     const label = LABELS[l] ?? ''
     const day: DeliveryDay = {
-      id: formatDate(midnight, 'yyyyMMdd'),
+      id: formatInZone(midnight, 'yyyyMMdd', zone),
       name: label,
-      time: formatDate(midnight, 'MM月dd日'),
+      time: formatInZone(midnight, 'MM月dd日', zone),
       checked: l === 0,
       children: [],
     }
-    let slots = periods.map((p) => slotOf(midnight, p, day))
+    let slots = periods.map((p) => slotOf(midnight, p, day, zone))
     if (l === first) slots = slots.filter((s) => s.id > base)
     if (slots.length === 0) continue
     day.children = slots
