@@ -26,7 +26,6 @@ export function newUser(fields: { id: number; mobile: string; now: number }): Re
     my_invite_code: '',
     wx_openid: '',
     ali_openid: '',
-    member: {},
     role: [],
     admin: [],
     status: 0,

@@ -33,4 +33,13 @@ describe('membership card', () => {
     })
     expect(memberFields(undefined)).toBeNull()
   })
+
+  it.each([
+    ['an empty record', {}],
+    ['a level alone', { level: 0, levelname: '普通会员' }],
+    ['empty card fields', { name: '', idcard: '', mobile: '', address: '' }],
+    ['a list', []],
+  ])('takes %s for no card', (_label, member) => {
+    expect(memberFields(member)).toBeNull()
+  })
 })

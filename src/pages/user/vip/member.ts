@@ -23,13 +23,16 @@ export function memberConfirmation(record: MemberRecord): string {
     .join('\n')
 }
 
-/** The card's fields from the profile's `member`; null when the profile has none. */
+/**
+ * The card's fields from the profile's `member`; null when the profile has no card, including a
+ * `member` record that carries no card field (a level alone, or nothing).
+ */
 export function memberFields(member: unknown): Partial<MemberRecord> | null {
   if (!member || typeof member !== 'object') return null
   const out: Partial<MemberRecord> = {}
   for (const key of Object.keys(MEMBER_CHECKS) as (keyof MemberRecord)[]) {
     const value = (member as Record<string, unknown>)[key]
-    if (typeof value === 'string' || typeof value === 'number') out[key] = String(value)
+    if ((typeof value === 'string' && value !== '') || typeof value === 'number') out[key] = String(value)
   }
-  return out
+  return Object.keys(out).length > 0 ? out : null
 }
