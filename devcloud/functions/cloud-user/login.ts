@@ -6,6 +6,7 @@ import { profile } from './info'
 const MOBILE = /^1[3-9]\d{9}$/
 const CODE_TTL_MS = 5 * 60_000
 const CODES = 'cloud_sms_codes'
+const CANCELLATIONS = 'cloud_cancellations'
 /** Sends per number within a minute. */
 export const MAX_SENDS_PER_MINUTE = 3
 /** Wrong codes per number within a quarter of an hour, however often a code was sent again. */
@@ -54,6 +55,13 @@ function register(ctx: FunctionContext, mobile: string, inviteCode: unknown): Do
   return ctx.db.get('cloud_users', _id) as Doc
 }
 
+/** Signing in again withdraws a pending request to cancel the account, as the notice promises. */
+function withdrawCancellation(ctx: FunctionContext, uid: string): void {
+  for (const request of ctx.db.query(CANCELLATIONS, { where: { uid, state: 0 } })) {
+    ctx.db.update(CANCELLATIONS, request._id, { state: -1, withdrawn: ctx.now() })
+  }
+}
+
 /** Signs in with a mobile number and the code sent to it; a number seen for the first time is registered. */
 export const mobile: ActionHandler = (data, ctx) => {
   const mobile = String(data.mobile ?? '')
@@ -80,6 +88,7 @@ export const mobile: ActionHandler = (data, ctx) => {
   if (user) {
     ctx.db.update('cloud_users', user._id, { last_login_date: ctx.now() })
     user = ctx.db.get('cloud_users', user._id) as Doc
+    withdrawCancellation(ctx, user._id)
   } else {
     user = register(ctx, mobile, data.inviteCode)
   }
