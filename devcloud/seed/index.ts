@@ -45,6 +45,7 @@ export function seedCollections(): Record<string, Doc[]> {
                 cloud_cancellations: [],
                 cloud_videos: videos,
                 cloud_video_likes: [],
+                cloud_video_plays: [],
               }),
             ),
           ),

@@ -67,6 +67,10 @@ describe('info/save', () => {
     [{ birthday: '1990-02-30' }],
     [{ avatar: 'javascript:alert(1)' }],
     [{ nickname: 'ok', avatar: 'ftp://x' }],
+    [{ avatar: 'data:image/svg+xml,<svg onload=alert(1)>' }],
+    [{ avatar: 'https:alert(1)' }],
+    [{ avatar: '/cloud/storage/file/../gateway' }],
+    [{ avatar: '//evil.example/a.jpg' }],
     [{}],
   ])('refuses %j and changes nothing', (data) => {
     const before = stored()

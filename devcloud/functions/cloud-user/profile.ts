@@ -3,6 +3,7 @@
  * the backend decides itself (role, shops, certification, balance ...) are never taken from a call.
  */
 import type { ActionHandler } from '../../types'
+import { isWebAddress } from '../../web-address'
 import { fail, ok, withUser } from '../result'
 
 const MAX_NICKNAME = 30
@@ -27,13 +28,8 @@ const checks: Record<string, Check> = {
     v === 1 || v === 2 || v === '1' || v === '2' ? { value: Number(v) } : { error: '性别不正确' },
   birthday: (v) =>
     typeof v === 'string' && (v === '' || isDay(v)) ? { value: v } : { error: '生日格式不正确' },
-  // A picture the app uploaded: an https address or one of this backend's stored files.
-  avatar: (v) =>
-    typeof v === 'string' &&
-    v.length <= MAX_URL &&
-    (/^https?:\/\//.test(v) || /^\/cloud\/storage\/file\//.test(v))
-      ? { value: v }
-      : { error: '头像地址不正确' },
+  // A picture the app uploaded: an http(s) address or one of this backend's stored files.
+  avatar: (v) => (isWebAddress(v, MAX_URL) ? { value: v } : { error: '头像地址不正确' }),
 }
 
 /** Saves the profile fields of the call; a nickname set here counts as the user's own. */

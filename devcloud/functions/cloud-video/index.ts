@@ -1,10 +1,12 @@
 import type { CallData, Doc, FunctionContext } from '../../types'
 import { checkFields, checkSize, choice, int, num, text } from '../../schema'
 import { shareTexts } from '../../seed/videos'
+import { isWebAddress } from '../../web-address'
 import { dispatch, fail, asRecord, ok, withUser } from '../result'
 
 const VIDEOS = 'cloud_videos'
 const LIKES = 'cloud_video_likes'
+const PLAYS = 'cloud_video_plays'
 const MAX_LIMIT = 50
 
 const saveFields = {
@@ -62,9 +64,12 @@ function approved(ctx: FunctionContext, id: unknown): Doc | null {
   return v && v.state === 1 ? v : null
 }
 
+/** A play counts once per signed-in user and video; a visitor's plays are not counted. */
 function play(data: CallData, ctx: FunctionContext) {
   const v = approved(ctx, data.id)
   if (!v) return fail(404, '视频不存在')
+  if (!ctx.uid || ctx.db.count(PLAYS, { vid: v._id, uid: ctx.uid }) > 0) return ok(null)
+  ctx.db.add(PLAYS, { vid: v._id, uid: ctx.uid, created: ctx.now() })
   ctx.db.update(VIDEOS, v._id, { 'statistics.play': Number(asRecord(v.statistics).play ?? 0) + 1 })
   return ok(null)
 }
@@ -101,6 +106,8 @@ const save = withUser((data, ctx) => {
   checkFields(saveFields, fields)
   for (const k of ['title', 'url', 'poster'] as const)
     if (!str(fields[k]).trim()) return fail(400, '参数错误')
+  for (const k of ['url', 'poster'] as const) if (!isWebAddress(fields[k])) return fail(400, '视频地址不正确')
+  if (str(fields.originUrl) && !isWebAddress(fields.originUrl)) return fail(400, '视频地址不正确')
   // The goods copy comes from the shop's own record, never from what the call says about it.
   const goodsId = asRecord(data.goods)._id
   const found = typeof goodsId === 'string' ? ctx.db.get('cloud_goods', goodsId) : null

@@ -41,11 +41,14 @@ describe('cloud-video', () => {
     expect(run('info', 'square', { shopid: 123457, page: 2, limit: 2 }).data).toHaveLength(1)
   })
 
-  it('toggles a like once per user and counts plays', () => {
+  it('toggles a like once per user and counts a play once per signed-in user', () => {
     expect(run('info', 'like', { id: 'video-1' }).data).toEqual({ isLike: true })
     expect(run('info', 'like', { id: 'video-1' }).data).toEqual({ isLike: false })
     expect(run('info', 'like', { id: 'video-1' }, null).code).toBe(401)
-    run('info', 'play', { id: 'video-1' }, null)
+    for (let i = 0; i < 50; i++) expect(run('info', 'play', { id: 'video-1' }, null).code).toBe(200)
+    expect(db.get('cloud_videos', 'video-1')!.statistics).toEqual({ play: 1280, like: 12 })
+    run('info', 'play', { id: 'video-1' })
+    run('info', 'play', { id: 'video-1' })
     expect(db.get('cloud_videos', 'video-1')!.statistics).toEqual({ play: 1281, like: 12 })
     expect(run('info', 'user', { shopid: 123457, id: MERCHANT_USER_ID }).data).toEqual({
       play: 1281 + 56,
@@ -58,8 +61,8 @@ describe('cloud-video', () => {
     const data = {
       shopid: 123457,
       title: 't',
-      url: '/u.webm',
-      poster: '/p.svg',
+      url: '/cloud/storage/file/u.webm',
+      poster: 'https://cdn.example.com/p.svg',
       type: 'normal',
       goods: { _id: goods._id, price: 0.01, title: 'fake' },
     }
@@ -76,6 +79,27 @@ describe('cloud-video', () => {
     expect(run('info', 'save', { ...data, title: '' }).code).toBe(400)
     expect(run('info', 'save', { ...data, statistics: { play: 1e6 }, uid: 'x' }).data).toBeTruthy()
     expect(run('info', 'save', data, null).code).toBe(401)
+  })
+
+  it.each([
+    ['url', 'javascript:alert(1)'],
+    ['url', 'data:video/webm;base64,AAAA'],
+    ['url', '/u.webm'],
+    ['url', '/cloud/storage/file/../gateway'],
+    ['poster', 'JavaScript:alert(1)'],
+    ['poster', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['poster', 'ftp://cdn.example.com/p.svg'],
+    ['originUrl', 'javascript:alert(1)'],
+  ])('refuses a video whose %s is %s', (field, value) => {
+    const data = {
+      shopid: 123457,
+      title: 't',
+      url: '/cloud/storage/file/u.webm',
+      poster: 'https://cdn.example.com/p.svg',
+      [field]: value,
+    }
+    expect(run('info', 'save', data)).toMatchObject({ code: 400, message: '视频地址不正确' })
+    expect(db.count('cloud_videos', { title: 't' })).toBe(0)
   })
 
   it.each([
