@@ -6,8 +6,9 @@ import { POINT_OWNER_MOBILE, SEED_POINTS } from '../../seed/points'
 import { testCloud, type TestCloud } from '../../testing/client'
 
 const HOUR = 3600 * 1000
-const NOW = new Date(2027, 0, 15, 10, 0, 0).getTime()
-const MIDNIGHT = new Date(2027, 0, 15).getTime()
+// 2027-01-15 10:00 in the shop's zone (Asia/Shanghai, UTC+8), whatever zone this runs in.
+const MIDNIGHT = Date.UTC(2027, 0, 14, 16)
+const NOW = MIDNIGHT + 10 * HOUR
 const PLATFORM = 123457
 let cloud: TestCloud
 let buyer: string
