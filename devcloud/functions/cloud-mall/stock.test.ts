@@ -5,8 +5,9 @@ import { testCloud, type TestCloud } from '../../testing/client'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
-const NOW = new Date(2027, 0, 15, 10, 0, 0).getTime()
-const MIDNIGHT = new Date(2027, 0, 15).getTime()
+// 2027-01-15 10:00 in the shop's zone (Asia/Shanghai, UTC+8), whatever zone this runs in.
+const MIDNIGHT = Date.UTC(2027, 0, 14, 16)
+const NOW = MIDNIGHT + 10 * HOUR
 const PLATFORM = 123457
 let cloud: TestCloud
 let token: string
