@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 const log: string[] = []
 
@@ -15,8 +14,8 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { resetThrottle } from '@/common/api'
 import * as buyer from '@/common/services'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { installFakeOneKey, uninstallFakeOneKey } from '@/platform/testing/onekey'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
 import { ui } from '@/platform/testing/ui'
 import { hideLoading, toast } from '@/platform/ui'
@@ -47,21 +46,15 @@ vi.mocked(hideLoading).mockImplementation(() => {
 })
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => Promise.resolve())
 
-let runtime: FakeRuntime
+
+const t = setupPageTest({ timers: true, runtime: { pages: [{ route: 'pages/index/user' }, { route: 'pages/public/login' }] } })
 
 beforeEach(() => {
   log.length = 0
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  setStorageBackend(memoryBackend())
   resetThrottle()
-  runtime = installFakeRuntime({ pages: [{ route: 'pages/index/user' }, { route: 'pages/public/login' }] })
   for (const fn of Object.values(buyer)) vi.mocked(fn as any).mockReset()
-  ui.reset()
 })
 afterEach(() => {
-  vi.useRealTimers()
-  uninstallFakeRuntime()
   uninstallFakeOneKey()
 })
 
@@ -71,7 +64,7 @@ function filled(mobile: string, code: string): LoginState {
   state.code = code
   applyFieldRules(state)
   // The state is the login page's own data: it stands for the page on top.
-  runtime.pages.splice(1, 1, state as any)
+  t.runtime.pages.splice(1, 1, state as any)
   return state
 }
 
@@ -224,9 +217,9 @@ describe('SMS sign-in', () => {
     expect(state.disabledLogin).toBe(true)
 
     vi.advanceTimersByTime(1999)
-    expect(runtime.last('navigateBack')).toBeUndefined()
+    expect(t.runtime.last('navigateBack')).toBeUndefined()
     vi.advanceTimersByTime(1)
-    expect(runtime.last('navigateBack')).toMatchObject({ delta: 1 })
+    expect(t.runtime.last('navigateBack')).toMatchObject({ delta: 1 })
   })
 
   it.each([
@@ -239,12 +232,12 @@ describe('SMS sign-in', () => {
     const state = filled('13912345678', '123456')
     state.agreed = true
     const signing = agreedLogin(state, useStore(), vi.fn())
-    if (early) runtime.pages.pop()
+    if (early) t.runtime.pages.pop()
     answer({ token: 't1', tokenExpired: 9e12 })
     await signing
-    if (!early) runtime.pages.pop()
+    if (!early) t.runtime.pages.pop()
     vi.advanceTimersByTime(5000)
-    expect(runtime.last('navigateBack')).toBeUndefined()
+    expect(t.runtime.last('navigateBack')).toBeUndefined()
   })
 
   it.each([
@@ -267,7 +260,7 @@ describe('SMS sign-in', () => {
     expect(buyer.getUserInfo).not.toHaveBeenCalled()
     expect(state.disabledLogin).toBe(false)
     vi.advanceTimersByTime(5000)
-    expect(runtime.last('navigateBack')).toBeUndefined()
+    expect(t.runtime.last('navigateBack')).toBeUndefined()
   })
 
   it('says so and stays signed out when storage refuses the session', async () => {
@@ -287,7 +280,7 @@ describe('SMS sign-in', () => {
     expect(store.hasLogin).toBe(false)
     expect(state.disabledLogin).toBe(false)
     vi.advanceTimersByTime(5000)
-    expect(runtime.last('navigateBack')).toBeUndefined()
+    expect(t.runtime.last('navigateBack')).toBeUndefined()
   })
 
   it('shows "登录失败" on a refusal and lets the button be tapped again at once', async () => {
@@ -321,7 +314,7 @@ describe('one-key sign-in', () => {
     vi.mocked(buyer.getUserInfo).mockResolvedValue({})
     const store = useStore()
     store.setInvite('LQ1')
-    await jgLogin(store, runtime.pages[1])
+    await jgLogin(store, t.runtime.pages[1])
     expect(onekey.loginCalls[0]).toEqual({
       provider: 'univerify',
       univerifyStyle: { otherLoginButton: { visible: 'true' } },
@@ -335,7 +328,7 @@ describe('one-key sign-in', () => {
     expect(store.hasLogin).toBe(true)
     expect(onekey.closed).toBe(1)
     vi.advanceTimersByTime(2000)
-    expect(runtime.last('navigateBack')).toBeTruthy()
+    expect(t.runtime.last('navigateBack')).toBeTruthy()
   })
 
   it.each([
@@ -345,7 +338,7 @@ describe('one-key sign-in', () => {
     const onekey = installFakeOneKey({ login: { authResult: {} } })
     vi.mocked(buyer.oneKeyLogin).mockRejectedValue(failure)
     const store = useStore()
-    await jgLogin(store, runtime.pages[1])
+    await jgLogin(store, t.runtime.pages[1])
     expect(toasts()).toEqual([shown])
     expect(store.hasLogin).toBe(false)
     expect(onekey.closed).toBe(1)
@@ -353,7 +346,7 @@ describe('one-key sign-in', () => {
 
   it('closes silently when the platform cannot or the user chose another way', async () => {
     const onekey = installFakeOneKey({ login: { error: { code: 30002, message: 'other login' } } })
-    await jgLogin(useStore(), runtime.pages[1])
+    await jgLogin(useStore(), t.runtime.pages[1])
     expect(buyer.oneKeyLogin).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
     expect(onekey.closed).toBe(1)

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/common/services', () => ({ saveUserInfo: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as buyer from '@/common/services'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
+import { getStorageSync } from '@/common/storage'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { installFakeMedia, uninstallFakeMedia } from '@/platform/testing/media'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import {
@@ -22,7 +21,6 @@ import {
 } from './userinfo'
 
 const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => o.title)
-let runtime: FakeRuntime
 
 function signedIn() {
   const store = useStore()
@@ -39,17 +37,15 @@ function signedIn() {
   return store
 }
 
+const t = setupPageTest({
+  runtime: { pages: [{ route: 'pages/index/user' }, { route: 'pages/userinfo/userinfo' }] },
+})
+
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setStorageBackend(memoryBackend())
-  runtime = installFakeRuntime({
-    pages: [{ route: 'pages/index/user' }, { route: 'pages/userinfo/userinfo' }],
-  })
   vi.mocked(buyer.saveUserInfo).mockReset().mockResolvedValue(null)
   vi.mocked(toast).mockClear()
 })
 afterEach(() => {
-  uninstallFakeRuntime()
   uninstallFakeMedia()
 })
 
@@ -141,13 +137,13 @@ describe('changeAvatar', () => {
       sourceType: ['camera', 'album'],
     })
     expect(getStorageSync('avatar')).toBe('blob:fake/me.png')
-    expect(runtime.urls('navigateTo')).toEqual(['/pages/userinfo/avatar'])
+    expect(t.runtime.urls('navigateTo')).toEqual(['/pages/userinfo/avatar'])
   })
 
   it('does nothing when the picker is cancelled', async () => {
     installFakeMedia().pickImages()
     await changeAvatar()
     expect(getStorageSync('avatar')).toBe('')
-    expect(runtime.navigations).toEqual([])
+    expect(t.runtime.navigations).toEqual([])
   })
 })
