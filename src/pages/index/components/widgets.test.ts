@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
 
 vi.mock('@/common/services', () => ({ collectCoupon: vi.fn() }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import { collectCoupon } from '@/common/services'
-import { resetNavigationGuard } from '@/common/functions/guarded-navigation'
 import { systemInfo } from '@/common/system-info'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
-import { getStorageSync, memoryBackend, setStorageBackend } from '@/common/storage'
-import { ui } from '@/platform/testing/ui'
+import { setupPageTest } from '@/platform/testing/page-test'
+import { getStorageSync } from '@/common/storage'
 import { modal, toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import addressPage from './address.vue'
@@ -23,30 +20,22 @@ import filterTabs from './filter-tabs.vue'
 import normalPage from './normal.vue'
 import shopTabs from './shop-tabs.vue'
 
-let runtime: FakeRuntime
-let pinia: ReturnType<typeof createPinia>
-
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  setStorageBackend(memoryBackend())
-  runtime = installFakeRuntime({
+const t = setupPageTest({
+  runtime: {
     routes: [
       '/pages/coupons/coupons',
       '/pages/product/product',
       '/pages/coupons/goods',
       '/pages/index/marketCategory',
     ],
-  })
-  resetNavigationGuard()
-  vi.mocked(collectCoupon).mockReset()
-  ui.reset()
-})
-afterEach(() => {
-  uninstallFakeRuntime()
+  },
 })
 
-const global = () => ({ global: { plugins: [pinia] } })
+beforeEach(() => {
+  vi.mocked(collectCoupon).mockReset()
+})
+
+const global = () => ({ global: { plugins: [t.pinia] } })
 
 describe('bannerPage', () => {
   it('draws an ad without size 750 by 200 units and opens its link on tap', async () => {
@@ -55,7 +44,7 @@ describe('bannerPage', () => {
     expect(style).toContain('calc(750 * var(--rpx))')
     expect(style).toContain('calc(200 * var(--rpx))')
     await wrapper.find('img').trigger('click')
-    expect(runtime.urls()).toEqual(['/pages/coupons/coupons'])
+    expect(t.runtime.urls()).toEqual(['/pages/coupons/coupons'])
   })
 })
 
@@ -73,13 +62,13 @@ describe('dialogAdPage', () => {
     expect(style).toContain('top: 163.5px')
     await wrapper.find('.dialog-ad__close').trigger('click')
     expect(wrapper.find('[data-testid="dialog-ad"]').exists()).toBe(false)
-    expect(runtime.urls()).toEqual([])
+    expect(t.runtime.urls()).toEqual([])
   })
 
   it('opens the link and hides on a tap on the picture; a later ad does not bring it back', async () => {
     const wrapper = mount(dialogAdPage, { props: { ad: { src: 'd', link: 'https://example.com/a?b=1' } } })
     await wrapper.find('img').trigger('click')
-    expect(runtime.urls()).toEqual(['/pages/docs/web?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1'])
+    expect(t.runtime.urls()).toEqual(['/pages/docs/web?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1'])
     await wrapper.setProps({ ad: { src: 'e' } })
     expect(wrapper.find('[data-testid="dialog-ad"]').exists()).toBe(false)
   })
@@ -88,7 +77,7 @@ describe('dialogAdPage', () => {
     const wrapper = mount(dialogAdPage, { props: { ad: { src: 'd', link: 'javascript:alert(1)' } } })
     await wrapper.find('img').trigger('click')
     expect(wrapper.find('[data-testid="dialog-ad"]').exists()).toBe(false)
-    expect(runtime.urls()).toEqual([])
+    expect(t.runtime.urls()).toEqual([])
   })
 })
 
@@ -202,7 +191,7 @@ describe('coupons', () => {
     const wrapper = mount(coupons, { props: { coupons: list(), mapid: 1 }, ...global() })
     await wrapper.findAll('.coupon-card__amount')[1].trigger('click')
     expect(useStore().categoryId).toBe(101)
-    expect(runtime.urls()).toEqual(['/pages/index/marketCategory'])
+    expect(t.runtime.urls()).toEqual(['/pages/index/marketCategory'])
   })
 })
 
@@ -241,13 +230,13 @@ describe('normalPage', () => {
     await wrapper.find('[data-testid="card-cart"]').trigger('click')
     expect(wrapper.emitted('openSku')?.[0][0]).toMatchObject({ id: 1 })
     expect(wrapper.emitted('saveCartAmount')?.[0]).toEqual([expect.objectContaining({ id: 2 }), 0])
-    expect(runtime.urls()).toEqual([])
+    expect(t.runtime.urls()).toEqual([])
   })
 
   it('opens the product page with the record handed over on a card tap', async () => {
     const wrapper = mount(normalPage, { props: { dataList: records() } })
     await wrapper.findAll('[data-testid="goods-card"]')[0].trigger('click')
-    expect(runtime.urls()).toEqual(['/pages/product/product?id=1&sid=0'])
+    expect(t.runtime.urls()).toEqual(['/pages/product/product?id=1&sid=0'])
     expect(getStorageSync('goodsInfo')).toMatchObject({ id: 1 })
   })
 

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type App } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 vi.mock('@/common/services', () => ({ addOneToCart: vi.fn() }))
 
 import { addOneToCart } from '@/common/services'
 import { mixin } from '@/common/mixin/mixin'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { ui } from '@/platform/testing/ui'
 import { useStore } from '@/store'
 import { goodsCartAmount, tabbar } from './tabbar'
-
-let pinia: Pinia
-let runtime: FakeRuntime
 
 // Page hooks merge like lifecycle hooks (the page runtime installs the same rule).
 const pageHooks = {
@@ -28,7 +24,7 @@ const pageHooks = {
 
 function page(options: Record<string, unknown> = {}) {
   const Page = defineComponent({ mixins: [mixin, tabbar], template: '<div />', ...options })
-  return mount(Page, { global: { plugins: [pinia, pageHooks] } }).vm as any
+  return mount(Page, { global: { plugins: [t.pinia, pageHooks] } }).vm as any
 }
 
 function runHook(vm: any, name: 'onShow' | 'onHide') {
@@ -36,18 +32,14 @@ function runHook(vm: any, name: 'onShow' | 'onHide') {
 }
 
 const badges = () =>
-  runtime.badgeChanges.map(({ index, text }) => (text === null ? `remove ${index}` : `set ${index} ${text}`))
+  t.runtime.badgeChanges.map(({ index, text }) =>
+    text === null ? `remove ${index}` : `set ${index} ${text}`,
+  )
+
+const t = setupPageTest()
 
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
   vi.mocked(addOneToCart).mockClear()
-  runtime = installFakeRuntime()
-  ui.reset()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  uninstallFakeRuntime()
 })
 
 describe('the cart badge', () => {
