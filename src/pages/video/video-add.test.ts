@@ -4,6 +4,7 @@ import {
   ShareTextReader,
   applyShareAnswer,
   missingField,
+  badAddress,
   newForm,
   savePayload,
 } from './video-add'
@@ -63,6 +64,24 @@ describe('publishing', () => {
     [{ title: 't', url: 'u', poster: 'p' }, ''],
   ])('required fields in order %o', (fields, msg) => {
     expect(missingField({ ...newForm(), ...fields })).toBe(msg)
+  })
+
+  it.each([
+    [{ url: '/cloud/storage/file/v.webm', poster: 'https://cdn.example.com/p.png' }, ''],
+    [
+      {
+        url: 'http://cdn.example.com/v.mp4',
+        poster: '/cloud/storage/file/p.png',
+        originUrl: 'https://v.example/s/1',
+      },
+      '',
+    ],
+    [{ url: 'javascript:alert(1)', poster: '/p.png' }, '视频地址不正确'],
+    [{ url: '/v.webm', poster: 'data:image/svg+xml,<svg onload=alert(1)>' }, '视频地址不正确'],
+    [{ url: '//evil.example/v.mp4', poster: '/p.png' }, '视频地址不正确'],
+    [{ url: '/v.webm', poster: '/p.png', originUrl: 'javascript:alert(1)' }, '视频地址不正确'],
+  ])('addresses %o', (fields, msg) => {
+    expect(badAddress({ ...newForm(), title: 't', ...fields })).toBe(msg)
   })
 
   it('sends a read content with type normal, and only the goods fields named', () => {

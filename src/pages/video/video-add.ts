@@ -88,6 +88,14 @@ export function missingField(form: VideoForm): string {
   return ''
 }
 
+const WEB_ADDRESS = /^(https?:\/\/[^\s/\\][^\s\\]*|\/(?![/\\])[^\s\\]*)$/i
+
+/** '视频地址不正确' when the video or its poster is not an http(s) address or a stored file's path. */
+export function badAddress(form: VideoForm): string {
+  const fields = [form.url, form.poster, ...(form.originUrl ? [form.originUrl] : [])]
+  return fields.every((v) => WEB_ADDRESS.test(String(v ?? ''))) ? '' : '视频地址不正确'
+}
+
 const GOODS_FIELDS = ['_id', 'id', 'shopid', 'sku_id', 'src', 'stock', 'subTitle', 'title'] as const
 
 export function goodsCopy(goods: Partial<GoodsRecord> | '' | null | undefined): Partial<GoodsRecord> {
