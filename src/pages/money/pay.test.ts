@@ -6,9 +6,9 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
 import * as services from '@/common/services'
 import { runningCountdowns, clearCountDownTimer } from '@/common/functions/countdown'
-import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
+import { getStorageSync, setStorageSync } from '@/common/storage'
 import { installFakePayment, uninstallFakePayment } from '@/platform/testing/payment'
-import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
+import { setupPageTest } from '@/platform/testing/page-test'
 import { toast } from '@/platform/ui'
 import { storeRaw } from '@/platform/testing/storage'
 import {
@@ -42,7 +42,6 @@ const sandbox = method('sandbox')
 const poorBalance = method('balance', false)
 const delivery = method('delivery', false)
 
-let runtime: FakeRuntime
 let below: { refreshList: ReturnType<typeof vi.fn>; tabClick: ReturnType<typeof vi.fn> }
 let payment: ReturnType<typeof installFakePayment>
 
@@ -55,7 +54,7 @@ function answer(order: Record<string, unknown>, methods: PaymentMethod[]) {
 
 /** The state stands for the page, on top of the one below. */
 function onTop(state: PayState): PayState {
-  runtime.pages = [below as any, state as any]
+  t.runtime.pages = [below as any, state as any]
   return state
 }
 
@@ -72,11 +71,12 @@ async function open(
   return state
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW })
-  setStorageBackend(memoryBackend())
+const t = setupPageTest(() => {
   below = { refreshList: vi.fn(), tabClick: vi.fn() }
-  runtime = installFakeRuntime({ pages: [below, { route: 'pages/money/pay' }] })
+  return { now: NOW, runtime: { pages: [below, { route: 'pages/money/pay' }] } }
+})
+
+beforeEach(() => {
   payment = installFakePayment()
   vi.mocked(toast).mockReset()
   payInfo.mockReset()
@@ -86,8 +86,6 @@ beforeEach(() => {
 afterEach(() => {
   clearCountDownTimer()
   uninstallFakePayment()
-  uninstallFakeRuntime()
-  vi.useRealTimers()
 })
 
 describe('the methods shown and chosen', () => {
@@ -153,7 +151,9 @@ describe('paying', () => {
       expect(pay).toHaveBeenCalledWith({ openid: '', provider: value, id: 'o1' }, 'mall')
       expect(payment.calls).toHaveLength(platformCalls)
       expect(below.refreshList).toHaveBeenCalledTimes(1)
-      expect(runtime.urls('redirectTo')).toEqual(['/pages/money/paySuccess?id=o1&comefrom=order&module=mall'])
+      expect(t.runtime.urls('redirectTo')).toEqual([
+        '/pages/money/paySuccess?id=o1&comefrom=order&module=mall',
+      ])
       expect(runningCountdowns()).toBe(0)
     },
   )
@@ -164,11 +164,11 @@ describe('paying', () => {
       payment.next(outcome).next('success')
       const state = await open({}, answer({}, [sandbox]))
       await confirm(state)
-      expect(runtime.urls('redirectTo')).toEqual([])
+      expect(t.runtime.urls('redirectTo')).toEqual([])
       expect(below.refreshList).not.toHaveBeenCalled()
       expect(toasts()).toEqual([])
       await confirm(state)
-      expect(runtime.urls('redirectTo')).toHaveLength(1)
+      expect(t.runtime.urls('redirectTo')).toHaveLength(1)
     },
   )
 
@@ -183,17 +183,17 @@ describe('paying', () => {
     expect(pay).toHaveBeenCalledTimes(1)
     payment.settle()
     await first
-    expect(runtime.urls('redirectTo')).toHaveLength(1)
+    expect(t.runtime.urls('redirectTo')).toHaveLength(1)
   })
 
   it('lets the buyer try again after a refused request', async () => {
     pay.mockRejectedValueOnce({ message: '余额不足' })
     const state = await open({}, answer({}, [balance]))
     await confirm(state)
-    expect(runtime.urls('redirectTo')).toEqual([])
+    expect(t.runtime.urls('redirectTo')).toEqual([])
     await confirm(state)
     expect(pay).toHaveBeenCalledTimes(2)
-    expect(runtime.urls('redirectTo')).toHaveLength(1)
+    expect(t.runtime.urls('redirectTo')).toHaveLength(1)
   })
 
   it('says so when the session has run out before the request went out', async () => {
@@ -201,7 +201,7 @@ describe('paying', () => {
     const state = await open({}, answer({}, [balance]))
     await confirm(state)
     expect(toasts()).toEqual(['未登录'])
-    expect(runtime.urls('redirectTo')).toEqual([])
+    expect(t.runtime.urls('redirectTo')).toEqual([])
   })
 
   it('asks for a method instead of sending none', async () => {
@@ -221,7 +221,7 @@ describe('paying', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(pay).toHaveBeenCalledWith({ id: 'o1', provider }, 'mall')
       expect(payment.calls).toEqual([])
-      expect(runtime.urls('redirectTo')).toHaveLength(1)
+      expect(t.runtime.urls('redirectTo')).toHaveLength(1)
     },
   )
 })
@@ -234,9 +234,9 @@ describe('the pay deadline', () => {
     expect(orders).toHaveBeenCalledWith({ id: 'o1', type: 'cancel', style: 'auto' })
     expect(toasts()).toEqual([MSG_TIMED_OUT])
     expect(below.refreshList).toHaveBeenCalledTimes(1)
-    expect(runtime.navigations.filter((n) => n.type === 'navigateBack')).toHaveLength(0)
+    expect(t.runtime.navigations.filter((n) => n.type === 'navigateBack')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(runtime.navigations.filter((n) => n.type === 'navigateBack')).toHaveLength(1)
+    expect(t.runtime.navigations.filter((n) => n.type === 'navigateBack')).toHaveLength(1)
   })
 
   it('says the cancel failed when it did, without refreshing the page below', async () => {
@@ -249,7 +249,7 @@ describe('the pay deadline', () => {
     expect(toasts()).toEqual([MSG_TIMEOUT_CANCEL_FAILED])
     expect(below.refreshList).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(runtime.navigations.filter((n) => n.type === 'navigateBack')).toHaveLength(1)
+    expect(t.runtime.navigations.filter((n) => n.type === 'navigateBack')).toHaveLength(1)
   })
 
   it('pays nothing once the deadline has passed', async () => {
@@ -266,7 +266,7 @@ describe('loading and leaving', () => {
     expect(init(state, {})).toBe(false)
     expect(toasts()).toEqual(['支付订单号不存在'])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(runtime.navigations.map((n) => n.type)).toEqual(['navigateBack'])
+    expect(t.runtime.navigations.map((n) => n.type)).toEqual(['navigateBack'])
   })
 
   it('shows a failed info request and goes back', async () => {
@@ -274,7 +274,7 @@ describe('loading and leaving', () => {
     await open()
     expect(toasts()).toEqual(['未登录'])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(runtime.navigations.map((n) => n.type)).toEqual(['navigateBack'])
+    expect(t.runtime.navigations.map((n) => n.type)).toEqual(['navigateBack'])
   })
 
   it('stops the countdown and the delayed back on leaving, and drops a late answer', async () => {
