@@ -213,7 +213,10 @@ function submit(ctx: UserCtx, data: CallData) {
     couponsId: couponId,
     freight: toYuan(freight.cents),
     payMinutes: Number(s.presale ? s.shop.yudingLastPayTimeMinute : s.shop.lastPayTimeMinute) || 30,
-    yuding: s.presale ? { ...s.presale.record, state: 0 } : undefined,
+    // The deposit recorded is the one charged: the coupon (capped at the deposit) comes off it.
+    yuding: s.presale
+      ? { ...s.presale.record, price: toYuan(s.presale.depositCents - couponCents), state: 0 }
+      : undefined,
   })
   // Nothing between the checks above and here waits, so no other submit can take the same units.
   const stockHeld = reserveStock(

@@ -276,7 +276,9 @@ export function couponDiscount(coupon: Doc, s: Settlement, now: number): number 
   if (lines.length === 0 || cents <= 0) return null
   if (isRecord(coupon.manjine) && cents < toCents(coupon.manjine.condition ?? 0)) return null
   if (isRecord(coupon.manshuliang) && units < (Number(coupon.manshuliang.condition) || 0)) return null
-  return Math.min(toCents(coupon.price ?? 0), cents)
+  // A presale's coupon comes off its deposit, the amount paid now, so it can take no more than that.
+  const cap = s.presale ? Math.min(cents, s.presale.depositCents) : cents
+  return Math.min(toCents(coupon.price ?? 0), cap)
 }
 
 export function heldCoupons(ctx: UserCtx, shopid: number): Doc[] {
