@@ -12,6 +12,9 @@ import { useStore } from '@/store'
 import { launch, setUpdateCheck } from './app-launch'
 import { storeRaw } from '@/platform/testing/storage'
 
+// The store imports its calls from their own modules; they answer from the mock above.
+vi.mock('@/common/services/user', () => import('@/common/services'))
+vi.mock('@/common/services/mall', () => import('@/common/services'))
 vi.mock('@/common/services', () => ({
   getUserInfo: vi.fn(),
   getCartList: vi.fn(),

@@ -10,6 +10,9 @@ import { anything } from '@/common/services/shape'
 import { closeModal } from '@/platform/ui'
 import { followSessionEnd, useStore } from './index'
 
+// The store imports its calls from their own modules; they answer from the mock above.
+vi.mock('@/common/services/user', () => import('@/common/services'))
+vi.mock('@/common/services/mall', () => import('@/common/services'))
 vi.mock('@/common/services', () => ({
   getUserInfo: vi.fn(),
   getCartList: vi.fn(),

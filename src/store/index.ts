@@ -5,7 +5,8 @@
  * ones report nothing to their caller.
  */
 import { defineStore } from 'pinia'
-import * as buyer from '@/common/services'
+import * as buyer from '@/common/services/user'
+import { getCartList } from '@/common/services/mall'
 import { clearSession, failureMessage, LOGIN_PAGE, saveSession, type SessionSave } from '@/common/network'
 import type {
   CartEntry,
@@ -338,7 +339,7 @@ export const useStore = defineStore('main', {
       const edits = this.cartEdits
       let summary: ReturnType<typeof summariseCart>
       try {
-        summary = summariseCart(await buyer.getCartList({ shopid: shopId, opt: 'list' }))
+        summary = summariseCart(await getCartList({ shopid: shopId, opt: 'list' }))
       } catch (e) {
         logger.log('store getCartList failed', e)
         summary = summariseCart([])

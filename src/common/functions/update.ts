@@ -3,7 +3,7 @@
  * Only https packages are offered; anything else is treated as no usable answer.
  */
 import { downloadFile, getAppVersion, installPackage, restartApp } from '@/platform/app-package'
-import { checkForUpdate } from '@/common/services'
+import { checkForUpdate } from '@/common/services/update'
 import { logger } from '@/platform/logger'
 import { getStorageSync, setStorageSync } from '@/common/storage'
 import { hideLoading, modal, showLoading } from '@/platform/ui'

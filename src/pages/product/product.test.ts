@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
+// The store imports its calls from their own modules; they answer from the mock above.
+vi.mock('@/common/services/user', () => import('@/common/services'))
+vi.mock('@/common/services/mall', () => import('@/common/services'))
 vi.mock('@/common/services', () => ({
   getGoodsInfo: vi.fn(),
   editCart: vi.fn(),

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const log: string[] = []
 
+// The store imports its calls from their own modules; they answer from the mock above.
+vi.mock('@/common/services/user', () => import('@/common/services'))
+vi.mock('@/common/services/mall', () => import('@/common/services'))
 vi.mock('@/common/services', () => ({
   sendSms: vi.fn(),
   mobileLogin: vi.fn(),
