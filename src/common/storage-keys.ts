@@ -183,6 +183,27 @@ export const STORAGE_KEYS = {
 /** The key of one shop's cached record. */
 export const shopCacheKey = (id: number): PerShopKey => `adminShopInfo_${id}`
 
+export const isShopCacheKey = (key: string): key is PerShopKey => /^adminShopInfo_\d+$/.test(key)
+
+/**
+ * What sign-out removes besides the session: the back office's records and hand-overs (and the
+ * statistics naming the shops a user runs), none of which the next person on the device may see.
+ * "adminShopId" goes through the store's setter; the per-shop records are found by `isShopCacheKey`.
+ */
+export const MERCHANT_KEYS: readonly StorageKey[] = [
+  STORAGE_KEYS.adminShopInfo,
+  STORAGE_KEYS.web_domain,
+  STORAGE_KEYS.notice,
+  STORAGE_KEYS.info,
+  STORAGE_KEYS.orderDetail,
+  STORAGE_KEYS.adminEditGoods,
+  STORAGE_KEYS.goodsMiaoshaEdit,
+  STORAGE_KEYS.skuBuilder,
+  STORAGE_KEYS.selectedIds,
+  STORAGE_KEYS.edit,
+  STORAGE_KEYS.adData,
+]
+
 /**
  * What "清除缓存" removes: the copies and hand-overs pages keep of records the backend holds.
  * The session, the chosen position, the administered shop and the push client stay.

@@ -11,6 +11,7 @@ export const {
   setStorageSync,
   removeStorageSync,
   clearStorageSync,
+  storedKeysSync,
   getStorage,
   setStorage,
   removeStorage,

@@ -12,6 +12,8 @@ export interface StorageBackend {
   setItem(key: string, value: string): void
   removeItem(key: string): void
   clear(): void
+  readonly length: number
+  key(index: number): string | null
 }
 
 function browserBackend(): StorageBackend {
@@ -30,6 +32,10 @@ export function memoryBackend(): StorageBackend {
     setItem: (k, v) => void map.set(k, String(v)),
     removeItem: (k) => void map.delete(k),
     clear: () => map.clear(),
+    get length() {
+      return map.size
+    },
+    key: (i) => [...map.keys()][i] ?? null,
   }
 }
 
@@ -49,6 +55,8 @@ export interface TypedStorage<Schema> {
   setStorageSync<K extends keyof Schema & string>(key: K, value: Schema[K]): boolean
   removeStorageSync(key: keyof Schema & string): void
   clearStorageSync(): void
+  /** The keys that hold a value now, whoever wrote them. */
+  storedKeysSync(): string[]
   /** Asynchronous read: resolves with the value, rejects when the key holds nothing readable. */
   getStorage<K extends keyof Schema & string>(key: K): Promise<Schema[K] | ''>
   setStorage<K extends keyof Schema & string>(key: K, value: Schema[K]): Promise<void>
@@ -96,6 +104,19 @@ function clearValues(): void {
   }
 }
 
+function storedKeys(): string[] {
+  try {
+    const keys: string[] = []
+    for (let i = 0; i < backend.length; i++) {
+      const key = backend.key(i)
+      if (key !== null) keys.push(key)
+    }
+    return keys
+  } catch {
+    return []
+  }
+}
+
 function isPresent(key: string): boolean {
   try {
     return backend.getItem(key) !== null
@@ -115,6 +136,7 @@ export function createStorage<Schema>(): TypedStorage<Schema> {
     setStorageSync,
     removeStorageSync: removeValue,
     clearStorageSync: clearValues,
+    storedKeysSync: storedKeys,
     getStorage: <K extends Key>(key: K) =>
       new Promise<Schema[K] | ''>((resolve, reject) => {
         const value = getStorageSync(key)

@@ -3,8 +3,8 @@
  * back-office call reads it at the moment it is sent. Only the store's `setAdminShopId` writes it,
  * so that the store and storage never disagree.
  */
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
-import { STORAGE_KEYS } from '@/common/storage-keys'
+import { getStorageSync, removeStorageSync, setStorageSync, storedKeysSync } from '@/common/storage'
+import { isShopCacheKey, MERCHANT_KEYS, STORAGE_KEYS } from '@/common/storage-keys'
 import { toNumber } from '@/common/functions/to-number'
 
 const ADMIN_SHOP_KEY = STORAGE_KEYS.adminShopId
@@ -24,4 +24,10 @@ export function administeredShopId(): number {
 export function keepAdministeredShopId(id: number): void {
   if (id > 0) setStorageSync(ADMIN_SHOP_KEY, id)
   else removeStorageSync(ADMIN_SHOP_KEY)
+}
+
+/** Removes the merchant's records from storage (sign-out); the id itself goes with the store's setter. */
+export function forgetMerchantRecords(): void {
+  for (const key of MERCHANT_KEYS) removeStorageSync(key)
+  for (const key of storedKeysSync()) if (isShopCacheKey(key)) removeStorageSync(key)
 }

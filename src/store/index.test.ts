@@ -4,6 +4,7 @@ import * as buyer from '@/common/services'
 import { $on, resetEvents } from '@/platform/events'
 import { getStorageSync, memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { fakeCloud, type FakeCloud } from '@/platform/testing/cloud'
+import { storeRaw } from '@/platform/testing/storage'
 import { installFakeRuntime, uninstallFakeRuntime, type FakeRuntime } from '@/platform/testing/runtime'
 import { cloudRequest, resetNetworkState } from '@/common/network'
 import { anything } from '@/common/services/shape'
@@ -413,7 +414,7 @@ describe('session', () => {
     expect(getStorageSync('userInfoCache')).toBe('')
   })
 
-  it('logout resets the position and session but keeps the cart and the shops', () => {
+  it('logout resets the position and session but keeps the cart and the mall’s shop', () => {
     const s = useStore()
     s.login({ token: 'tk', tokenExpired: NOW + 1000 })
     s.setUserLocation({ id: 'a1', latitude: 30, longitude: 120, name: '家' })
@@ -429,10 +430,39 @@ describe('session', () => {
       3,
       { '1_0': 3 },
       5,
-      7,
+      0,
       'x',
     ])
   })
+
+  it.each(['logout', 'checkLogout'] as const)(
+    '%s forgets the back office: the administered shop and every merchant record',
+    (signOut) => {
+      const s = useStore()
+      s.login({ token: 'tk', tokenExpired: NOW + 1000 })
+      s.setAdminShop({ id: 123463, name: '西子花店', currency: 'cny' })
+      setStorageSync('adminShopInfo', { id: 123463, name: '西子花店' })
+      setStorageSync('adminShopInfo_123463', { id: 123463, orderTypes: [] })
+      setStorageSync('adminShopInfo_123457', { id: 123457, orderTypes: [] })
+      setStorageSync('web_domain', 'https://admin.example.com')
+      storeRaw('info', { admin: [{ id: 123463, name: '西子花店' }] })
+      storeRaw('orderDetail', { _id: 'o1', address: { mobile: '13900000000' } })
+      setStorageSync('searchHistory', ['苹果'])
+      s[signOut]()
+      expect([s.adminShopId, s.globalAdminClass, getStorageSync('adminShopId')]).toEqual([0, '', ''])
+      for (const key of [
+        'adminShopInfo',
+        'adminShopInfo_123463',
+        'adminShopInfo_123457',
+        'web_domain',
+        'info',
+        'orderDetail',
+      ] as const)
+        expect([key, getStorageSync(key)]).toEqual([key, ''])
+      // What is the device's, not the account's, stays.
+      expect(getStorageSync('searchHistory')).toEqual(['苹果'])
+    },
+  )
 
   it('checkLogout keeps the position', () => {
     const s = useStore()

@@ -22,7 +22,7 @@ import { logger } from '@/platform/logger'
 import type { PushClientInfo } from '@/platform/push'
 import { navigateTo } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
-import { keepAdministeredShopId, shopIdOf } from './admin-shop'
+import { forgetMerchantRecords, keepAdministeredShopId, shopIdOf } from './admin-shop'
 import { cartKey, cartTotal, summariseCart, type CartMap } from './cart'
 import { STORAGE_KEYS } from '@/common/storage-keys'
 
@@ -186,6 +186,10 @@ export const useStore = defineStore('main', {
       this.profileFailure = ''
       clearSession()
       removeStorageSync(STORAGE_KEYS.userInfoCache)
+      // The next person on this device must not see the back office of this one.
+      this.globalAdminClass = ''
+      this.setAdminShopId(0)
+      forgetMerchantRecords()
     },
 
     /** Signs out and forgets the position; the cart count and map stay. */

@@ -134,6 +134,26 @@ describe("the home's shop", () => {
     expect(info).toHaveBeenCalledWith({ adminShopid: 123458 }, false)
   })
 
+  it.each([
+    ['another shop', { id: 123463, name: '西子花店' }],
+    ['no shop', { name: '西子花店' }],
+  ])("leaves an opener's entry of %s aside: the call goes to the page's shop", async (_, entry) => {
+    // The home of 西子花店 is still open below, its entry in "adminShopInfo" and its id stored.
+    setStorageSync('adminShopInfo', entry)
+    setStorageSync('adminShopId', 123463)
+    fromQuery(state, { shopid: '123457' })
+    const answer = deferred<unknown>()
+    info.mockReturnValueOnce(answer.promise as never)
+    const loading = createShopLoader(state, fx).load(false)
+    expect([state.id, state.name, fx.shops]).toEqual([123457, '', []])
+    expect(info).toHaveBeenCalledWith({ adminShopid: 123457 }, false)
+
+    answer.resolve(record())
+    await loading
+    expect([state.id, state.name]).toEqual([123457, 'Lunqa优选'])
+    expect(getStorageSync('adminShopId')).toBe(123457)
+  })
+
   it('opens the refund review once after the first answer when asked for it', async () => {
     fromQuery(state, { shopid: '123457', second: 'Order', state: 'refunded' })
     setStorageSync('adminShopInfo', { id: 123457 })

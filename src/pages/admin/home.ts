@@ -12,6 +12,7 @@ import { withoutPrinterKeys, type ShopRecord, type StateCounter } from '@/common
 import { logger } from '@/platform/logger'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/storage'
 import { shopCacheKey, STORAGE_KEYS } from '@/common/storage-keys'
+import { shopIdOf } from '@/store/admin-shop'
 
 export const SETTINGS_ROUTE: RoutePath = '/pages/admin/set/set'
 export const ORDER_DETAIL_ROUTE: RoutePath = '/pages/admin/order/detail'
@@ -171,11 +172,19 @@ export function applyShop(state: HomeState, record: Partial<ShopRecord>, fx: Hom
   state.shop = record
 }
 
+/** A cached record stands for the page's shop only when it is that shop's (any shop while none is named). */
+function ofShop(record: unknown, id: number): record is Partial<ShopRecord> {
+  if (!record || typeof record !== 'object') return false
+  return !id || shopIdOf((record as Partial<ShopRecord>).id) === id
+}
+
 function cachedShop(id: number): Partial<ShopRecord> | null {
   const own = id ? getStorageSync(shopCacheKey(id)) : ''
-  const found = own || getStorageSync(STORAGE_KEYS.adminShopInfo)
+  // "adminShopInfo" may be left by the home of another shop still open below this one.
+  const entry = getStorageSync(STORAGE_KEYS.adminShopInfo)
+  const found = ofShop(own, id) ? own : ofShop(entry, id) ? entry : null
   // A record cached by an older version may still carry printer keys; none are shown or kept.
-  return found && typeof found === 'object' ? withoutPrinterKeys(found) : null
+  return found ? withoutPrinterKeys(found) : null
 }
 
 /** Numbers the loads, so that an older answer arriving late never replaces a newer one. */
