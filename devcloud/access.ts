@@ -5,7 +5,7 @@
  * add and update is checked against them, against the depth and size bounds of `schema.ts`, and
  * against the writer's budget. How to add a collection: see README.md.
  */
-import { setPath, type Database, type Where } from './db'
+import { DbError, setPath, type Database, type Where } from './db'
 import {
   bool,
   checkChanges,
@@ -43,6 +43,8 @@ export interface CollectionRule {
   fields?: Fields
   /** Bound of one stored record as JSON (default 16 KB). */
   maxRecordBytes?: number
+  /** Adds may name the database action "genId" (the stamp gives the record its numeric id). */
+  genId?: boolean
   /** Fields the backend sets on an added record, whatever the app sent. */
   stamp?: (data: Record<string, unknown>, ctx: FunctionContext) => Record<string, unknown>
 }
@@ -81,11 +83,75 @@ function stampMapPoint(data: Record<string, unknown>, ctx: FunctionContext): Rec
   }
 }
 
+/** The merchant types a shop may be opened as from the app (the free micro-shop application). */
+export const MICRO_SHOP_TYPES = ['个人微商', '员工微店'] as const
+export const MSG_SHOP_NAME_TAKEN = '您选择的店铺名称已存在，请重新输入'
+
+/** The next free shop number: one above the highest taken. */
+export function nextShopId(db: Database): number {
+  const [highest] = db.query('cloud_shops', { orderBy: [['id', 'desc']], limit: 1, field: { id: true } })
+  return Math.max(Number(highest?.id) || 0, 123456) + 1
+}
+
+// A shop opened by its future merchant: the backend names its owner and number and gives it the
+// standing of a new micro-shop, whatever was sent; a name belongs to one shop only.
+function stampShop(data: Record<string, unknown>, ctx: FunctionContext): Record<string, unknown> {
+  const user = ctx.uid ? ctx.db.get('cloud_users', ctx.uid) : null
+  const userid = typeof user?.id === 'number' ? user.id : 0
+  if (!userid) throw new AccessError(NO_ACCESS, 403)
+  const name = typeof data.name === 'string' ? data.name : ''
+  if (!name.trim()) throw new DbError('店铺名称不能为空')
+  if (ctx.db.count('cloud_shops', { name }) > 0) throw new DbError(MSG_SHOP_NAME_TAKEN)
+  return {
+    ...data,
+    id: nextShopId(ctx.db),
+    user: userid,
+    created: ctx.now(),
+    score: 5,
+    state: true,
+    mapshow: 1,
+    shopslevel: 0,
+    shopslevelname: '初级会员',
+    currency: 'cny',
+    exchangeRate: 1,
+  }
+}
+
 // Amounts of a coupon's threshold are kept as typed.
 const typed = () => oneOf(text(20), num())
 
 export const collectionRules: Record<string, CollectionRule> = {
-  cloud_shops: { read: 'public', hidden: ['idcard', 'username', 'printers'] },
+  cloud_shops: {
+    read: 'public',
+    hidden: ['idcard', 'username', 'printers'],
+    // A signed-in user opens a micro-shop here; the shop's settings change through cloud-admin.
+    add: 'user',
+    stamp: stampShop,
+    genId: true,
+    fields: {
+      name: text(50),
+      username: text(30),
+      phone: text(20),
+      addressName: text(100),
+      address: text(200),
+      idcard: list(url(), 2),
+      src: oneOf(choice(''), url()),
+      latitude: num(-90, 90),
+      longitude: num(-180, 180),
+      deliveryTypes: list(choice('deliveryHome', 'selfRaising'), 2),
+      notice: text(100),
+      serviceTime: text(50),
+      mapicon: text(200),
+      type: choice(...MICRO_SHOP_TYPES),
+      // Sent by the form and decided by the backend (stampShop).
+      score: num(),
+      state: bool(),
+      user: int(),
+      mapshow: choice(0, 1),
+      shopslevel: int(),
+      shopslevelname: text(20),
+    },
+  },
   cloud_goods: { read: 'public' },
   cloud_goods_categories: { read: 'public' },
   cloud_shops_categories: { read: 'public' },
@@ -261,8 +327,12 @@ export function prepareAdd(
   collection: string,
   data: Record<string, unknown>,
   ctx: FunctionContext,
+  action?: unknown,
 ): Record<string, unknown> {
   const rule = ruleOf(collection)
+  // "genId" asks for the numeric id a shop gets anyway; no other database action exists here.
+  if (action !== undefined && !(action === 'genId' && rule.genId))
+    throw new DbError(`unknown action ${String(action)}`)
   const ownerField = rule.ownerField ?? 'uid'
   let doc = { ...data }
   delete doc._id

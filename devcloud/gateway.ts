@@ -248,7 +248,7 @@ export function createDevcloud(options: DevcloudOptions = {}) {
       }
       case 'add': {
         const data = record(body.data)
-        const doc = prepareAdd(collection, data, ctx)
+        const doc = prepareAdd(collection, data, ctx, body.action)
         budget.charge(writer(ctx), bytesOf(doc), now())
         return json(200, { id: db.add(collection, doc) })
       }

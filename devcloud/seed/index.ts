@@ -11,6 +11,7 @@ import { goodsCategories } from './categories'
 import { goodsComments } from './comments'
 import { goodsList } from './goods'
 import { withMapSeed } from './map'
+import { withOnboardingSeed } from './onboarding'
 import { withOrderSeed } from './orders'
 import { withPanelSeed } from './panels'
 import { pictureFiles } from './pictures'
@@ -22,31 +23,33 @@ import { videoFiles, videos } from './videos'
 
 export function seedCollections(): Record<string, Doc[]> {
   return structuredClone(
-    withPanelSeed(
-      withCatalogSeed(
-        withPointSeed(
-          withOrderSeed(
-            withStorefrontSeed(
-              withMapSeed({
-                cloud_shops: shops,
-                cloud_goods: goodsList,
-                cloud_goods_categories: goodsCategories,
-                cloud_users: users,
-                cloud_carts: [],
-                cloud_orders: [],
-                cloud_user_coupons: [],
-                cloud_goods_comments: goodsComments,
-                cloud_addresses: addresses,
-                cloud_raising_points: [],
-                cloud_documents: documents,
-                cloud_articles: articles,
-                cloud_balance_log: balanceLog,
-                cloud_cashout: [],
-                cloud_cancellations: [],
-                cloud_videos: videos,
-                cloud_video_likes: [],
-                cloud_video_plays: [],
-              }),
+    withOnboardingSeed(
+      withPanelSeed(
+        withCatalogSeed(
+          withPointSeed(
+            withOrderSeed(
+              withStorefrontSeed(
+                withMapSeed({
+                  cloud_shops: shops,
+                  cloud_goods: goodsList,
+                  cloud_goods_categories: goodsCategories,
+                  cloud_users: users,
+                  cloud_carts: [],
+                  cloud_orders: [],
+                  cloud_user_coupons: [],
+                  cloud_goods_comments: goodsComments,
+                  cloud_addresses: addresses,
+                  cloud_raising_points: [],
+                  cloud_documents: documents,
+                  cloud_articles: articles,
+                  cloud_balance_log: balanceLog,
+                  cloud_cashout: [],
+                  cloud_cancellations: [],
+                  cloud_videos: videos,
+                  cloud_video_likes: [],
+                  cloud_video_plays: [],
+                }),
+              ),
             ),
           ),
         ),

@@ -5,6 +5,7 @@
 import type { ActionHandler } from '../../types'
 import { isWebAddress } from '../../web-address'
 import { fail, ok, withUser } from '../result'
+import { applyForShops, isMerchantApplication } from './merchant'
 
 const MAX_NICKNAME = 30
 const MAX_URL = 500
@@ -32,8 +33,14 @@ const checks: Record<string, Check> = {
   avatar: (v) => (isWebAddress(v, MAX_URL) ? { value: v } : { error: '头像地址不正确' }),
 }
 
-/** Saves the profile fields of the call; a nickname set here counts as the user's own. */
+/**
+ * Saves the profile fields of the call; a nickname set here counts as the user's own. A save with
+ * merchant fields is an application for the user's own shops instead.
+ */
 export const save: ActionHandler = withUser((data, ctx) => {
+  // Merchant fields alone are an application; beside profile fields (no own shop) they are ignored.
+  const merchantOnly = isMerchantApplication(data) && !Object.keys(checks).some((f) => Object.hasOwn(data, f))
+  if (merchantOnly) return applyForShops(data, ctx)
   const changes: Record<string, unknown> = {}
   for (const [field, check] of Object.entries(checks)) {
     if (!Object.hasOwn(data, field)) continue

@@ -118,8 +118,16 @@ export class DocumentReference {
 }
 
 export class CollectionReference extends Query {
+  constructor(
+    name: string,
+    /** The backend's database action that runs with an add (e.g. "genId"). */
+    private readonly dbAction?: string,
+  ) {
+    super(name)
+  }
+
   add(data: Record<string, unknown>): Promise<{ id: string }> {
-    return request(this.name, 'add', { data })
+    return request(this.name, 'add', this.dbAction ? { data, action: this.dbAction } : { data })
   }
 
   doc(id: string): DocumentReference {
@@ -129,9 +137,15 @@ export class CollectionReference extends Query {
 
 export interface CloudDatabase {
   collection(name: string): CollectionReference
+  /** The same database, with a backend action run by each add ("genId" numbers the record). */
+  action(name: string): CloudDatabase
   command: typeof dbCmd
 }
 
-export function database(): CloudDatabase {
-  return { collection: (name) => new CollectionReference(name), command: dbCmd }
+export function database(dbAction?: string): CloudDatabase {
+  return {
+    collection: (name) => new CollectionReference(name, dbAction),
+    action: (name) => database(name),
+    command: dbCmd,
+  }
 }

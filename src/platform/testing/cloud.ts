@@ -59,8 +59,12 @@ export function fakeCloud(options: FakeCloudOptions = {}): FakeCloud {
           return { data: db.query(collection, body) }
         case 'count':
           return { total: db.count(collection, body.where) }
-        case 'add':
-          return { id: db.add(collection, body.data) }
+        case 'add': {
+          // "genId" gives the record the next numeric id, as the backend's action does.
+          const ids = db.query(collection).map((r) => Number(r.id) || 0)
+          const data = body.action === 'genId' ? { ...body.data, id: Math.max(0, ...ids) + 1 } : body.data
+          return { id: db.add(collection, data) }
+        }
         case 'update':
           return { updated: db.update(collection, body.id, body.data) }
         case 'remove':

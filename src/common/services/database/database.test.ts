@@ -13,7 +13,16 @@ import { addPoint, hasPointAt, pointsAt } from './maps'
 import { POINT_LIMIT, POINT_QUERY, SHOP_LIMIT, SHOP_QUERY } from './region-query'
 import { answerRows, PANEL_LIMIT } from './rows'
 import { shopCategories } from './shop-categories'
-import { brandShops, NEAR_SHOP_FIELDS, recommendedShops } from './shops'
+import {
+  addShop,
+  brandShops,
+  NEAR_SHOP_FIELDS,
+  ownShopIds,
+  ownShopNamed,
+  recommendedShops,
+  serviceProviders,
+  shopNameTaken,
+} from './shops'
 
 let cloud: FakeCloud
 
@@ -60,6 +69,9 @@ const reads: Row[] = [
   ['shopCategories', () => shopCategories(), 'cloud_shops_categories', { where: { mapshow: 1 }, orderBy: [['sort', 'asc']] }],
   ['platformGoodsCategories', () => platformGoodsCategories(), 'cloud_goods_categories', { where: { shopid: PLATFORM_SHOP_ID, isShow: 1 }, orderBy: [['sort', 'desc']], limit: 500 }],
   ['newestAds', () => newestAds(), 'cloud_ads', { orderBy: [['create_date', 'desc']], limit: 10 }],
+  ['serviceProviders', () => serviceProviders(), 'cloud_shops', { where: { type: '服务商' }, orderBy: [], limit: 20, field: asked(['id', 'src', 'name']) }],
+  ['ownShopIds', () => ownShopIds(10005), 'cloud_shops', { where: { user: 10005 }, orderBy: [['created', 'desc']], field: asked(['id']) }],
+  ['ownShopNamed', () => ownShopNamed('小店', 10005), 'cloud_shops', { where: { name: '小店', user: 10005 }, orderBy: [], limit: 1, field: asked(['id']) }],
   ['mapGoods', () => mapGoods(), 'cloud_goods', { where: { mapshow: 1 }, orderBy: [['score', 'desc'], ['visite', 'desc']], limit: PANEL_LIMIT }],
 ]
 
@@ -112,5 +124,29 @@ describe('the shared points', () => {
     await expect(hasPointAt(30.25, 120.15)).resolves.toBe(true)
     await expect(hasPointAt(30.25, 120.16)).resolves.toBe(false)
     expect(cloud.requests.at(-1)?.body).toEqual({ where: { latitude: 30.25, longitude: 120.16 } })
+  })
+})
+
+describe('the micro-shop application’s shop reads', () => {
+  it('asks whether another user’s shop has the name by a count, so no record of theirs travels', async () => {
+    cloud.db.add('cloud_shops', { id: 1, name: '小店', user: 7, idcard: ['x'] })
+    await expect(shopNameTaken('小店', 7)).resolves.toBe(false)
+    await expect(shopNameTaken('小店', 8)).resolves.toBe(true)
+    await expect(shopNameTaken('小 店', 8)).resolves.toBe(false)
+    expect(cloud.requests.map((r) => r.path)).toEqual(Array(3).fill('/database/cloud_shops/count'))
+    expect(cloud.requests[1].body).toEqual({ where: { name: '小店', user: { neq: 8 } } })
+  })
+
+  it('finds the user’s own shops by number, newest first, and adds a shop with the numbering action', async () => {
+    cloud.db.add('cloud_shops', { id: 3, name: '旧店', user: 7, created: 1 })
+    cloud.db.add('cloud_shops', { id: 5, name: '别家', user: 9, created: 3 })
+    await addShop({ name: '新店', user: 7, created: 2 })
+    expect(cloud.requests.at(-1)?.body).toEqual({
+      data: { name: '新店', user: 7, created: 2 },
+      action: 'genId',
+    })
+    await expect(ownShopIds(7)).resolves.toEqual([6, 3])
+    await expect(ownShopNamed('新店', 7)).resolves.toBe(6)
+    await expect(ownShopNamed('新店', 9)).resolves.toBeNull()
   })
 })
