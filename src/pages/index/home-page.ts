@@ -9,7 +9,7 @@
  */
 import { defineComponent } from 'vue'
 import type { CategoryRecord } from '@/common/records'
-import { getHomeFruitData } from '@/common/services'
+import { getHomeFruitData } from '@/common/services/mall'
 import { pushRoute } from '@/common/functions/links'
 import type { RouteUrl } from '@/config/routes'
 import { systemInfo } from '@/common/system-info'

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
+// The homes and the store import their calls from their own modules; they answer from this mock.
+vi.mock('@/common/services/mall', () => import('@/common/services'))
+vi.mock('@/common/services/user', () => import('@/common/services'))
 vi.mock('@/common/services', () => ({
   getHomeFruitData: vi.fn(),
   addOneToCart: vi.fn(() => Promise.resolve(null)),

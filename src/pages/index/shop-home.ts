@@ -1,7 +1,7 @@
 /** The shop home's own parts: its header texts and its cart adds, which go to the shown shop. */
 import api from '@/common/api'
 import { showLoginDialog } from '@/common/functions/links'
-import { addOneToCart } from '@/common/services'
+import { addOneToCart } from '@/common/services/mall'
 import type { ShopRecord } from '@/common/records'
 import { useStore } from '@/store'
 import { quickAddRequest } from './mixin/tabbar'

@@ -3,6 +3,8 @@ import { defineComponent, type App } from 'vue'
 import { mount } from '@vue/test-utils'
 
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
+// The behaviour imports its call from the mall module; it answers from this mock.
+vi.mock('@/common/services/mall', () => import('@/common/services'))
 vi.mock('@/common/services', () => ({ addOneToCart: vi.fn() }))
 
 import { addOneToCart } from '@/common/services'
