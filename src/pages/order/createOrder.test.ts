@@ -155,6 +155,14 @@ describe('checkout', () => {
     ])
   })
 
+  it('sends the remark as typed', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('.checkout__input').setValue('放门口')
+    await wrapper.find('.checkout__submit').trigger('click')
+    await flushPromises()
+    expect(mocked.submit.mock.calls[0][0]).toMatchObject({ remark: '放门口' })
+  })
+
   it('sends the same key again after a lost answer, and a new one on the next visit', async () => {
     const keys = () => mocked.submit.mock.calls.map((c) => (c[0] as Record<string, unknown>).submitKey)
     mocked.submit.mockRejectedValueOnce(new Error('网络不给力'))
