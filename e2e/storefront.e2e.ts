@@ -155,3 +155,33 @@ test('from the map, "进入店铺" opens that shop’s home and its cart adds go
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('serviceShopInfo') ?? 'null')?.id))
     .toBe(PLATFORM_SHOP)
 })
+
+test('search results opened over the user tab show their own title bar while they slide in', async ({
+  page,
+}) => {
+  await page.goto('/#/pages/index/user')
+  await expect(page.locator('.lq-page--top .lq-titlebar__title')).toHaveText('我的')
+  await page.evaluate(() => (location.hash = '#/pages/search/goods?key=%E8%8A%B1'))
+  // Every frame of the slide: whatever lies at the middle of the new page's title bar is its own.
+  const foreign = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = []
+        const started = performance.now()
+        const look = () => {
+          const bar = document.querySelector('.lq-page[data-route="/pages/search/goods"] .lq-titlebar')
+          const box = bar?.getBoundingClientRect()
+          if (box && box.left + box.width / 2 < innerWidth) {
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+            const route = hit?.closest<HTMLElement>('.lq-page')?.dataset.route
+            if (route !== '/pages/search/goods') seen.push(String(route))
+          }
+          if (performance.now() - started < 600) requestAnimationFrame(look)
+          else resolve(seen)
+        }
+        look()
+      }),
+  )
+  expect(foreign).toEqual([])
+  await expect(page.locator('.lq-page--top .lq-titlebar__placeholder')).toHaveText('花')
+})
