@@ -81,3 +81,18 @@ test('signs in by SMS code, edits nickname and avatar, and stays signed in after
   await expect(user.locator('[data-testid=account]')).toHaveText('普通用户：(13800000000)')
   await expect(user.locator('[data-testid=balance]')).toContainText('500')
 })
+
+test('on the login page a newer toast takes the place of the one still shown', async ({ page }) => {
+  await page.goto('/#/pages/public/login')
+  const login = pageOf(page, '/pages/public/login')
+  await login.locator('[data-testid=mobile]').fill(MOBILE)
+  await login.locator('[data-testid=get-code]').click()
+  const toasts = page.locator('.van-toast:visible')
+  await expect(toasts).toHaveText(['发送成功'])
+  // Unticked, "登录" asks for the agreement, well within the first toast's time (the button only
+  // looks disabled: the tap still reaches it).
+  await login.locator('[data-testid=login]').click({ force: true })
+  await expect(toasts).toHaveText(['请先阅读并同意《服务协议》和《隐私协议》'])
+  await page.waitForTimeout(300)
+  await expect(toasts).toHaveCount(1)
+})

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeModal, loadUiWidgets, modal, type ModalResult } from './ui'
+import { closeModal, hideToast, loadUiWidgets, modal, toast, type ModalResult } from './ui'
 
 /** Lets Vant's dialog render and its popup watchers run. */
 async function settle(): Promise<void> {
@@ -72,6 +72,27 @@ describe('before the toast and dialog code has arrived', () => {
 
 describe('with the toast and dialog code there', () => {
   beforeAll(() => loadUiWidgets())
+
+  describe('toast', () => {
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+
+    it('shows one at a time: a newer toast, with or without an icon, takes the place of the older one', async () => {
+      toast({ title: '发送成功', icon: 'success' })
+      await settle()
+      toast({ title: '请先阅读并同意《服务协议》和《隐私协议》', icon: 'info' })
+      await settle()
+      expect(shown().map((el) => el.textContent?.trim())).toEqual([
+        '请先阅读并同意《服务协议》和《隐私协议》',
+      ])
+      expect(shown()[0].querySelector('.van-icon-info-o')).not.toBeNull()
+      toast({ title: '登录失败' })
+      await settle()
+      expect(shown().map((el) => el.textContent?.trim())).toEqual(['登录失败'])
+      hideToast()
+      await settle()
+    })
+  })
 
   describe('modal', () => {
     it.each([

@@ -39,13 +39,14 @@ let modalTicket = 0
 
 export interface ToastOptions {
   title: string
-  /** "success" shows the success mark; "none" (or nothing) shows the text alone. */
-  icon?: 'success' | 'none' | 'error' | 'loading'
+  /** "success" shows the success mark, "info" the information mark; "none" (or nothing) the text alone. */
+  icon?: 'success' | 'none' | 'error' | 'loading' | 'info'
   duration?: number
   /** While shown, taps on the page are ignored. */
   mask?: boolean
 }
 
+/** One toast at a time: a new one takes the place of the one on screen. */
 export function toast(options: ToastOptions): void {
   const icon = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : undefined
   const ticket = ++toastTicket
@@ -54,6 +55,7 @@ export function toast(options: ToastOptions): void {
       w.showToast({
         message: options.title ?? '',
         type: icon ? icon : 'text',
+        ...(options.icon === 'info' ? { icon: 'info-o' } : {}),
         duration: options.duration ?? 1500,
         forbidClick: !!options.mask,
         className: 'app-toast',
