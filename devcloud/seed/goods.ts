@@ -3,6 +3,7 @@ import { toCents } from '../money'
 import { goodsCategoryEntries } from './categories'
 import { SEED_TIME } from './city'
 import { pic } from './pictures'
+import { SEEDED_GOODS_BARCODE } from './barcodes'
 
 export const CERT_GOODS_ID = 10007
 
@@ -133,7 +134,15 @@ export const goodsList: Doc[] = [
     price: 29.9,
     originPrice: 39.9,
     stock: 200,
-    extra: { mapshow: 1, share: '新鲜,脆甜', visite: 320, monthlySale: 56, score: 0.98, isRecommend: true },
+    extra: {
+      mapshow: 1,
+      share: '新鲜,脆甜',
+      visite: 320,
+      monthlySale: 56,
+      score: 0.98,
+      isRecommend: true,
+      upc: SEEDED_GOODS_BARCODE,
+    },
   }),
   goods({
     id: 10002,

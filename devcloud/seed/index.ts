@@ -6,6 +6,7 @@ import type { Doc } from '../types'
 import { addresses } from './addresses'
 import { articles, documents } from './documents'
 import { balanceLog } from './wallet'
+import { barcodes } from './barcodes'
 import { withCatalogSeed } from './catalog'
 import { goodsCategories } from './categories'
 import { goodsComments } from './comments'
@@ -46,6 +47,7 @@ export function seedCollections(): Record<string, Doc[]> {
                   cloud_cashout: [],
                   cloud_cancellations: [],
                   cloud_videos: videos,
+                  cloud_barcodes: barcodes,
                   cloud_video_likes: [],
                   cloud_video_plays: [],
                 }),

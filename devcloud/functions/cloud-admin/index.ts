@@ -3,6 +3,8 @@
  * administers (see access.ts); other calls answer 401 or 403 and change nothing.
  */
 import { dispatch } from '../result'
+import * as categories from './categories'
+import * as goods from './goods'
 import * as orders from './orders'
 import * as refunds from './refunds'
 import * as shops from './shops'
@@ -23,4 +25,6 @@ export const handler = dispatch({
     refuseRefund: refunds.refuseRefund,
   },
   statistics: { realtime: statistics.realtime },
+  categories: { list: categories.list, save: categories.save },
+  goods: { list: goods.goodsList, info: goods.info, save: goods.save },
 })

@@ -54,6 +54,9 @@ describe('the back-office checks take what the local backend answers', () => {
     ['adminOrders', () => s.adminOrders({ state: 'all', key: '', page: 1, limit: 10 })],
     ['adminOrder', () => s.adminOrder({ _id: firstOrder() })],
     ['refundApplications', () => s.refundApplications({ state: 'verifying', key: '', page: 1, limit: 10 })],
+    ['adminCategories', () => s.adminCategories()],
+    ['adminGoodsList', () => s.adminGoodsList({ page: 1, limit: 50, upc: '6901234567892' }, true)],
+    ['adminGoodsInfo', () => s.adminGoodsInfo({ _id: 'goods-10001', shopid: SHOP })],
   ])('%s', async (_name, run) => {
     await expect(run()).resolves.not.toBeUndefined()
   })

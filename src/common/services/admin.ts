@@ -4,6 +4,7 @@
  * at the moment it is sent; the backend decides whether the user may run it.
  */
 import type {
+  GoodsRecord,
   OrderRecord,
   RefundApplication,
   ServiceCall,
@@ -161,4 +162,53 @@ export function passRefund(id: string | undefined): Promise<unknown> {
 /** Turns a refund under review down. */
 export function refuseRefund(id: string | undefined): Promise<unknown> {
   return adminCall('orders', 'refuseRefund', { id }, anything)
+}
+
+/** A goods category as the back office edits it: the tree form, main categories with `children`. */
+export interface AdminCategory {
+  _id?: string
+  /** False until the backend has stored it. */
+  id: number | false
+  name: string
+  /** 0 for a main category; a sub category's main category id (false under a new one). */
+  pid: number | false
+  parent_id?: string
+  isShow?: unknown
+  isRecommend?: number
+  src?: string
+  goodsCount?: number
+  children?: AdminCategory[]
+}
+
+export interface GoodsListQuery extends ListPage {
+  upc?: string
+}
+
+const isCategoryTree: Check<AdminCategory[]> = listOf(recordOf<AdminCategory>())
+const isGoodsRecord: Check<GoodsRecord> = isRecord
+const isGoodsList: Check<GoodsRecord[]> = listOf(isGoodsRecord)
+
+/** The shop's category tree. */
+export function adminCategories(): Promise<AdminCategory[]> {
+  return adminCall('categories', 'list', {}, isCategoryTree)
+}
+
+/** Saves the whole tree as the editor holds it, new categories with `id` false. */
+export function saveCategories(tree: AdminCategory[]): Promise<unknown> {
+  return adminCall('categories', 'save', { data: tree }, anything, true)
+}
+
+/** One page of the shop's goods; with `upc` the goods of that barcode (the barcode look-up). */
+export function adminGoodsList(query: GoodsListQuery, loading: boolean): Promise<GoodsRecord[]> {
+  return adminCall('goods', 'list', { ...query }, isGoodsList, loading)
+}
+
+/** One goods of the shop, by its database id, as the editor loads it. */
+export function adminGoodsInfo(lookup: { _id: string | false; shopid?: number }): Promise<GoodsRecord> {
+  return adminCall('goods', 'info', { ...lookup }, isGoodsRecord)
+}
+
+/** Creates a goods (`_id` false) or changes the one named, with the loading indicator. */
+export function saveGoods(record: object): Promise<unknown> {
+  return adminCall('goods', 'save', { ...record }, anything, true)
 }
