@@ -123,7 +123,7 @@ export const save = withShopAdmin((data, ctx) => {
     mains.push(read)
   }
 
-  const stored = new Map(shopCategories(ctx, ctx.shopid).map((c) => [c.id, c]))
+  const stored = new Map(shopCategories(ctx, ctx.shopid).map((c) => [Number(c.id), c]))
   const seen = new Set<number>()
   for (const c of mains.flatMap((m) => [m, ...m.children])) {
     if (c.id === false) continue

@@ -110,7 +110,7 @@ function whole(value: unknown, fallback: number, min: number, max: number): numb
 const yuan = (value: unknown) => toYuan(toCents(value))
 
 /** The shop's goods of one barcode; when it has none, the barcode table's entries as templates. */
-function byBarcode(ctx: AdminContext, upc: string): Doc[] {
+function byBarcode(ctx: AdminContext, upc: string): Record<string, unknown>[] {
   const own = ctx.db
     .query(GOODS, { where: { shopid: ctx.shopid, upc }, orderBy: [['modified', 'desc']] })
     .filter((g) => !g.deleteTime)
@@ -122,7 +122,7 @@ function byBarcode(ctx: AdminContext, upc: string): Doc[] {
     src: entry.src ?? '',
     imgs: entry.src ? [entry.src] : [],
     net_weight: entry.net_weight ?? '',
-  })) as Doc[]
+  }))
 }
 
 /** `goods/list` {page, limit, upc}: a page of the shop's goods, newest change first. */
@@ -176,6 +176,15 @@ function categoryEntries(ctx: AdminContext, sent: unknown[]): Record<string, unk
 
 type Refusal = { message: string }
 
+/** A variant as the save's check has let it through. */
+interface SkuRow {
+  id: number
+  name: string
+  price: number
+  originPrice: number
+  stock: number
+}
+
 /** A time block's times in their order, each at or after the one before. */
 function inOrder(block: Record<string, unknown>, fields: string[]): boolean {
   return fields.every((f, i) => i === 0 || Number(block[f]) >= Number(block[fields[i - 1]]))
@@ -196,7 +205,7 @@ function goodsFields(ctx: AdminContext, data: CallData): Record<string, unknown>
   if (typeof fields.src !== 'string' || !fields.src) return { message: '封面图不能为空' }
 
   const out: Record<string, unknown> = { ...fields, categories }
-  const skus = Array.isArray(fields.skus) ? (fields.skus as Doc[]) : []
+  const skus = Array.isArray(fields.skus) ? (fields.skus as SkuRow[]) : []
   if (fields.specsType === 'multiple' && skus.length) {
     const titles = Array.isArray(fields.skuname) ? fields.skuname : []
     const ids = new Set(skus.map((s) => s.id))

@@ -185,7 +185,7 @@ export interface GoodsListQuery extends ListPage {
 }
 
 const isCategoryTree: Check<AdminCategory[]> = listOf(recordOf<AdminCategory>())
-const isGoodsRecord: Check<GoodsRecord> = isRecord
+const isGoodsRecord: Check<GoodsRecord> = recordOf<GoodsRecord>()
 const isGoodsList: Check<GoodsRecord[]> = listOf(isGoodsRecord)
 
 /** The shop's category tree. */
