@@ -49,19 +49,28 @@ describe('route table', () => {
     expect(sorted(pathsWhere((r) => r.quitOnBack))).toEqual(sorted(tabs))
   })
 
-  it('shows a transparent platform title bar on the four routes that keep it', () => {
+  it('shows a transparent platform title bar on the five routes that keep it', () => {
     const shown = pathsWhere((r) => r.transparentTitleBar && !r.customTitleBar)
     expect(sorted(shown)).toEqual(
-      sorted(['/pages/index/user', '/pages/shop/index', '/pages/shop/simple', '/pages/userinfo/avatar']),
+      sorted([
+        '/pages/index/user',
+        '/pages/shop/index',
+        '/pages/shop/simple',
+        '/pages/userinfo/avatar',
+        '/pages/admin/admin',
+      ]),
     )
   })
 
-  it('puts buttons on 11 routes exactly as configured', () => {
+  it('puts buttons on 12 routes exactly as configured', () => {
     const search = [{ type: 'icon', text: '\ue7ce', label: '搜索', fontSize: '24', width: '46px', ...btn }]
     const expected: Record<string, unknown> = {
       '/pages/index/user': [
         { type: 'icon', text: '\ue60f', label: '设置', fontSize: '24', width: '46px', ...btn },
         { type: 'icon', text: '\ue744', label: '消息', fontSize: '28', ...btn, redDot: true },
+      ],
+      '/pages/admin/admin': [
+        { type: 'icon', text: '\ue60f', label: '设置', fontSize: '24', width: '46px', ...btn },
       ],
       '/pages/address/address': [
         { type: 'icon', text: '\ue60f', label: '管理', fontSize: '24', width: '46px', ...btn },
@@ -79,7 +88,7 @@ describe('route table', () => {
       ],
     }
     const withButtons = routes.filter((r) => r.buttons.length > 0)
-    expect(withButtons).toHaveLength(11)
+    expect(withButtons).toHaveLength(12)
     expect(Object.fromEntries(withButtons.map((r) => [r.path, r.buttons]))).toEqual(expected)
     // No two routes share a button list, so a red dot cannot leak between them.
     expect(findRoute('/pages/admin/goods/list')?.buttons).not.toBe(

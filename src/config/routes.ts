@@ -157,8 +157,13 @@ const routeTable = [
   route('/pages/map/detail/shopdetail', '', NATIVE),
   route('/pages/set/security'),
   route('/pages/docs/list', '服务协议'),
-  // Configured transparent, but hidden by the page's own header (which opens the shop settings).
-  route('/pages/admin/admin', '', { ...CUSTOM, ...PULL, ...NO_BOUNCE, transparentTitleBar: true }),
+  // The bar lies over the page's own header until the page scrolls; its button opens the settings.
+  route('/pages/admin/admin', '', {
+    ...PULL,
+    ...NO_BOUNCE,
+    transparentTitleBar: true,
+    buttons: [iconButton(ICON_SETTINGS, '设置', '24', '46px')],
+  }),
   route('/pages/admin/certification/one', '', CUSTOM),
   route('/pages/admin/certification/two', '', CUSTOM),
   route('/pages/admin/certification/three', '', CUSTOM),

@@ -9,6 +9,7 @@ import { getStorageSync, setStorageSync } from '@/common/storage'
 import { setupPageTest } from '@/platform/testing/page-test'
 import { installFakeScanner, uninstallFakeScanner } from '@/platform/testing/scanner'
 import { ui } from '@/platform/testing/ui'
+import { findRoute, ICON_SETTINGS } from '@/config/routes'
 import AdminPage from './admin.vue'
 
 const t = setupPageTest()
@@ -54,6 +55,17 @@ describe('the back-office home', () => {
       expect(t.runtime.navigations.length).toBe(before)
     },
   )
+
+  it("opens the settings from its title bar's one icon button", async () => {
+    expect(findRoute('/pages/admin/admin')).toMatchObject({
+      customTitleBar: false,
+      transparentTitleBar: true,
+      buttons: [{ type: 'icon', text: ICON_SETTINGS, label: '设置' }],
+    })
+    const page = await open()
+    await page.tapButton(0)
+    expect(t.runtime.navigations.at(-1)).toMatchObject({ path: '/pages/admin/set/set' })
+  })
 
   it('says nothing once it has closed, and forgets the administered shop', async () => {
     vi.useFakeTimers()
