@@ -79,4 +79,14 @@ describe('a group of category cards', () => {
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it.each([
+    [0.57, '好评度57%'],
+    [0.29, '好评度29%'],
+    [1, '好评度100%'],
+    [undefined, '好评度0%'],
+  ])('shows a score of %s as a whole percentage, free of float error: %s', (score, text) => {
+    const w = mount(CategoryCardGroup, { props: { cards: [{ ...cards(1)[0], score }] } })
+    expect(w.get('.market-category__meta').text()).toContain(text)
+  })
 })
