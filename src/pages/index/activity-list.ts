@@ -67,7 +67,6 @@ export function activityListPage(kind: ActivityKind) {
         /** The first page failed: the screen offers a retry. */
         loadFailure: '',
         paging: markRaw(new PagedList(10)),
-        adding: false,
       }
     },
     onLoad() {
@@ -104,16 +103,13 @@ export function activityListPage(kind: ActivityKind) {
           void showLoginDialog()
           return
         }
-        if (this.adding) return
-        this.adding = true
+        // Every tap adds its unit: a tap while an earlier add is out is sent too, never dropped.
         try {
           await editCart(activityCartRequest(goods, skuId, store.shopId, store.stationId))
           store.incrCartNumber(1)
           toast({ title: ADDED_TEXT, icon: 'success', mask: true, duration: ADDED_TOAST_MS })
         } catch (err) {
           api.msg(failureMessage(err))
-        } finally {
-          this.adding = false
         }
       },
     },
