@@ -260,7 +260,7 @@ describe('ratings and comments', () => {
     useStore().shopId = 3
     const page = (n: number) =>
       Array.from({ length: n }, (_, i) => ({ user: { nickname: `u${i}` }, star: 5, content: `c${i}` }))
-    vi.mocked(getGoodsComments).mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(4))
+    vi.mocked(getGoodsComments).mockResolvedValueOnce(page(10))
     const comments = await t.open(CommentPage)
     const w = comments.wrapper
     expect(vi.mocked(getGoodsComments)).toHaveBeenLastCalledWith({
@@ -276,8 +276,19 @@ describe('ratings and comments', () => {
     await w.find('.product-comments__toggle').trigger('click')
     expect(w.findAll('.product-comments__tag')).toHaveLength(6)
 
-    await comments.reachBottom()
+    // "加载中" only while a page is on its way.
+    const foot = () => w.get('[data-testid="load-more"]').text()
+    expect(foot()).toBe('上拉显示更多')
+    let answer: (rows: unknown) => void = () => {}
+    vi.mocked(getGoodsComments).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const bottom = comments.reachBottom()
+    await flushPromises()
+    expect(foot()).toBe('加载中')
+    answer(page(4))
+    await bottom
+    await flushPromises()
     expect(w.findAll('[data-testid="comment"]')).toHaveLength(14)
+    expect(foot()).toBe('没有更多了')
     await comments.reachBottom()
     expect(vi.mocked(getGoodsComments)).toHaveBeenCalledTimes(2)
     expect(w.text()).toContain('没有更多了')
