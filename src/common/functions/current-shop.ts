@@ -25,7 +25,10 @@ export function ensureCurrentShop(): Promise<number> {
         throw Object.assign(new Error(NO_SHOP_TEXT), { code: 404 })
       // The answer also carries the shop's category tree, which is no part of the shop record.
       const { goods_categories: _tree, ...shop } = answer
+      // A category chosen while no shop was current (a coupon's "去使用") was chosen for this one.
+      const chosenCategory = store.categoryId
       store.changeShopId(shop as ShopRecord)
+      if (chosenCategory > 0) store.changeMainCateId(chosenCategory)
       return store.shopId
     })
     .finally(() => {

@@ -6,12 +6,14 @@ vi.mock('@/common/services', () => ({
   getCouponList: vi.fn(),
   collectCoupon: vi.fn(),
   getDocContent: vi.fn(),
+  getShopHome: vi.fn(),
 }))
 
 import * as services from '@/common/services'
 import { setupPageTest } from '@/platform/testing/page-test'
 import { ui } from '@/platform/testing/ui'
 import { safeHtml } from '@/platform/web/safe-html'
+import { shopFixedId } from '@/config/settings'
 import { useStore } from '@/store'
 import DocPage from '../docs/docs.vue'
 import CentrePage from './coupons.vue'
@@ -80,6 +82,36 @@ describe('coupon centre', () => {
     await flushPromises()
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
     expect(wrapper.findAll('[data-testid="coupon-card"]')).toHaveLength(1)
+  })
+
+  it('a double tap on "领取" takes the coupon once', async () => {
+    const { card } = await open(true)
+    let answer: (v: null) => void = () => {}
+    take.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await card('a').get('[data-testid="take"]').trigger('click')
+    await card('a').get('[data-testid="take"]').trigger('click')
+    answer(null)
+    await flushPromises()
+    expect(take).toHaveBeenCalledTimes(1)
+    expect(card('a').text()).toContain('已领取')
+  })
+
+  it('opened by its address with no shop current, lists and takes the mall’s shop’s coupons; its retry works', async () => {
+    useStore().setStateAttr({ hasLogin: true, shopId: 0 })
+    const home = vi.mocked(services.getShopHome)
+    home.mockRejectedValueOnce({ message: '系统错误,请稍后重试' })
+    home.mockResolvedValue({ id: shopFixedId, name: '平台自营' })
+    const { wrapper } = await t.open(CentrePage)
+    await flushPromises()
+    expect(list).not.toHaveBeenCalled()
+    list.mockResolvedValueOnce([coupon('a', 1)])
+    await wrapper.get('[data-testid="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(list).toHaveBeenCalledWith({ shopid: shopFixedId })
+    take.mockResolvedValueOnce(null)
+    await wrapper.get('[data-testid="take"]').trigger('click')
+    await flushPromises()
+    expect(take).toHaveBeenCalledWith({ shopid: shopFixedId, _id: 'a' })
   })
 
   it('signed out, the login notice shows and nothing is sent', async () => {

@@ -100,4 +100,16 @@ describe('the category browser', () => {
     expect(cates.mock.invocationCallOrder[0]).toBeLessThan(byCid.mock.invocationCallOrder[0])
     expect(wrapper.findAll('[data-testid="category-card"]')).toHaveLength(1)
   })
+
+  it('opened for a coupon’s category with no shop current, opens that category once the shop is', async () => {
+    const store = useStore()
+    store.shopId = 0
+    store.changeMainCateId(2)
+    vi.mocked(getShopHome).mockResolvedValue({ id: shopFixedId, name: '平台自营', goods_categories: [] })
+    cates.mockResolvedValue([...tree, { id: 2, name: '水果', src: '', children: [{ id: 21, name: '苹果' }] }])
+    byCid.mockResolvedValue([goods(1)])
+    await t.open(Page)
+    await flushPromises()
+    expect(byCid.mock.calls).toEqual([[expect.objectContaining({ shopid: shopFixedId, cateid: 21 })]])
+  })
 })
