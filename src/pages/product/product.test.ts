@@ -279,7 +279,7 @@ describe('ratings and comments', () => {
     // "加载中" only while a page is on its way.
     const foot = () => w.get('[data-testid="load-more"]').text()
     expect(foot()).toBe('上拉显示更多')
-    let answer: (rows: unknown) => void = () => {}
+    let answer: (rows: ReturnType<typeof page>) => void = () => {}
     vi.mocked(getGoodsComments).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const bottom = comments.reachBottom()
     await flushPromises()

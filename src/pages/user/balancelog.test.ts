@@ -8,7 +8,7 @@ import * as services from '@/common/services'
 import { setupPageTest } from '@/platform/testing/page-test'
 import Page from './balancelog.vue'
 
-const getUserInfo = vi.mocked(services.getUserInfo as (data: { page: number }) => Promise<unknown>)
+const getUserInfo = vi.mocked(services.getUserInfo as unknown as (data: { page: number }) => Promise<unknown>)
 
 const t = setupPageTest({ store: { hasLogin: true } })
 
