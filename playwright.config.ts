@@ -60,6 +60,8 @@ export default defineConfig({
       timeout: 60_000,
       env: {
         DEVCLOUD_TEST: '1',
+        // In memory, whatever the shell sets: the tests reset it at will.
+        DEVCLOUD_DATA: '',
         TZ: 'UTC',
         DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456',
         VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
@@ -84,6 +86,8 @@ export default defineConfig({
       timeout: 120_000,
       env: {
         DEVCLOUD_TEST: '1',
+        // In memory, whatever the shell sets: the tests reset it at will.
+        DEVCLOUD_DATA: '',
         TZ: 'UTC',
         DEVCLOUD_SMS_CODE: process.env.DEVCLOUD_SMS_CODE ?? '123456',
         VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',

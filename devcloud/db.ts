@@ -269,8 +269,12 @@ function newId(): string {
 
 const clone = <T>(v: T): T => structuredClone(v)
 
+/** Told of each record added, changed or removed (not of `load`), so a backend can keep a copy. */
+export type ChangeListener = (collection: string, id: string, removed: boolean) => void
+
 export class Database {
   private collections = new Map<string, Doc[]>()
+  onChange: ChangeListener | null = null
 
   constructor(initial?: Record<string, Doc[]>) {
     if (initial) this.load(initial)
@@ -280,6 +284,11 @@ export class Database {
   load(collections: Record<string, Doc[]>): void {
     this.collections.clear()
     for (const [name, docs] of Object.entries(collections)) this.collections.set(name, clone(docs))
+  }
+
+  /** Every collection's records as stored, for a backend to copy at once: never changed by the caller. */
+  all(): Record<string, Doc[]> {
+    return Object.fromEntries(this.collections)
   }
 
   private rows(name: string): Doc[] {
@@ -331,6 +340,7 @@ export class Database {
     if (typeof doc._id !== 'string' || doc._id === '' || rows.some((d) => d._id === doc._id))
       doc._id = newId()
     rows.push(doc)
+    this.onChange?.(name, doc._id, false)
     return doc._id
   }
 
@@ -345,6 +355,7 @@ export class Database {
       return [path, value] as const
     })
     for (const [path, value] of changes) setPath(doc, path, clone(value))
+    this.onChange?.(name, id, false)
     return 1
   }
 
@@ -353,6 +364,7 @@ export class Database {
     const at = rows.findIndex((d) => d._id === id)
     if (at < 0) return 0
     rows.splice(at, 1)
+    this.onChange?.(name, id, true)
     return 1
   }
 

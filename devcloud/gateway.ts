@@ -3,6 +3,7 @@
  * app's cloud client speaks to them, and the map provider's web services under /__map. All paths
  * here are below the mount point (/cloud).
  */
+import { createHash } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { gzipSync } from 'node:zlib'
 import {
@@ -14,6 +15,7 @@ import {
   stripHidden,
   WriteBudget,
 } from './access'
+import { Keeper, type Backend } from './backend'
 import { Database, DbError } from './db'
 import { CloudError, MSG_NOT_SIGNED_IN } from './functions/result'
 import { functions as defaultFunctions } from './functions'
@@ -55,6 +57,8 @@ export interface DevcloudOptions {
   now?: () => number
   log?: (...args: unknown[]) => void
   functions?: Record<string, CloudFunction>
+  /** Keeps the state beyond the process (`npm start`); without one it lives in memory only. */
+  backend?: Backend
 }
 
 export function readEnv(source: Record<string, string | undefined> = process.env): DevcloudEnv {
@@ -66,6 +70,7 @@ export function readEnv(source: Record<string, string | undefined> = process.env
     seedPoints: seedCount(source.DEVCLOUD_SEED_POINTS),
     seedVideos: seedCount(source.DEVCLOUD_SEED_VIDEOS),
     seedGoods: seedCount(source.DEVCLOUD_SEED_GOODS),
+    dataDir: (source.DEVCLOUD_DATA ?? '').trim(),
   }
 }
 
@@ -181,26 +186,59 @@ export function createDevcloud(options: DevcloudOptions = {}) {
   const storage = new FileStorage()
   const sessions = new SessionStore(env.tokenTtlMs)
   const budget = new WriteBudget()
+  const keeper = options.backend ? new Keeper(options.backend, db, storage, sessions) : null
 
-  /** Back to the seed: records, files and sessions. */
+  function seed() {
+    const collections = withLoadSeed(seedCollections(), {
+      shops: env.seedShops,
+      points: env.seedPoints,
+      videos: env.seedVideos,
+      goods: env.seedGoods,
+    })
+    const files = seedFiles()
+    return { collections, files }
+  }
+
+  // Tells a kept state made from an older seed apart: by its records' ids and its files, as the
+  // seed's times move with the clock.
+  const seedMark = ({ collections, files }: ReturnType<typeof seed>) =>
+    createHash('sha256')
+      .update(
+        JSON.stringify([
+          Object.entries(collections).map(([name, docs]) => [name, docs.map((d) => d._id)]),
+          files.map((f) => [f.path, f.data.byteLength]),
+        ]),
+      )
+      .digest('hex')
+
+  /** Back to the seed: records, files and sessions (and what the backend keeps). */
   function reset(): void {
-    db.load(
-      withLoadSeed(seedCollections(), {
-        shops: env.seedShops,
-        points: env.seedPoints,
-        videos: env.seedVideos,
-        goods: env.seedGoods,
-      }),
-    )
+    const fresh = seed()
+    db.load(fresh.collections)
     storage.clear()
-    for (const f of seedFiles()) storage.put(f.path, f.data, f.contentType)
+    for (const f of fresh.files) storage.put(f.path, f.data, f.contentType)
     sessions.clear()
     budget.clear()
+    keeper?.saveAll(seedMark(fresh))
+  }
+
+  function start(): void {
+    const kept = keeper?.backend.read()
+    if (!keeper || !kept) {
+      reset()
+      if (keeper)
+        log(`[devcloud] records and files are kept in ${keeper.backend.where}, made now from the seed`)
+      return
+    }
+    keeper.load(kept)
+    const note =
+      kept.seed === seedMark(seed()) ? '' : ' (made from an older seed; npm run reset-data takes the new one)'
+    log(`[devcloud] records and files are kept in ${keeper.backend.where}${note}`)
   }
 
   const bytesOf = (value: unknown) => Buffer.byteLength(JSON.stringify(value))
   const writer = (ctx: FunctionContext) => ctx.uid ?? 'anonymous'
-  reset()
+  start()
 
   function context(req: GatewayRequest): FunctionContext {
     const token = bearer(req.headers)
@@ -365,8 +403,7 @@ export function createDevcloud(options: DevcloudOptions = {}) {
     return failure(404, 404, 'not found')
   }
 
-  /** One request in, one answer out; every failure becomes a JSON error answer. */
-  async function handle(req: GatewayRequest): Promise<GatewayResponse> {
+  async function answer(req: GatewayRequest): Promise<GatewayResponse> {
     try {
       return await route(req)
     } catch (e) {
@@ -375,6 +412,32 @@ export function createDevcloud(options: DevcloudOptions = {}) {
       if (e instanceof DbError || e instanceof StorageError) return failure(e.code, e.code, e.message)
       log('[devcloud] request failed', e)
       return failure(500, 500, '系统错误')
+    }
+  }
+
+  /**
+   * One request in, one answer out; every failure becomes a JSON error answer. What the request
+   * changed is kept before the answer goes out, and an answer whose changes could not be kept is
+   * a failure.
+   */
+  async function handle(req: GatewayRequest): Promise<GatewayResponse> {
+    const result = await answer(req)
+    try {
+      keeper?.flush()
+    } catch (e) {
+      log('[devcloud] changes could not be kept', e)
+      return failure(500, 500, '系统错误')
+    }
+    return result
+  }
+
+  /** Keeps what is pending and lets the backend go. */
+  function close(): void {
+    if (!keeper) return
+    try {
+      keeper.flush()
+    } finally {
+      keeper.backend.close()
     }
   }
 
@@ -424,5 +487,5 @@ export function createDevcloud(options: DevcloudOptions = {}) {
       .catch((e) => log('[devcloud] answer not sent', e))
   }
 
-  return { env, db, storage, sessions, reset, handle, middleware, now }
+  return { env, db, storage, sessions, reset, handle, middleware, now, close }
 }

@@ -1,4 +1,7 @@
-/** In-memory file storage. Files are named by a cloud path; their ids read "cloud://devcloud/<path>". */
+/**
+ * File storage, held in memory (a backend may keep a copy: `onChange`). Files are named by a cloud
+ * path; their ids read "cloud://devcloud/<path>".
+ */
 
 export const FILE_ID_PREFIX = 'cloud://devcloud/'
 export const MAX_FILE_BYTES = 50 * 1024 * 1024
@@ -47,6 +50,8 @@ export class FileStorage {
   private files = new Map<string, StoredFile>()
   private total = 0
   private byOwner = new Map<string, number>()
+  /** Told of each file stored. */
+  onChange: ((path: string) => void) | null = null
 
   /**
    * Stores a file. A path already stored belongs to its uploader: only the same user may replace
@@ -68,6 +73,7 @@ export class FileStorage {
     }
     this.files.set(path, { path, data, contentType: safeContentType(contentType), owner })
     this.total = total
+    this.onChange?.(path)
     return FILE_ID_PREFIX + path
   }
 
@@ -80,6 +86,21 @@ export class FileStorage {
     if (typeof fileID !== 'string' || !fileID.startsWith(FILE_ID_PREFIX)) return null
     const path = fileID.slice(FILE_ID_PREFIX.length)
     return this.files.has(path) ? path : null
+  }
+
+  /** Every stored file, for a backend to copy at once. */
+  all(): StoredFile[] {
+    return [...this.files.values()]
+  }
+
+  /** Replaces every file with the given ones (as a backend kept them). */
+  load(files: StoredFile[]): void {
+    this.clear()
+    for (const f of files) {
+      this.files.set(f.path, f)
+      this.total += f.data.byteLength
+      if (f.owner !== null) this.byOwner.set(f.owner, (this.byOwner.get(f.owner) ?? 0) + f.data.byteLength)
+    }
   }
 
   clear(): void {

@@ -27,6 +27,8 @@ export interface DevcloudEnv {
   seedPoints: number
   seedVideos?: number
   seedGoods?: number
+  /** The folder `npm start` keeps records and files in (DEVCLOUD_DATA); empty: memory only. */
+  dataDir?: string
 }
 
 /** How the caller's bearer token turned out. */

@@ -9,7 +9,13 @@ export function startPreview(port, env = {}) {
   let stopped = false
   const launch = () => {
     child = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-      env: { ...process.env, DEVCLOUD_TEST: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
+      env: {
+        ...process.env,
+        DEVCLOUD_TEST: '1',
+        DEVCLOUD_DATA: '',
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+        ...env,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
       detached: true,
     })

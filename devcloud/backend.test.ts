@@ -1,0 +1,166 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { memoryBackend, type Backend, type Changes, type Snapshot } from './backend'
+import { openSqliteBackend } from './sqlite-backend'
+import type { Doc } from './types'
+
+const folders: string[] = []
+const opened: Backend[] = []
+
+afterEach(() => {
+  for (const b of opened.splice(0)) b.close()
+  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true })
+})
+
+function sqlite(): { backend: Backend; reopen: () => Backend } {
+  const folder = mkdtempSync(join(tmpdir(), 'devcloud-backend-'))
+  folders.push(folder)
+  const open = () => {
+    const b = openSqliteBackend(folder, () => {})
+    opened.push(b)
+    return b
+  }
+  const backend = open()
+  return {
+    backend,
+    reopen: () => {
+      backend.close()
+      return open()
+    },
+  }
+}
+
+function memory(): { backend: Backend; reopen: () => Backend } {
+  const backend = memoryBackend()
+  return { backend, reopen: () => backend }
+}
+
+const snapshot = (): Snapshot => ({
+  collections: {
+    cloud_shops: [
+      { _id: 'b', name: '乙', tags: ['milk'], pos: { lat: 30.3 } },
+      { _id: 'a', name: '甲', score: 4.5, open: true, note: null },
+    ],
+    cloud_orders: [{ _id: 'o1', total: 12.5, goods: [{ id: 1, count: 2 }] }],
+  },
+  files: [
+    {
+      path: 'seed/a.svg',
+      data: new Uint8Array([60, 115, 118, 103]),
+      contentType: 'image/svg+xml',
+      owner: null,
+    },
+    { path: 'user/u1/b.png', data: new Uint8Array([137, 80, 78, 71]), contentType: 'image/png', owner: 'u1' },
+  ],
+  sessions: [['hash-1', { uid: 'u1', expires: 1_900_000_000_000 }]],
+  seed: 'mark-1',
+})
+
+const none = (): Changes => ({ records: [], dropped: [], files: [], sessions: [] })
+const ids = (s: Snapshot | null, collection: string) => s?.collections[collection]?.map((d) => d._id)
+const files = (s: Snapshot | null) =>
+  Object.fromEntries((s?.files ?? []).map((f) => [f.path, { ...f, data: [...f.data] }]))
+
+describe.each([
+  ['memory', memory],
+  ['SQLite', sqlite],
+])('the %s backend', (_name, make) => {
+  it('holds nothing before the first state is stored', () => {
+    expect(make().backend.read()).toBeNull()
+  })
+
+  it('reads back a stored state as it was, records in their order', () => {
+    const { backend, reopen } = make()
+    backend.replace(snapshot())
+    const read = reopen().read()
+    expect(read?.collections).toEqual(snapshot().collections)
+    expect(files(read)).toEqual(files(snapshot()))
+    expect(read?.sessions).toEqual(snapshot().sessions)
+    expect(read?.seed).toBe('mark-1')
+  })
+
+  it('keeps a changed record in its place, a new one last and a removed one gone', () => {
+    const { backend, reopen } = make()
+    backend.replace(snapshot())
+    backend.write({
+      ...none(),
+      records: [
+        { collection: 'cloud_shops', id: 'b', doc: { _id: 'b', name: '乙乙' } },
+        { collection: 'cloud_shops', id: 'c', doc: { _id: 'c', name: '丙' } },
+        { collection: 'cloud_orders', id: 'o1', doc: null },
+        { collection: 'cloud_new', id: 'n', doc: { _id: 'n' } },
+      ],
+    })
+    const read = reopen().read()
+    expect(read?.collections.cloud_shops).toEqual([
+      { _id: 'b', name: '乙乙' },
+      snapshot().collections.cloud_shops[1],
+      { _id: 'c', name: '丙' },
+    ])
+    expect(ids(read, 'cloud_orders') ?? []).toEqual([])
+    expect(ids(read, 'cloud_new')).toEqual(['n'])
+  })
+
+  it('puts a record removed and stored again last', () => {
+    const { backend, reopen } = make()
+    backend.replace(snapshot())
+    backend.write({
+      ...none(),
+      dropped: [{ collection: 'cloud_shops', id: 'b' }],
+      records: [{ collection: 'cloud_shops', id: 'b', doc: { _id: 'b', name: '又乙' } }],
+    })
+    expect(ids(reopen().read(), 'cloud_shops')).toEqual(['a', 'b'])
+  })
+
+  it('stores, replaces and removes files and sessions', () => {
+    const { backend, reopen } = make()
+    backend.replace(snapshot())
+    const png = { path: 'user/u1/b.png', data: new Uint8Array([1, 2]), contentType: 'image/png', owner: 'u1' }
+    backend.write({
+      ...none(),
+      files: [
+        { path: 'user/u1/b.png', file: png },
+        { path: 'seed/a.svg', file: null },
+      ],
+      sessions: [
+        { hash: 'hash-1', session: null },
+        { hash: 'hash-2', session: { uid: 'u2', expires: 5 } },
+      ],
+    })
+    const read = reopen().read()
+    expect(files(read)).toEqual({ 'user/u1/b.png': { ...png, data: [1, 2] } })
+    expect(read?.sessions).toEqual([['hash-2', { uid: 'u2', expires: 5 }]])
+  })
+
+  it('writes all changes or none', () => {
+    const { backend, reopen } = make()
+    backend.replace(snapshot())
+    // Neither JSON nor a structured copy can take it.
+    const broken = { _id: 'x', run: () => 1 } as Doc & { self?: unknown }
+    broken.self = broken
+    expect(() =>
+      backend.write({
+        ...none(),
+        records: [
+          { collection: 'cloud_shops', id: 'a', doc: { _id: 'a', name: 'changed' } },
+          { collection: 'cloud_shops', id: 'x', doc: broken },
+        ],
+      }),
+    ).toThrow()
+    expect(reopen().read()?.collections).toEqual(snapshot().collections)
+  })
+
+  it('replaces everything on a reset', () => {
+    const { backend, reopen } = make()
+    backend.replace(snapshot())
+    backend.replace({ collections: { cloud_shops: [{ _id: 'z' }] }, files: [], sessions: [], seed: 'mark-2' })
+    const read = reopen().read()
+    expect(read?.collections).toEqual({ cloud_shops: [{ _id: 'z' }] })
+    expect(read?.files).toEqual([])
+    expect(read?.sessions).toEqual([])
+    expect(read?.seed).toBe('mark-2')
+  })
+})
