@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { createDevcloud, readEnv } from './gateway'
+import { openSqliteBackend } from './sqlite-backend'
 
 /**
  * Mounts the local cloud stand-in under /cloud in the dev and preview servers. With DEVCLOUD_DATA
@@ -9,25 +10,21 @@ import { createDevcloud, readEnv } from './gateway'
 export function devcloud(): Plugin {
   const env = readEnv()
 
-  async function open() {
-    if (!env.dataDir) return createDevcloud({ env })
-    // Loaded only here: the servers of the tests never need the native module.
-    const { openSqliteBackend } = await import('./sqlite-backend')
-    return createDevcloud({ env, backend: openSqliteBackend(env.dataDir) })
-  }
+  const open = () =>
+    createDevcloud({ env, backend: env.dataDir ? openSqliteBackend(env.dataDir) : undefined })
 
   return {
     name: 'lunqa-devcloud',
     apply: () => true,
     config: () =>
       env.dataDir ? { server: { watch: { ignored: [`${resolve(env.dataDir)}/**`] } } } : undefined,
-    async configureServer(server) {
-      const cloud = await open()
+    configureServer(server) {
+      const cloud = open()
       server.middlewares.use('/cloud', cloud.middleware)
       server.httpServer?.once('close', () => cloud.close())
     },
-    async configurePreviewServer(server) {
-      const cloud = await open()
+    configurePreviewServer(server) {
+      const cloud = open()
       server.middlewares.use('/cloud', cloud.middleware)
       server.httpServer.once('close', () => cloud.close())
     },

@@ -6,8 +6,9 @@
  * The file is held exclusively while open, so a second server on the same folder (whose memory
  * would go its own way) is refused, and a reset cannot delete it under a running server.
  */
-import Sqlite from 'better-sqlite3'
+import type Sqlite from 'better-sqlite3'
 import { existsSync, mkdirSync, renameSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join, resolve } from 'node:path'
 import type { Backend, Changes, Snapshot } from './backend'
 import type { Session } from './sessions'
@@ -42,6 +43,11 @@ export class DataInUseError extends Error {
 const OPEN_KEY = Symbol.for('lunqa.devcloud.open-data')
 type Registry = Map<string, () => void>
 const registry = ((globalThis as Record<symbol, unknown>)[OPEN_KEY] ??= new Map()) as Registry
+
+// Loaded when a folder is opened, so servers that keep nothing never load the native module.
+const load = createRequire(import.meta.url)
+let driver: typeof Sqlite | null = null
+const Driver = (): typeof Sqlite => (driver ??= load('better-sqlite3') as typeof Sqlite)
 
 const isBusy = (e: unknown) =>
   e instanceof Error && /^SQLITE_(BUSY|LOCKED)/.test(String((e as { code?: unknown }).code))
@@ -94,7 +100,7 @@ function readAll(db: Sqlite.Database): Snapshot | null {
 }
 
 function connect(path: string): Sqlite.Database {
-  const db = new Sqlite(path, { timeout: BUSY_WAIT_MS })
+  const db = new (Driver())(path, { timeout: BUSY_WAIT_MS })
   try {
     // Exclusive before WAL: the log then needs no shared-memory file, and the lock is held until close.
     db.pragma('locking_mode = EXCLUSIVE')
