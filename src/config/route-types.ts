@@ -39,6 +39,8 @@ export interface RouteConfig<P extends string = string> {
   buttons: TitleBarButton[]
   searchBox?: TitleBarSearchBox
   fadeIn: boolean
+  /** Another route ("/pages/x/y") whose page this one shows while it has no page of its own. */
+  page?: string
 }
 
 export interface TabBarItem {

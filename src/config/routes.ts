@@ -84,6 +84,9 @@ const PULL = { pullDownRefresh: true } as const
 const NO_BOUNCE = { noBounce: true } as const
 
 // A fresh list per route, so that a red dot set on one route never shows on another.
+// Onboarding screens with nothing on them (yet) show this registered empty page.
+const NOTHING_HERE = { page: '/pages/admin/authentication/info' } as const
+
 const backOfficeSearch = (): TitleBarButton[] => [iconButton(ICON_SEARCH, '搜索', '24', '46px')]
 
 const routeTable = [
@@ -164,13 +167,13 @@ const routeTable = [
     transparentTitleBar: true,
     buttons: [iconButton(ICON_SETTINGS, '设置', '24', '46px')],
   }),
-  route('/pages/admin/certification/one', '', CUSTOM),
-  route('/pages/admin/certification/two', '', CUSTOM),
-  route('/pages/admin/certification/three', '', CUSTOM),
+  route('/pages/admin/certification/one', '', { ...CUSTOM, ...NOTHING_HERE }),
+  route('/pages/admin/certification/two', '', { ...CUSTOM, ...NOTHING_HERE }),
+  route('/pages/admin/certification/three', '', { ...CUSTOM, ...NOTHING_HERE }),
   route('/pages/admin/certification/basic', '', CUSTOM),
-  route('/pages/admin/certification/components/verify'),
-  route('/pages/admin/certification/components/verifyConfirm'),
-  route('/pages/admin/certification/components/orderPop'),
+  route('/pages/admin/certification/components/verify', '', NOTHING_HERE),
+  route('/pages/admin/certification/components/verifyConfirm', '', NOTHING_HERE),
+  route('/pages/admin/certification/components/orderPop', '', NOTHING_HERE),
   route('/pages/admin/goods/list', '商品列表', { buttons: backOfficeSearch() }),
   route('/pages/admin/goods/add', '增加商品'),
   route('/pages/admin/order/list', '订单列表', { buttons: backOfficeSearch() }),
@@ -216,11 +219,11 @@ const routeTable = [
   route('/pages/admin/articles/detail', '', { ...NATIVE, ...PULL }),
   route('/pages/admin/articles/edit', '修改优惠'),
   route('/pages/admin/certification/createUser', '确认订单'),
-  route('/pages/admin/certification/money/pay'),
+  route('/pages/admin/certification/money/pay', '', NOTHING_HERE),
   route('/pages/admin/certification/money/paySuccess'),
-  route('/pages/admin/authentication/identity', '', { ...CUSTOM, ...PULL }),
+  route('/pages/admin/authentication/identity', '', { ...CUSTOM, ...PULL, ...NOTHING_HERE }),
   route('/pages/admin/authentication/info', '', { ...CUSTOM, ...PULL }),
-  route('/pages/admin/authentication/pay', '', { ...CUSTOM, ...PULL }),
+  route('/pages/admin/authentication/pay', '', { ...CUSTOM, ...PULL, ...NOTHING_HERE }),
   route('/pages/admin/authentication/basic', '', { ...CUSTOM, ...PULL }),
   route('/pages/admin/authentication/basicStaff', '', { ...CUSTOM, ...PULL }),
   route('/pages/admin/recommend/recommendShop', '', NATIVE),

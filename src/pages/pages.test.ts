@@ -59,6 +59,15 @@ describe('pages and the global mixin', () => {
     expect(later).not.toContain('map/index')
   })
 
+  it('points a route without a file of its own only at a route that has one', () => {
+    const borrowing = routes.filter((r) => r.page)
+    expect(borrowing.length).toBeGreaterThan(0)
+    for (const r of borrowing) {
+      expect(fileOf(r.path) in vueFiles, r.path).toBe(false)
+      expect(fileOf(r.page!) in vueFiles, r.page).toBe(true)
+    }
+  })
+
   it('has no page file without a route (files in components folders are widgets)', () => {
     const routeFiles = new Set(routes.map((r) => fileOf(r.path)))
     const strays = Object.keys(vueFiles).filter((f) => !routeFiles.has(f) && !f.includes('/components/'))

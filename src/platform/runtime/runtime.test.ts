@@ -299,6 +299,13 @@ describe('page hooks', () => {
     ])
   })
 
+  it('a route without a file of its own shows the page it names, under its own route', async () => {
+    const Page = defineComponent({ render: () => h('div', { class: 'page-borrowed' }) })
+    await start({ pages: { ...testPages(), '/src/pages/a/a.vue': () => Promise.resolve({ default: Page }) } })
+    expect((await navigateTo({ url: '/pages/borrow/borrow' })).errMsg).toBe('navigateTo:ok')
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/borrow/borrow')
+  })
+
   it('a hook that throws is logged and the navigation still succeeds', async () => {
     const Page = logPage('a', {
       onLoad() {

@@ -111,6 +111,11 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     const key = routeKey(file)
     if (key) loaders.set(key, load)
   }
+  // A route without a page of its own shows the page it names.
+  for (const r of routes) {
+    const shown = r.page ? loaders.get(r.page) : undefined
+    if (shown && !loaders.has(r.path)) loaders.set(r.path, shown)
+  }
   const components = new Map<string, Component>()
   // Loads started before the launch (prepareLaunch), each taken once by the next open of its page.
   const prepared = new Map<string, Promise<Component>>()

@@ -55,6 +55,7 @@ export const testRoutes: RouteConfig[] = [
   }),
   // In the table, but no page file.
   route('/pages/missing/missing', 'Missing'),
+  route('/pages/borrow/borrow', 'Borrow', { page: '/pages/a/a' }),
 ]
 
 // The app's own tab bar: the harness tests its look and badges as shipped.
