@@ -73,6 +73,23 @@ describe('the back-office order detail', () => {
     expect(ui.toastTitles()).toContain('提货完成')
   })
 
+  it('shows and counts the freight, and signs money before its currency sign', async () => {
+    detail.mockResolvedValueOnce(order({ freight: 5, totalDiscount: 2, surcharge: 0.5, totalMoney: 23.5 }))
+    const { wrapper } = await open({ id: 'order-1' })
+    await flushPromises()
+    const row = (id: string) => wrapper.find(`[data-testid="${id}"]`)
+    expect(text(row('detail-freight'))).toBe('运费5')
+    expect(text(row('detail-payable'))).toBe('实付金额28.50')
+    // The currency sign is drawn before each ".price": the sign has to stand outside it.
+    for (const [id, shown, price] of [
+      ['detail-discount', '优惠金额-2', '2'],
+      ['detail-surcharge', '加价金额+0.50', '0.50'],
+    ]) {
+      expect(text(row(id))).toBe(shown)
+      expect(row(id).find('.price').text()).toBe(price)
+    }
+  })
+
   it('keeps the order as it was when the pickup fails', async () => {
     detail.mockResolvedValueOnce(order())
     selfTake.mockRejectedValueOnce({ message: '订单当前不能提货' })

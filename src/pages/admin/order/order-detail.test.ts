@@ -6,7 +6,14 @@ vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 import { adminOrder } from '@/common/services'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/common/storage'
 import { createDetailLoader, detailState } from './order-detail'
-import { cardActions, decorateOrder, detailActions, parseNewPrice, type AdminOrder } from './order-view'
+import {
+  cardActions,
+  decorateOrder,
+  detailActions,
+  orderAmounts,
+  parseNewPrice,
+  type AdminOrder,
+} from './order-view'
 
 const detail = vi.mocked(adminOrder)
 
@@ -47,6 +54,17 @@ describe('which buttons an order offers', () => {
   it('marks the lines that can be handed over', () => {
     const o = decorateOrder(order({ goods: [{ amount: 2, refundAmount: 2 }, { amount: 1 }] }))
     expect(o.goods!.map((l) => l.isCanDelivery)).toEqual([false, true])
+  })
+})
+
+describe('what the buyer pays', () => {
+  it.each([
+    ['without freight', {}, { freight: 0, payable: 20.1 }],
+    ['with freight', { freight: 5 }, { freight: 5, payable: 25.1 }],
+    ['in whole cents', { totalMoney: 0.1, freight: 0.2 }, { freight: 0.2, payable: 0.3 }],
+    ['with freight sent as text', { freight: '5' as unknown as number }, { freight: 5, payable: 25.1 }],
+  ])('counts the freight %s', (_, fields, expected) => {
+    expect(orderAmounts(order({ totalMoney: 20.1, ...fields }))).toEqual(expected)
   })
 })
 

@@ -6,6 +6,7 @@ import type { RoutePath, RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/common/functions/links'
 import { checkDeliveryHour, getOrderStateExp } from '@/common/functions'
 import { orZero, toNumber } from '@/common/functions/to-number'
+import { add } from '@/common/money'
 import type { OrderGoodsLine, OrderRecord } from '@/common/records'
 
 export const ORDER_DETAIL_ROUTE: RoutePath = '/pages/admin/order/detail'
@@ -41,6 +42,12 @@ export function decorateOrder<T extends AdminOrder>(order: T): T {
   order.isCanDelivery = unitsLeft(order) > 0
   if (Array.isArray(order.goods)) for (const line of order.goods) line.isCanDelivery = lineUnitsLeft(line) > 0
   return order
+}
+
+/** The freight (0 when missing) and what the buyer pays: the goods after discounts plus the freight. */
+export function orderAmounts(order: AdminOrder): { freight: number; payable: number } {
+  const freight = add(order.freight)
+  return { freight, payable: add(order.totalMoney, freight) }
 }
 
 export type OrderAction = 'changePrice' | 'addDelivery' | 'selftake' | 'addExpress' | 'comments'
