@@ -1,14 +1,33 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { answerMapService } from './map-service'
+import { DEMO_CITY } from './seed/city'
 
 const KEY = 'LUNQA-DEMO0-DEMO0-DEMO0-DEMO0-DEMO0'
 const ask = (path: string, query: Record<string, string>) =>
   answerMapService(path, new URLSearchParams(query))
 
 describe('map service', () => {
-  it('answers only its two services', () => {
+  it('answers only its two services and the base map', () => {
     expect(ask('/ws/place/v1/search', { key: KEY })).toBeNull()
+  })
+
+  it('hands out the base map of the demo city, without a key', () => {
+    const answer = ask('/base-layer.json', {})
+    expect(answer?.status).toBe(200)
+    const features = (answer?.body as any).features as any[]
+    expect(new Set(features.map((f) => f.properties.kind))).toEqual(
+      new Set(['water', 'stream', 'road', 'label']),
+    )
+    // Everything of it lies around the city the demo shops are in.
+    const positions = JSON.stringify(features.map((f) => f.geometry.coordinates))
+      .match(/-?\d+(\.\d+)?,-?\d+(\.\d+)?/g)!
+      .map((p) => p.split(',').map(Number))
+    expect(positions.length).toBeGreaterThan(50)
+    for (const [lng, lat] of positions) {
+      expect(Math.abs(lng - DEMO_CITY.longitude)).toBeLessThan(0.25)
+      expect(Math.abs(lat - DEMO_CITY.latitude)).toBeLessThan(0.25)
+    }
   })
 
   it.each([[''], ['short'], ['lunqa-demo0-demo0-demo0-demo0-demo0']])('refuses the key %j', (key) => {

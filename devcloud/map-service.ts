@@ -2,8 +2,10 @@
  * The map provider's two web services, as far as the app uses them, for the demo city:
  * GET /ws/distance/v1/matrix (straight-line distances) and GET /ws/geocoder/v1/ (the address of
  * the nearest demo place, and the demo places around a point). Answers follow the provider's shape:
- * {status: 0, message, result} on success, a non-zero status with a message otherwise.
+ * {status: 0, message, result} on success, a non-zero status with a message otherwise. Beside them,
+ * GET /base-layer.json: the demo city's base map (base-layer.ts), drawn when no tile address is set.
  */
+import { baseLayer } from './base-layer'
 
 export interface MapAnswer {
   status: number
@@ -222,10 +224,11 @@ function geocoder(query: URLSearchParams): MapAnswer {
 
 /**
  * Answers a GET below the map service's mount (path such as "/ws/geocoder/v1/"), or null for a
- * path that is not one of the two services.
+ * path that is neither one of the two services nor the base map.
  */
 export function answerMapService(path: string, query: URLSearchParams): MapAnswer | null {
   const service = path.replace(/\/+$/, '')
+  if (service === '/base-layer.json') return { status: 200, body: baseLayer }
   if (service !== '/ws/distance/v1/matrix' && service !== '/ws/geocoder/v1') return null
   if (!KEY.test(query.get('key') ?? '')) return error(311, 'key格式错误')
   return service === '/ws/geocoder/v1' ? geocoder(query) : matrix(query)

@@ -29,6 +29,33 @@ test('the app opens on the map tab with the shops of the region in their tiers',
   await expect(page.locator('.map-page__keyword').first()).toHaveText('附近好店')
 })
 
+test('without a tile address the map draws the offline base map, and asks nothing off this machine', async ({
+  page,
+}) => {
+  const outside: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (/^(http|ws)s?:$/.test(url.protocol) && url.hostname !== '127.0.0.1') outside.push(r.url())
+  })
+  const baseMaps: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/base-layer.json')) baseMaps.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(callout(page, '鲜花预订，同城速达')).toBeVisible()
+  // The engine comes once the first screen has settled, and draws water, roads and names.
+  await expect(page.locator('#map .leaflet-container')).toHaveCount(1, { timeout: 20_000 })
+  await expect(page.locator('#map .lq-base__water').first()).toBeAttached()
+  await expect.poll(() => page.locator('#map .lq-base__road').count()).toBeGreaterThan(5)
+  await expect(page.locator('#map .lq-base__name', { hasText: '武林街道' })).toBeVisible()
+  await expect(page.locator('#map .lq-base__name', { hasText: '体育场路' })).toBeVisible()
+  // The names lie under the markers and take no taps.
+  await callout(page, '鲜花预订，同城速达').click()
+  await expect(visiblePopup(page).locator('.pop-frame__title')).toHaveText('西子花店')
+  expect(baseMaps).toEqual(['/cloud/__map/base-layer.json'])
+  expect(outside).toEqual([])
+})
+
 /** The paths of the map's first-screen queries, as they go out. */
 function mapQueries(page: Page): string[] {
   const asked: string[] = []

@@ -67,7 +67,7 @@ export const cloudBaseUrl = withoutTrailingSlash(envText(env.VITE_CLOUD_BASE_URL
 /** Base of the map provider's web services; the paths (/ws/...) are appended to it. */
 export const mapServiceUrl = withoutTrailingSlash(envText(env.VITE_MAP_SERVICE_URL, '/cloud/__map'))
 
-/** Tile address template for the map view; empty means no tile layer. */
+/** Tile address template for the map view; empty: no tiles, the offline base map instead (platform/map/base-layer.ts). */
 export const mapTileUrl = envText(env.VITE_MAP_TILE_URL, '')
 
 /** Domain of the cloud file storage, whose pictures and videos can be resized or snapshotted; empty: none. */

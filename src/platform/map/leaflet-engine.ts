@@ -1,6 +1,7 @@
 /**
  * The map view drawn with Leaflet. Without a tile address (setting `mapTileUrl`) there is no tile
- * layer, only a plain gridded background, so markers, callouts and region events work offline.
+ * layer, only a plain gridded background with the offline base map over it (base-layer.ts), so
+ * markers, callouts and region events work offline.
  * Coordinates are handed through as they come ("gcj02"); a configured tile source must match them.
  */
 import * as L from 'leaflet'
@@ -9,8 +10,10 @@ import 'leaflet/dist/leaflet.css'
 import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
-import { mapTileUrl } from '@/config/settings'
+import { mapServiceUrl, mapTileUrl } from '@/config/settings'
+import { loadBaseLayer, offlineBaseLayerUrl } from './base-layer'
 import { dotAt, dotList, dotPaths, dotsBox, NO_DOTS, sameDots, type LayerView, type PixelBox } from './dots'
+import { drawBaseLayer } from './leaflet-base-layer'
 import { diffMarkers, splitForCanvas, type DrawnState } from './marker-diff'
 import {
   clampScale,
@@ -258,6 +261,11 @@ export function createLeafletEngine(
 
   const drawn = new Map<string, DrawnMarker>()
   let destroyed = false
+  const baseLayerUrl = offlineBaseLayerUrl(mapTileUrl, mapServiceUrl, window.location.href)
+  if (baseLayerUrl)
+    void loadBaseLayer(baseLayerUrl).then((shapes) => {
+      if (!destroyed && shapes.length) drawBaseLayer(map, shapes)
+    })
   // Many plain markers: dots in one drawing, so that a pan moves one picture, not hundreds of
   // elements, and a new list redraws in one pass.
   const dots = dotLayer(map)
