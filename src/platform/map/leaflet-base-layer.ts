@@ -5,6 +5,7 @@
  */
 import * as L from 'leaflet'
 import type { BasePosition, BaseShape } from './base-layer'
+import './base-layer.css'
 
 const EARTH_CIRCUMFERENCE_M = 40075016.686
 // Below the dots (overlay pane, 400) and the markers; the names over the roads.
