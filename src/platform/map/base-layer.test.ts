@@ -111,7 +111,7 @@ describe('loadBaseLayer', () => {
     Promise.resolve({ ok, status: ok ? 200 : 500, json: () => Promise.resolve(body) } as Response)
 
   it('asks its own address once, whatever number of maps draw it', async () => {
-    const fetch = vi.fn(() => answer(baseLayer))
+    const fetch = vi.fn((_url: string) => answer(baseLayer))
     vi.stubGlobal('fetch', fetch)
     const address = 'http://127.0.0.1:5480/cloud/__map/base-layer.json?once'
     const [a, b] = await Promise.all([loadBaseLayer(address), loadBaseLayer(address)])

@@ -57,7 +57,7 @@ export function drawBaseLayer(map: L.Map, shapes: readonly BaseShape[]): void {
     strokes.push({ layer, metres, min, extra })
   }
 
-  const roads = shapes.filter((s) => s.kind === 'road')
+  const roads = shapes.filter((s): s is Extract<BaseShape, { kind: 'road' | 'stream' }> => s.kind === 'road')
   // Other roads first, main roads over them; every road's edge under every road.
   roads.sort((a, b) => b.rank - a.rank)
   for (const s of shapes) {
