@@ -3,7 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { memoryBackend, type Backend, type Changes, type Snapshot } from './backend'
+import { Keeper, memoryBackend, type Backend, type Changes, type Snapshot } from './backend'
+import { Database } from './db'
+import { SessionStore } from './sessions'
+import { FileStorage } from './storage'
 import { openSqliteBackend } from './sqlite-backend'
 import type { Doc } from './types'
 
@@ -162,5 +165,47 @@ describe.each([
     expect(read?.files).toEqual([])
     expect(read?.sessions).toEqual([])
     expect(read?.seed).toBe('mark-2')
+  })
+})
+
+describe.each([
+  ['memory', memory],
+  ['SQLite', sqlite],
+])('the working set kept on the %s backend', (_name, make) => {
+  function working(backend: Backend) {
+    const db = new Database()
+    const storage = new FileStorage()
+    const sessions = new SessionStore(60_000)
+    return { db, storage, sessions, keeper: new Keeper(backend, db, storage, sessions) }
+  }
+
+  it('reads back after a restart just what memory held, in the same order', () => {
+    const { backend, reopen } = make()
+    backend.replace(snapshot())
+    const live = working(backend)
+    live.keeper.load(snapshot())
+    live.db.update('cloud_shops', 'b', { 'pos.lat': 31, name: '新乙' })
+    const added = live.db.add('cloud_shops', { name: '丙' })
+    live.db.remove('cloud_shops', 'b')
+    live.db.add('cloud_shops', { _id: 'b', name: '回来的乙' })
+    const brief = live.db.add('cloud_orders', { total: 1 })
+    live.db.remove('cloud_orders', brief)
+    live.db.add('cloud_logs', { text: '新的集合' })
+    live.storage.put('user/u2/c.png', new Uint8Array([7]), 'image/png', 'u2')
+    const { token } = live.sessions.issue('u2', 1000)
+    live.sessions.revoke(token)
+    const kept = live.sessions.issue('u3', 1000)
+    live.keeper.flush()
+    expect(live.keeper.pending).toBe(false)
+
+    const after = working(reopen())
+    const read = after.keeper.backend.read()
+    expect(read).not.toBeNull()
+    after.keeper.load(read as Snapshot)
+    expect(after.db.all()).toEqual(live.db.all())
+    expect(ids(read, 'cloud_shops')).toEqual(['a', added, 'b'])
+    expect(files(read)).toEqual(files({ ...snapshot(), files: live.storage.all() }))
+    expect(after.sessions.resolve(kept.token, 1000).uid).toBe('u3')
+    expect(after.sessions.resolve(token, 1000).state).toBe('invalid')
   })
 })
