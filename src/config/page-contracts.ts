@@ -6,7 +6,7 @@
  *
  * Add one line per page that offers something; a page without an entry offers nothing.
  */
-import type { GoodsRecord } from '@/common/records'
+import type { CategoryChoice, GoodsRecord, SkuRecord } from '@/common/records'
 import type { RoutePath } from './routes'
 
 /** Reloads what the page shows; a page may take what the page above hands back. */
@@ -17,6 +17,11 @@ export interface Reloads<Args extends unknown[] = []> {
 /** Takes the address of a file uploaded for one of its fields (the picture crop page calls it). */
 export interface TakesFile {
   refreshFile(url: string, field: string): unknown
+}
+
+/** Takes the category chosen on the category chooser (main first; empty for none). */
+export interface TakesCategory {
+  refreshCategory(choice: CategoryChoice[]): unknown
 }
 
 /** Shows one of its tabs, given the tab's index. */
@@ -49,6 +54,11 @@ export interface PageContracts {
   '/pages/admin/admin': Reloads
   '/pages/admin/activities/special/list': Reloads & Searches
   '/pages/admin/docs/list': Reloads & Searches
+  '/pages/admin/coupon/add': TakesCategory
+  '/pages/admin/coupon/edit': TakesCategory
+  // The builder hands its variants back; the editor checks what it gets.
+  '/pages/admin/goods/add': Reloads<[skus?: SkuRecord[] | unknown, kind?: unknown]>
+  '/pages/admin/goods/category': TakesFile
   '/pages/admin/goods/list': Reloads & Searches
   '/pages/admin/order/detail': Reloads
   '/pages/admin/order/list': Reloads & Searches

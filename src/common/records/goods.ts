@@ -217,3 +217,11 @@ export interface CategoryRecord {
   page?: string
   children?: SubCategory[]
 }
+/** What the category chooser hands back: the main category's entry, then the chosen sub category's. */
+export interface CategoryChoice {
+  id: number | string | false
+  pid: number | string | false
+  isShow?: unknown
+  name?: string
+  [field: string]: unknown
+}
