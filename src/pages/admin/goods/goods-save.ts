@@ -155,8 +155,8 @@ export function buildGoodsRecord(form: GoodsForm, descriptionImgs: string | stri
   return { ok: true, record }
 }
 
-/** The message of a failed save: the backend's, else "提交失败". */
-export function saveFailureMessage(err: unknown): string {
+/** The message of a failed save: the backend's, else the fallback ("提交失败"). */
+export function saveFailureMessage(err: unknown, fallback: string = MSG_SAVE_FAILED): string {
   const message = err && typeof err === 'object' ? (err as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message.trim() ? message : MSG_SAVE_FAILED
+  return typeof message === 'string' && message.trim() ? message : fallback
 }
