@@ -58,6 +58,23 @@ export function leftValue(text: Shown, l: Pick<Limits, 'min' | 'max' | 'zeroNoti
 }
 
 /**
+ * The number the field settles on when it is left, given the number the page holds. Refused, so
+ * the held number shows again: a text that is no number, a typed 0 where reaching 0 takes the
+ * confirmation (zeroNotice), and an emptied field without zeroNotice (never reported).
+ */
+export function settledValue(
+  text: Shown,
+  held: number,
+  l: Pick<Limits, 'min' | 'max' | 'zeroNotice'>,
+): number {
+  const typed = String(text).trim()
+  if (typed === '') return l.zeroNotice ? 1 : held
+  if (!Number.isFinite(Number(typed))) return held
+  const left = leftValue(typed, l)
+  return left === 0 && l.zeroNotice && held > 0 ? held : left
+}
+
+/**
  * Whether a change of the shown number is reported: never while the focused field reads 0 (the
  * user is still typing), else when the number differs from the previous one.
  */

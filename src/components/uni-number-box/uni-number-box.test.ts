@@ -178,6 +178,23 @@ describe('typing', () => {
     },
   )
 
+  it.each([
+    ['a typed 0 where 0 takes the confirmation', { zeroNotice: true }, ['0'], '3', []],
+    ['letters', {}, ['abc'], '3', []],
+    ['letters after a number', { zeroNotice: true }, ['5', '5a'], '5', [5]],
+    ['a typed 0 without the confirmation: a real change', {}, ['0'], '0', [0]],
+  ])(
+    '%s, left, shows what the page holds and reports only real changes',
+    async (_n, props, typed, left, reported) => {
+      stepper({ value: 3, ...props })
+      await field().trigger('focus')
+      for (const text of typed) await type(text)
+      await field().trigger('blur')
+      expect(wrapper.find('input').exists() ? shown() : '0').toBe(left)
+      expect(changes().map((c) => c[0])).toEqual(reported)
+    },
+  )
+
   it('reports each typed number and brings the last into the limit on leaving', async () => {
     stepper({ value: 5, max: 100 })
     await field().trigger('focus')

@@ -101,6 +101,32 @@ describe('the cart tab', () => {
     expect(t.runtime.badges[2]).toBe('5')
   })
 
+  it.each([
+    ['refused by the backend', '5', true],
+    ['0', '0', false],
+    ['letters', 'abc', false],
+  ])(
+    'after a typed amount %s, the stepper shows the line’s amount and "+" adds to it',
+    async (_n, typed, sent) => {
+      const { wrapper } = await open()
+      vi.mocked(services.editCart).mockRejectedValueOnce({ message: '库存不足，仅剩1件' })
+      const line = () => wrapper.findAll('[data-testid="cart-line"]')[0]
+      const field = line().get('input')
+      await field.trigger('focus')
+      await field.setValue(typed)
+      await field.trigger('blur')
+      await flushPromises()
+      expect(vi.mocked(services.editCart).mock.calls.length).toBe(sent ? 1 : 0)
+      expect((line().get('input').element as HTMLInputElement).value).toBe('1')
+      expect(wrapper.find('[data-testid="total"]').text()).toBe('10.3')
+      await line().get('.uni-number-box__plus').trigger('click')
+      await flushPromises()
+      expect(services.editCart).toHaveBeenLastCalledWith(
+        expect.objectContaining({ goods_id: 10003, amount: 2 }),
+      )
+    },
+  )
+
   it('reloads quietly 100 ms after signing out, then shows "去登陆>"; and on "refreshCart"', async () => {
     const { wrapper } = await open()
     vi.mocked(services.getCartList as (data: { shopid: number }) => Promise<unknown>)
