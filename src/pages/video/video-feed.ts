@@ -82,6 +82,8 @@ export interface FeedHooks {
 export class VideoFeed {
   cards: VideoCard[] = []
   private pending = new Set<unknown>()
+  /** The cards that were playing when the page was hidden. */
+  private hiddenPlaying: VideoCard[] = []
   private retries = new Map<VideoCard, unknown>()
   private disposed = false
 
@@ -207,7 +209,26 @@ export class VideoFeed {
     })
   }
 
-  /** Positions whose card still counts as playing (resumed when the square shows again). */
+  /**
+   * The page is hidden: every player pauses. Their pause clears `play`, so the cards playing until
+   * now are kept apart to be played again when the page shows (`resumable`).
+   */
+  hide(): void {
+    this.hiddenPlaying = this.cards.filter((c) => c.play && c.loaded)
+    this.pauseAll()
+  }
+
+  /** Positions of the cards that were playing when the page was hidden and still have their player. */
+  resumable(): number[] {
+    const cards = this.hiddenPlaying
+    this.hiddenPlaying = []
+    return cards.flatMap((c) => {
+      const i = this.cards.indexOf(c)
+      return i >= 0 && c.loaded ? [i] : []
+    })
+  }
+
+  /** Positions whose card counts as playing. */
   playing(): number[] {
     return this.cards.flatMap((c, i) => (c.play && c.loaded ? [i] : []))
   }
@@ -222,6 +243,7 @@ export class VideoFeed {
   }
 
   private cancelTimers() {
+    this.hiddenPlaying = []
     for (const id of this.pending) this.timers.clear(id)
     this.pending.clear()
     this.retries.clear()

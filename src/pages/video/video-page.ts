@@ -111,7 +111,7 @@ export const videoPage = defineComponent({
     this.nearness.resume()
   },
   onHide() {
-    this.feed.pauseAll()
+    this.feed.hide()
     // A hidden page is not drawn: its cards would all read as far away.
     this.nearness.suspend()
   },

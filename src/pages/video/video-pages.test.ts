@@ -10,9 +10,12 @@ vi.mock('@/common/services', () => ({
   getVideoTotals: (data: unknown) => video('info', 'user', data),
   addOneToCart: vi.fn(() => Promise.resolve(null)),
   getCartList: vi.fn(() => Promise.resolve([])),
+  getShopHome: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
 
+import { getShopHome } from '@/common/services'
+import { shopFixedId } from '@/config/settings'
 import { setupPageTest } from '@/platform/testing/page-test'
 import { setStorageSync } from '@/common/storage'
 import { installFakeNearness } from '@/platform/testing/nearness'
@@ -128,6 +131,58 @@ describe('the square', () => {
     expect(opened.vm.feed.cards[2]).toMatchObject({ away: true, awayHeight: 380 })
     await opened.unload()
     expect(nearness.watched.size).toBe(0)
+  })
+})
+
+describe('the square’s player across a hide, a pull-down and a link', () => {
+  async function playing() {
+    shop(true)
+    video.mockResolvedValueOnce([rec('v0'), rec('v1')])
+    const opened = await t.open(SquarePage)
+    wrapper = opened.wrapper
+    await flushPromises()
+    const players = () => opened.wrapper.findAll('video').map((v) => v.element as HTMLVideoElement)
+    await players()[1].play()
+    await flushPromises()
+    return { opened, players }
+  }
+
+  it('plays again, shown again, the video that was playing when it was hidden', async () => {
+    const { opened, players } = await playing()
+    await opened.hide()
+    expect(players().map((p) => p.paused)).toEqual([true, true])
+    await opened.show()
+    expect(players().map((p) => p.paused)).toEqual([true, false])
+  })
+
+  it('counts the first play again after a pull-down, though the player plays on', async () => {
+    const { opened, players } = await playing()
+    await players()[0].play()
+    await flushPromises()
+    // v0 played on its own at the start; playing it again counted nothing.
+    expect(calls('play').map(([, , data]) => data)).toEqual([{ id: 'v0' }, { id: 'v1' }])
+    video.mockResolvedValueOnce([rec('v0'), rec('v1')])
+    await opened.pullDownRefresh()
+    await flushPromises()
+    expect(calls('play').map(([, , data]) => data)).toEqual([{ id: 'v0' }, { id: 'v1' }, { id: 'v0' }])
+    expect(opened.vm.feed.cards[0].isPlay).toBe(true)
+  })
+
+  it('opened by its address with no shop current, shows the mall’s shop’s videos; a failure offers a retry', async () => {
+    const home = vi.mocked(getShopHome)
+    home.mockReset()
+    home.mockRejectedValueOnce({ message: '系统错误,请稍后重试' })
+    home.mockResolvedValue({ id: shopFixedId, name: '平台自营', video: true } as never)
+    video.mockResolvedValue([rec('v0')])
+    const opened = await t.open(SquarePage)
+    wrapper = opened.wrapper
+    await flushPromises()
+    const retry = opened.wrapper.get('[data-testid="load-failed"]')
+    expect(retry.text()).toContain('系统错误,请稍后重试')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(calls('square')[0][2]).toMatchObject({ shopid: shopFixedId, page: 1 })
+    expect(opened.wrapper.findAll('[data-testid="video-card"]')).toHaveLength(1)
   })
 })
 
