@@ -52,6 +52,8 @@ export interface HoldsAddress {
 export interface PageContracts {
   '/pages/address/address': Reloads<[address?: object, kind?: string]>
   '/pages/admin/admin': Reloads
+  '/pages/admin/authentication/basic': TakesFile
+  '/pages/admin/authentication/basicStaff': TakesFile
   '/pages/admin/activities/special/list': Reloads & Searches
   '/pages/admin/docs/list': Reloads & Searches
   '/pages/admin/coupon/add': TakesCategory

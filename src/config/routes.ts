@@ -225,7 +225,12 @@ const routeTable = [
   route('/pages/admin/authentication/info', '', { ...CUSTOM, ...PULL }),
   route('/pages/admin/authentication/pay', '', { ...CUSTOM, ...PULL, ...NOTHING_HERE }),
   route('/pages/admin/authentication/basic', '', { ...CUSTOM, ...PULL }),
-  route('/pages/admin/authentication/basicStaff', '', { ...CUSTOM, ...PULL }),
+  // The same application as basic, for the type "员工微店".
+  route('/pages/admin/authentication/basicStaff', '', {
+    ...CUSTOM,
+    ...PULL,
+    page: '/pages/admin/authentication/basic',
+  }),
   route('/pages/admin/recommend/recommendShop', '', NATIVE),
   route('/pages/admin/recommend/recommendDiscount', '', NATIVE),
   route('/pages/admin/recommend/recommendGoods', '', NATIVE),
