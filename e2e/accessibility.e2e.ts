@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { openBackOffice, signInAsMerchant } from './support/back-office'
+import { openBackOffice, openMerchantCentre, signInAsMerchant } from './support/back-office'
 import { callFunction, resetCloud, seedStorage, sessionStorageValues, signInByApi } from './support/cloud'
 
 const PLATFORM_SHOP = 123457
@@ -20,11 +20,21 @@ const GIVEN_CONTRASTS: ReadonlyArray<{ fg: string; bg?: string; why: string }> =
 ]
 
 /**
- * The user centre's see-through title bar: its white title lies on the header picture the screen
- * ships (axe cannot read a picture and takes the page colour under it).
+ * See-through title bars (the user centre's, the back-office home's): their white title lies on the
+ * header picture the screen ships (axe cannot read a picture and takes the page colour under it).
  */
-const GIVEN_PLACES: ReadonlyArray<{ target: string; why: string }> = [
-  { target: 'h1', why: 'white title of the transparent title bar over the user centre header picture' },
+const GIVEN_PLACES: ReadonlyArray<{ route: string; target: string; why: string }> = [
+  {
+    route: '/pages/index/user',
+    target: 'h1',
+    why: 'white title of the transparent title bar over the user centre header picture',
+  },
+  {
+    route: '/pages/admin/admin',
+    target:
+      '.lq-page--top > .lq-titlebar.lq-titlebar--transparent.lq-titlebar--over > .lq-titlebar__inner > .lq-titlebar__title',
+    why: 'white title of the transparent title bar over the back-office home header picture',
+  },
 ]
 
 const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
@@ -52,8 +62,7 @@ async function findings(page: Page): Promise<Finding[]> {
         )
       const placed =
         violation.id === 'color-contrast' &&
-        page.url().includes('/pages/index/user') &&
-        GIVEN_PLACES.some((g) => g.target === node.target.join(' '))
+        GIVEN_PLACES.some((g) => page.url().includes(g.route) && g.target === node.target.join(' '))
       if (given || placed) continue
       out.push({
         rule: violation.id,
@@ -152,4 +161,32 @@ test('the back-office home has no critical or serious accessibility fault', asyn
   await openBackOffice(page)
   await page.waitForLoadState('networkidle')
   expect(await findings(page)).toEqual([])
+})
+
+test('the merchant centre, its notices and the micro-shop form have no critical or serious accessibility fault', async ({
+  page,
+  request,
+}) => {
+  await signInAsMerchant(page, request)
+  await openMerchantCentre(page)
+  const centre = pageOf(page, '/pages/admin/shopadminister/shopAdminister')
+  await expect(centre.getByTestId('shop-row').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const report: Record<string, Finding[]> = { centre: await findings(page) }
+  await centre.getByTestId('entry-个人微商').click()
+  const notice = page.getByRole('dialog', { name: '入驻须知' })
+  await expect(notice).toBeVisible()
+  // Measured once the popup has faded in.
+  await page.waitForTimeout(500)
+  report.notice = await findings(page)
+  await notice.getByRole('button', { name: '是' }).click()
+  const terms = page.getByRole('dialog', { name: '开通店铺' })
+  await expect(terms).toBeVisible()
+  await page.waitForTimeout(500)
+  report.terms = await findings(page)
+  await terms.getByRole('button', { name: '开通店铺' }).click()
+  await expect(pageOf(page, '/pages/admin/authentication/basic')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  report.form = await findings(page)
+  expect(Object.fromEntries(Object.entries(report).filter(([, found]) => found.length > 0))).toEqual({})
 })

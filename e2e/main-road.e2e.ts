@@ -5,16 +5,16 @@ import { callFunction, DEMO_MOBILE, resetCloud, SMS_CODE } from './support/cloud
 import {
   confirmPickup,
   expectBuyerOrderCollected,
-  openBackOffice,
+  MERCHANT_MOBILE,
   photographPickupQr,
-  signInAsMerchant,
+  shopRow,
   verifyByPhoto,
 } from './support/back-office'
 
 // The buyer's main road: map → shop → product → cart and buying at once, signing in on the way, then
 // checkout with self-pickup, paying by balance, and the paid order's pickup code; the cart's lines go
 // through a self-pickup checkout to the pay page; last the merchant scans the buyer's pickup QR in the
-// back office and hands the goods over.
+// back office, reached from the user centre through the merchant centre, and hands the goods over.
 
 const FLOWER_SHOP = 123463
 const pageOf = (page: Page, route: string) => page.locator(`.lq-page[data-route="${route}"]`)
@@ -40,7 +40,7 @@ async function decodeQr(page: Page, selector: string): Promise<string | null> {
   return jsQR(Uint8ClampedArray.from(img.pixels), img.width, img.height)?.data ?? null
 }
 
-test('map → shop → sign in → cart → product → buy at once → checkout → pay by balance → pickup code → the cart through checkout to the pay page → pickup scan in the back office', async ({
+test('map → shop → sign in → cart → product → buy at once → checkout → pay by balance → pickup code → the cart through checkout to the pay page → the merchant centre → pickup scan in the back office', async ({
   page,
   request,
   browser,
@@ -224,8 +224,24 @@ test('map → shop → sign in → cart → product → buy at once → checkout
     baseURL: testInfo.project.use.baseURL,
   })
   const merchant = await merchantContext.newPage()
-  await signInAsMerchant(merchant, request)
-  await openBackOffice(merchant, FLOWER_SHOP)
+  // The merchant signs in from the user centre's member strip, which then leads through the
+  // merchant centre to the shop's back office.
+  await merchant.goto('/#/pages/index/user')
+  const userTab = pageOf(merchant, '/pages/index/user')
+  await userTab.getByTestId('member-strip').click()
+  const merchantLogin = pageOf(merchant, '/pages/public/login')
+  await merchantLogin.locator('[data-testid=mobile]').fill(MERCHANT_MOBILE)
+  await merchantLogin.locator('[data-testid=get-code]').click()
+  await merchantLogin.locator('[data-testid=code]').fill(SMS_CODE)
+  await merchantLogin.locator('[data-testid=agree]').click()
+  await merchantLogin.locator('[data-testid=login]').click()
+  await expect(merchantLogin).toHaveCount(0, { timeout: 5000 })
+  await expect(userTab.getByTestId('member-strip')).toContainText('店铺管理')
+  await userTab.getByTestId('member-strip').click()
+  await shopRow(merchant, FLOWER_SHOP).getByTestId('shop-row-name').click()
+  await expect(pageOf(merchant, '/pages/admin/admin').getByTestId('shop-name')).toContainText(
+    `(${FLOWER_SHOP})`,
+  )
   await verifyByPhoto(merchant, qr)
   await confirmPickup(merchant)
   await merchantContext.close()

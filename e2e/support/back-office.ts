@@ -27,25 +27,30 @@ export async function signInAsMerchant(page: Page, request: APIRequestContext): 
 }
 
 /**
- * Opens the back-office home of a shop the merchant administers: the user centre loads the
- * merchant's statistics, and the shop's entry from them goes to "adminShopInfo" as the merchant
- * centre hands it over.
+ * Opens the back-office home of a shop the merchant administers as the merchant does: the user
+ * centre (which caches the statistics), its member strip into the merchant centre, the shop's row.
  */
 export async function openBackOffice(page: Page, shopId = PLATFORM_SHOP): Promise<void> {
-  await page.goto('/#/pages/index/user')
-  await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('info') ?? 'null')?.admin?.length ?? 0))
-    .toBeGreaterThan(0)
-  await page.evaluate((id) => {
-    const info = JSON.parse(localStorage.getItem('info') ?? '{}')
-    const entry = (info.admin ?? []).find((s: { id: number }) => s.id === id)
-    if (!entry) throw new Error(`the merchant does not administer shop ${id}`)
-    localStorage.setItem('adminShopInfo', JSON.stringify(entry))
-  }, shopId)
-  // A launch link into the home, in a fresh start of the app.
-  await page.goto('about:blank')
-  await page.goto(`/#/pages/admin/admin?shopid=${shopId}`)
+  await openMerchantCentre(page)
+  await shopRow(page, shopId).getByTestId('shop-row-name').click()
   await expect(pageOf(page, '/pages/admin/admin').getByTestId('shop-name')).toContainText(`(${shopId})`)
+}
+
+/** The user tab, then its member strip into the merchant centre, once the statistics have come. */
+export async function openMerchantCentre(page: Page): Promise<void> {
+  await page.goto('/#/pages/index/user')
+  const user = pageOf(page, '/pages/index/user')
+  // The centre shows what the user centre's statistics left in storage.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('info') !== null)).toBe(true)
+  await user.getByTestId('member-strip').click()
+  await expect(pageOf(page, '/pages/admin/shopadminister/shopAdminister')).toBeVisible()
+}
+
+/** The merchant centre's row of an administered shop. */
+export function shopRow(page: Page, shopId: number) {
+  return pageOf(page, '/pages/admin/shopadminister/shopAdminister').locator(
+    `[data-testid="shop-row"][data-shop="${shopId}"]`,
+  )
 }
 
 /** The back-office home's order counter of that label (its number). */
