@@ -31,6 +31,41 @@ test('a document with raw HTML and an article with hostile pictures stay inert',
   expect(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned)).toBeUndefined()
 })
 
+test('an outside link in a document or an article opens in the web page, the app staying in its tab', async ({
+  page,
+}) => {
+  await page.route('https://example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部页面</h1>' }),
+  )
+  const cases = [
+    [
+      '/#/pages/docs/docs?id=doc-provider',
+      '/pages/docs/docs',
+      '入驻指南',
+      'https://example.com/provider-guide',
+    ],
+    [
+      '/#/pages/article/detail?id=article-1',
+      '/pages/article/detail',
+      '活动详情',
+      'https://example.com/opening',
+    ],
+  ]
+  for (const [address, route, text, outside] of cases) {
+    await page.goto(address)
+    await pageOf(page, route).getByText(text).click()
+    const web = pageOf(page, '/pages/docs/web')
+    await expect(web.locator('[data-testid=web-frame]')).toHaveAttribute('src', outside)
+    await expect(page.frameLocator('[data-testid=web-frame]').locator('h1')).toHaveText('外部页面')
+    // The tab itself is still the app, now on its web page.
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/pages\/docs\/web\?url=/)
+    // Back returns to the text it came from.
+    await page.goBack()
+    await expect(pageOf(page, route).getByText(text)).toBeVisible()
+    await expect(web).toHaveCount(0)
+  }
+})
+
 test('the web page shows only http(s) addresses, in a frame without the app origin', async ({ page }) => {
   await page.goto('/#/pages/docs/web?url=' + encodeURIComponent('javascript:window.__pwned=true'))
   const web = pageOf(page, '/pages/docs/web')

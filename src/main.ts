@@ -8,11 +8,12 @@ import { routes, tabBar } from './config/routes'
 import config from './config/settings'
 import api from './common/api'
 import { installFilters } from './common/filters'
+import { navToLink } from './common/functions/links'
 import { systemInfo } from './common/system-info'
 import { setUpdateCheck } from './app-launch'
 import { followSessionEnd, useStore } from './store'
 import { installRuntime } from './platform/runtime'
-import { safeHtml } from './platform/web/safe-html'
+import { safeHtml, setSafeHtmlLinkOpener } from './platform/web/safe-html'
 import { whenIdle } from './platform/idle'
 import { loadUiWidgets } from './platform/ui'
 
@@ -26,6 +27,8 @@ const pinia = createPinia()
 app.use(pinia)
 installFilters(app)
 app.directive('safe-html', safeHtml)
+// A link in a document or article opens in the app (its route, or the web page), never in its tab.
+setSafeHtmlLinkOpener(navToLink)
 app.config.globalProperties.$config = config
 app.config.globalProperties.$api = api
 app.config.globalProperties.$store = useStore(pinia)

@@ -36,7 +36,7 @@ export const documents: Doc[] = [
     shopid: PLATFORM_SHOP_ID,
     type: 'app_ServiceProvider',
     title: '服务商入驻',
-    content: '服务商入驻请拨打客服热线。',
+    content: '服务商入驻请拨打客服热线，或看[入驻指南](https://example.com/provider-guide)。',
     created: SEED_TIME + 3,
   },
   {
@@ -63,7 +63,8 @@ export const articles: Doc[] = [
     shopid: PLATFORM_SHOP_ID,
     title: '新店开业',
     content:
-      '<p>新店开业，全场八折。</p><img src="/static/logo.png" style="border:1px solid red"><img src="x" onerror="window.__pwned = true"><script>window.__pwned = true</script>',
+      '<p>新店开业，全场八折。</p><img src="/static/logo.png" style="border:1px solid red"><img src="x" onerror="window.__pwned = true"><script>window.__pwned = true</script>' +
+      '<p><a href="https://example.com/opening">活动详情</a></p>',
     created: SEED_TIME,
   },
 ]

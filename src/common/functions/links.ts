@@ -65,17 +65,22 @@ export function navToDocPageByType(type: string): void {
   pushRoute(buildUrl(DOC_ROUTE, { type }))
 }
 
-/** Opens an ad's link: a route of the app as it is, a web address in the web page; anything else opens nothing. */
-export function navToAdDetail(ad: { link?: unknown } | null | undefined): void {
-  const link = ad?.link
+/**
+ * Opens a link named by data (an ad's, or one in a document or article): a route of the app as it
+ * is, a web address in the web page; anything else opens nothing.
+ */
+export function navToLink(link: unknown): void {
   if (typeof link !== 'string' || !link) return
   if (link.startsWith('/pages')) {
     if (isAppRoute(link)) pushRoute(link)
-    else logger.warn('ad link names no route', link)
+    else logger.warn('link names no route', link)
     return
   }
-  if (link.startsWith('http')) {
-    if (isWebLink(link)) pushRoute(buildUrl(WEB_ROUTE, { url: link }))
-    else logger.warn('ad link is not a web address', link)
-  }
+  if (isWebLink(link)) pushRoute(buildUrl(WEB_ROUTE, { url: link }))
+  else logger.warn('link is neither a route nor a web address', link)
+}
+
+/** Opens an ad's link (see `navToLink`). */
+export function navToAdDetail(ad: { link?: unknown } | null | undefined): void {
+  navToLink(ad?.link)
 }

@@ -15,7 +15,14 @@ import {
   navToPayOrder,
   resetNavigationGuard,
 } from './guarded-navigation'
-import { navToAdDetail, navToDocPage, navToDocPageByType, navToLoginPage, showLoginDialog } from './links'
+import {
+  navToAdDetail,
+  navToDocPage,
+  navToDocPageByType,
+  navToLink,
+  navToLoginPage,
+  showLoginDialog,
+} from './links'
 
 type NavOptions = { url: string; fail?: (e: unknown) => void; complete?: (r: unknown) => void }
 
@@ -134,9 +141,10 @@ describe('unguarded links', () => {
       '/pages/docs/web?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1%26c%3D2',
     ],
     ['a plain http link', 'http://example.com', '/pages/docs/web?url=http%3A%2F%2Fexample.com'],
-  ])('navToAdDetail opens %s', (_name, link, url) => {
+  ])('navToAdDetail and navToLink open %s', (_name, link, url) => {
     navToAdDetail({ link })
-    expect(urls()).toEqual([url])
+    navToLink(link)
+    expect(urls()).toEqual([url, url])
   })
 
   it.each([
@@ -145,9 +153,12 @@ describe('unguarded links', () => {
     ['a route the app does not have', '/pages/nowhere/page'],
     ['a link that only looks like http', 'httpx://example.com'],
     ['a script address', 'javascript:alert(1)'],
-  ])('navToAdDetail opens nothing for %s', (_name, link) => {
+    ['an anchor of the page', '#part2'],
+    ['a relative address', 'other.html'],
+  ])('navToAdDetail and navToLink open nothing for %s', (_name, link) => {
     navToAdDetail({ link })
     navToAdDetail(null)
+    navToLink(link)
     expect(navigate).not.toHaveBeenCalled()
   })
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref, withDirectives } from 'vue'
-import { safeFragment, safeHtml, sanitizeHtml } from './safe-html'
+import { safeFragment, safeHtml, sanitizeHtml, setSafeHtmlLinkOpener } from './safe-html'
 import { FIT_PICTURE_STYLE } from './sanitize'
 
 describe('sanitizeHtml', () => {
@@ -31,6 +31,48 @@ describe('v-safe-html', () => {
     await nextTick()
     await vi.waitFor(() => expect(el.innerHTML).toBe('<div><p>二</p></div>'))
     app.unmount()
+  })
+})
+
+describe('a tapped link in v-safe-html', () => {
+  const HTML =
+    '<p><a href="https://example.com/a?b=1">官网</a><a href="/pages/index/shop?shopid=3"><b>店铺</b></a>' +
+    '<a href="#part2">第二节</a><a href="tel:4000000000">热线</a><a>无地址</a></p>'
+
+  async function mounted() {
+    const opened: string[] = []
+    setSafeHtmlLinkOpener((href) => opened.push(href))
+    const el = document.createElement('div')
+    document.body.append(el)
+    const app = createApp({ render: () => withDirectives(h('div'), [[safeHtml, HTML]]) })
+    app.mount(el)
+    await vi.waitFor(() => expect(el.querySelectorAll('a')).toHaveLength(5))
+    const tap = (text: string) => {
+      const target = [...el.querySelectorAll('a, b')].find((a) => a.textContent === text)!
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+      target.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    return { opened, tap, done: () => (app.unmount(), el.remove()) }
+  }
+
+  it.each([
+    ['an outside address', '官网', 'https://example.com/a?b=1'],
+    ['a route of the app, tapped on its inner text', '店铺', '/pages/index/shop?shopid=3'],
+    ['an anchor, which would move the route', '第二节', '#part2'],
+  ])('%s goes to the app, and the tab stays where it is', async (_name, text, href) => {
+    const { opened, tap, done } = await mounted()
+    expect(tap(text)).toBe(true)
+    expect(opened).toEqual([href])
+    done()
+  })
+
+  it('a dialling link is left to the phone, and a link without address opens nothing', async () => {
+    const { opened, tap, done } = await mounted()
+    expect(tap('热线')).toBe(false)
+    tap('无地址')
+    expect(opened).toEqual([])
+    done()
   })
 })
 

@@ -1,10 +1,12 @@
 /**
  * The one way backend HTML reaches the screen: `v-safe-html="text"` sanitises it first
  * (`./sanitize`). The sanitiser loads with the first page that shows such HTML, not with the first
- * screen.
+ * screen. A tap on a link in it never moves the app's own tab away: the app says where the link
+ * opens (`setSafeHtmlLinkOpener`).
  */
 import type { Directive } from 'vue'
 import { loadOnce } from '@/platform/load-once'
+import { logger } from '@/platform/logger'
 
 type Sanitize = typeof import('./sanitize')
 
@@ -23,6 +25,26 @@ export async function safeFragment(html: unknown, fit = false): Promise<Document
 
 const shown = new WeakMap<HTMLElement, unknown>()
 
+// Links that leave to another application (dialler, mail) rather than load a page.
+const HANDED_OFF = /^(tel|mailto|sms):/i
+
+let openLink: (href: string) => void = (href) => logger.warn('link in backend HTML not opened', href)
+
+/** Where a tapped link of backend HTML opens (the app passes its navigation in). */
+export function setSafeHtmlLinkOpener(open: (href: string) => void): void {
+  openLink = open
+}
+
+function onLinkTap(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null
+  const link = target?.closest('a[href]')
+  if (!link || !(event.currentTarget as Element).contains(link)) return
+  const href = link.getAttribute('href')?.trim() ?? ''
+  if (HANDED_OFF.test(href)) return
+  event.preventDefault()
+  if (href) openLink(href)
+}
+
 function render(el: HTMLElement, value: unknown, fit: boolean): void {
   shown.set(el, value)
   void safeFragment(value, fit).then((fragment) => {
@@ -33,10 +55,14 @@ function render(el: HTMLElement, value: unknown, fit: boolean): void {
 
 export const safeHtml: Directive<HTMLElement, unknown, 'fit'> = {
   mounted(el, binding) {
+    el.addEventListener('click', onLinkTap)
     render(el, binding.value, !!binding.modifiers.fit)
   },
   updated(el, binding) {
     if (binding.value !== binding.oldValue) render(el, binding.value, !!binding.modifiers.fit)
+  },
+  beforeUnmount(el) {
+    el.removeEventListener('click', onLinkTap)
   },
 }
 
