@@ -112,3 +112,10 @@ test('a shop home opened right after the mall counts only its own cart', async (
   await shop.locator('[data-testid="goods-card"]', { hasText: '向日葵花束' }).locator('img').first().click()
   await expect(bar(page).locator('.van-badge')).toHaveText('1')
 })
+
+test('a product opened by a link writes its shop’s currency sign before its prices', async ({ page }) => {
+  await page.goto('/#/pages/product/product?id=10113')
+  const price = page.locator('.lq-page--top [data-testid="product-page"] .price').first()
+  await expect(price).toBeVisible()
+  await expect.poll(() => price.evaluate((el) => getComputedStyle(el, '::before').content)).toBe('"¥"')
+})

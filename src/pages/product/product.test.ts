@@ -12,8 +12,11 @@ vi.mock('@/common/services', () => ({
   getUserInfo: vi.fn(() => new Promise(() => {})),
 }))
 vi.mock('@/platform/ui', () => import('@/platform/testing/ui'))
+vi.mock('@/common/services/database/shops', () => ({ shopCurrency: vi.fn(() => Promise.resolve('')) }))
 
 import { editCart, getCartList, getGoodsComments, getGoodsInfo } from '@/common/services'
+import { shopCurrency } from '@/common/services/database/shops'
+import { forgetShopCurrencies } from '@/common/functions/shop-currency'
 import { runningCountdowns } from '@/common/functions/countdown'
 import { callHook } from '@/platform/runtime/hooks'
 import type { MountedPage } from '@/platform/testing/page'
@@ -159,6 +162,43 @@ describe('loading the product', () => {
     callHook(product!.vm, 'onUnload')
     expect(runningCountdowns()).toBe(0)
     expect(getStorageSync('goodsInfo')).toBe('')
+  })
+})
+
+describe('the currency sign', () => {
+  const currency = vi.mocked(shopCurrency)
+  beforeEach(() => {
+    forgetShopCurrencies()
+    currency.mockReset().mockResolvedValue('usd')
+  })
+  const pageClass = () => product!.wrapper.get('[data-testid="product-page"]').classes()
+
+  it.each([
+    ['opened by a link, before any shop was shown', { shopId: 0, globalClass: '' }, ['usd'], 1],
+    ['after another shop was shown', { shopId: 5, globalClass: 'cny' }, ['usd'], 1],
+    ['from its own shop', { shopId: 3, globalClass: 'usd' }, ['usd'], 0],
+  ])('follows the goods’ shop %s', async (_name, shown, classes, asked) => {
+    useStore().setStateAttr(shown)
+    await open()
+    await flushPromises()
+    expect(pageClass()).toEqual(expect.arrayContaining(classes))
+    expect(pageClass()).not.toContain('cny')
+    expect(currency).toHaveBeenCalledTimes(asked)
+    if (asked) expect(currency).toHaveBeenCalledWith(3)
+  })
+
+  it('is asked once per shop, and again after a failed ask', async () => {
+    currency.mockRejectedValueOnce({ message: '' })
+    await open()
+    await flushPromises()
+    expect(pageClass()).not.toContain('usd')
+    product!.wrapper.unmount()
+    await open()
+    await flushPromises()
+    await open()
+    await flushPromises()
+    expect(pageClass()).toContain('usd')
+    expect(currency).toHaveBeenCalledTimes(2)
   })
 })
 

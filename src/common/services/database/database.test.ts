@@ -21,6 +21,7 @@ import {
   ownShopNamed,
   recommendedShops,
   serviceProviders,
+  shopCurrency,
   shopNameTaken,
 } from './shops'
 
@@ -72,6 +73,7 @@ const reads: Row[] = [
   ['serviceProviders', () => serviceProviders(), 'cloud_shops', { where: { type: '服务商' }, orderBy: [], limit: 20, field: asked(['id', 'src', 'name']) }],
   ['ownShopIds', () => ownShopIds(10005), 'cloud_shops', { where: { user: 10005 }, orderBy: [['created', 'desc']], field: asked(['id']) }],
   ['ownShopNamed', () => ownShopNamed('小店', 10005), 'cloud_shops', { where: { name: '小店', user: 10005 }, orderBy: [], limit: 1, field: asked(['id']) }],
+  ['shopCurrency', () => shopCurrency(123463), 'cloud_shops', { where: { id: 123463 }, orderBy: [], limit: 1, field: asked(['id', 'currency']) }],
   ['mapGoods', () => mapGoods(), 'cloud_goods', { where: { mapshow: 1 }, orderBy: [['score', 'desc'], ['visite', 'desc']], limit: PANEL_LIMIT }],
 ]
 
@@ -92,6 +94,12 @@ describe('the direct database reads', () => {
     const [shops, points] = cloud.requests.map((r) => (r.body as { field: Record<string, boolean> }).field)
     expect(Object.keys(shops)).toEqual(expect.arrayContaining(['id', 'latitude', 'longitude', 'src']))
     expect(Object.keys(points)).toEqual(expect.arrayContaining(['id', 'latitude', 'longitude', 'markertype']))
+  })
+
+  it('answers a shop’s currency, "" for a shop that names none or is not there', async () => {
+    cloud.db.add('cloud_shops', { id: 5, currency: 'usd' })
+    cloud.db.add('cloud_shops', { id: 6 })
+    expect([await shopCurrency(5), await shopCurrency(6), await shopCurrency(7)]).toEqual(['usd', '', ''])
   })
 
   it('answers the records of the collection that match', async () => {

@@ -112,3 +112,14 @@ export function addShop(record: object): Promise<{ id: string }> {
     .collection(SHOPS)
     .add({ ...record })
 }
+
+/** A shop's currency code ("" when it names none): the price style of pages showing its goods. */
+export async function shopCurrency(id: number): Promise<string> {
+  const query = database()
+    .collection(SHOPS)
+    .where({ id })
+    .limit(1)
+    .field(fields(['id', 'currency']))
+  const [shop] = await rowsOf(query, 'shop currency')
+  return typeof shop?.currency === 'string' ? shop.currency : ''
+}
