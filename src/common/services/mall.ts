@@ -14,7 +14,7 @@ import type {
   ShopRecord,
 } from '@/common/records'
 import { call, LOADING, SESSION, SESSION_LOADING, type CallFlags } from './call'
-import { anything, isString, listOf, optional, recordOf, type Check } from './shape'
+import { anything, isRecord, isString, listOf, optional, recordOf, type Check } from './shape'
 
 export const CLOUD_MALL = 'cloud-mall'
 
@@ -236,7 +236,11 @@ export interface PointApplicationAnswer {
 }
 
 // Catalogue, product and search reads
-export const getHomeFruitData = (data: ShopRequest) => mall('home', 'index', data, recordOf<HomeAnswer>())
+// A home is its shop's: an answer without the shop record is no home.
+const isHomeAnswer: Check<HomeAnswer> = (value: unknown): value is HomeAnswer =>
+  isRecord(value) && isRecord(value.shop)
+
+export const getHomeFruitData = (data: ShopRequest) => mall('home', 'index', data, isHomeAnswer)
 export const getMiaosha = (data: ShopPageRequest) => mall('product', 'miaosha', data, records<GoodsRecord>())
 export const getTuangou = (data: ShopPageRequest) => mall('product', 'tuangou', data, records<GoodsRecord>())
 export const getAllCategories = (data: CatalogueRequest) =>

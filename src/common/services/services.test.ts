@@ -177,6 +177,8 @@ const goods = { id: 7, title: '苹果', price: 1, stock: 3 }
 // prettier-ignore
 const answers: AnswerRow[] = [
   ['home', () => s.getHomeFruitData(d), { shop: { id: 5 }, ads: [], miaosha: [goods] }, [goods]],
+  ['home without its shop', () => s.getHomeFruitData(d), { shop: { id: 5 } }, { ads: [], miaosha: [goods] }],
+  ['home with a shop that is none', () => s.getHomeFruitData(d), { shop: { id: 5 } }, { shop: 5, newest: [] }],
   ['a goods list', () => s.getMiaosha(d), [goods], { data: [goods] }],
   ['a goods item', () => s.getGoodsInfo(d), { ...goods, comment: [] }, [goods]],
   ['a goods list of no records', () => s.searchGoodsByKey(d), [], [1, 2]],

@@ -18,6 +18,7 @@ import { logger } from '@/platform/logger'
 import { stopPullDownRefresh, switchTab } from '@/platform/runtime'
 import { useStore } from '@/store'
 import {
+  answerShop,
   applyHomeAnswer,
   categoryTarget,
   emptyHomeState,
@@ -109,9 +110,14 @@ export const homePage = defineComponent({
         if (ticket === this.homeLoads && !this.loaded) this.homeFailure = loadFailureText(err)
         return
       }
+      // A home without its shop is no home: the first load offers a retry, a later one keeps
+      // what is shown.
+      if (!answerShop(answer)) {
+        logger.warn('home answer without its shop', answer)
+        if (ticket === this.homeLoads && !this.loaded) this.homeFailure = loadFailureText(null)
+        return
+      }
       this.homeFailure = ''
-      if (!answer || typeof answer !== 'object' || Array.isArray(answer))
-        logger.warn('home answer is no record; shown as empty')
       const shop = applyHomeAnswer(this, answer)
       if (!this.adDrawn && !this.adTimer)
         this.adTimer = setTimeout(() => {

@@ -412,11 +412,34 @@ describe('the shop home', () => {
     expect(wrapper!.find('.tab-strip__tab--current').text()).toBe('首页')
   })
 
-  it('shows an answer without shop or lists as empty', async () => {
-    home.mockImplementation(async () => ({ titles: {} }))
-    await open(ShopPage, { shopid: '123458' })
-    expect(wrapper!.find('.shop-page__name').text()).toBe('')
-    expect(wrapper!.findAll('[data-testid="goods-card"]')).toHaveLength(0)
+  it.each([
+    ['the shop home', ShopPage, { shopid: '123458' }],
+    ['the mall tab', FruitPage, {}],
+  ])('%s takes a first answer without its shop for a failed load, and retries', async (_n, page, query) => {
+    home.mockResolvedValueOnce({ titles: {} } as never)
+    const vm = await open(page, query)
+    expect(wrapper!.get('[data-testid=load-failed]').text()).toContain('加载失败')
+    expect(wrapper!.text()).not.toContain('以下没数据了')
     expect(useStore().shopId).toBe(0)
+    home.mockResolvedValueOnce({ titles: {} } as never)
+    callHook(vm, 'onPullDownRefresh')
+    await drawn()
+    expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(true)
+    await wrapper!.get('[data-testid=load-failed]').trigger('click')
+    await drawn()
+    expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
+    expect(wrapper!.text()).toContain('以下没数据了')
+    expect(useStore().shopId).toBeGreaterThan(0)
+  })
+
+  it('keeps the shown home when a later answer comes without its shop', async () => {
+    const vm = await open(ShopPage, { shopid: '123458' })
+    const cards = wrapper!.findAll('[data-testid="goods-card"]').length
+    home.mockResolvedValueOnce({ titles: {} } as never)
+    callHook(vm, 'onPullDownRefresh')
+    await drawn()
+    expect(wrapper!.find('[data-testid=load-failed]').exists()).toBe(false)
+    expect(wrapper!.findAll('[data-testid="goods-card"]')).toHaveLength(cards)
+    expect(vm.shopInfo?.id).toBe(123458)
   })
 })
