@@ -44,3 +44,27 @@ test('the shell: four tabs, switching tabs, a pushed page popped by the browser 
   await expect(page.getByRole('tablist')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/map\/index$/)
 })
+
+test('a covered tab page is neither seen, tapped nor reached by the keyboard', async ({ page }) => {
+  await page.goto('/')
+  const counter = page.getByTestId('counter')
+  const place = (await counter.boundingBox())!
+  await page.getByRole('tab').nth(2).click()
+  await expect(page.getByTestId('cart-page')).toBeVisible()
+
+  await expect(counter).toBeHidden()
+  await expect(page.getByRole('button', { name: '打开通知' })).toHaveCount(0)
+  await page.mouse.click(place.x + place.width / 2, place.y + place.height / 2)
+  const covered = () =>
+    page.evaluate(() => {
+      const hidden = document.querySelector('.lq-page--hidden')
+      return hidden !== null && hidden.contains(document.activeElement)
+    })
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab')
+    expect(await covered()).toBe(false)
+  }
+
+  await page.getByRole('tab').nth(0).click()
+  await expect(counter).toHaveText('点了 0 次')
+})
