@@ -157,6 +157,57 @@ describe('shops info and save', () => {
     expect(db.findOne('cloud_shops', { id: 123457 })).toEqual(before)
   })
 
+  it.each([
+    ['a field', { notice: '新公告' }, { notice: '新公告' }],
+    ['a member', { 'refund.days': 15 }, { refund: { days: 15, afterReceived: true } }],
+    [
+      'a member beside a field',
+      { 'selfRaising.distance': 800, video: false },
+      { selfRaising: { enable: true, distance: 800 }, video: false },
+    ],
+    ['an emptied number', { lastPayTimeMinute: 0 }, { lastPayTimeMinute: 0 }],
+    ['a list with an empty entry', { goodsCommentTags: [''] }, { goodsCommentTags: [''] }],
+    [
+      'a period past midnight',
+      { delivery: { timeStep: 3600, deliveryPeriod: [{ begin: 84600, end: 88200 }] } },
+      { delivery: { timeStep: 3600, deliveryPeriod: [{ begin: 84600, end: 88200 }] } },
+    ],
+  ])('saves %s of the partial record and leaves the rest', (_case, patch, expected) => {
+    const before = db.findOne('cloud_shops', { id: 123463 })!
+    const other = JSON.stringify(db.findOne('cloud_shops', { id: 123457 }))
+    expect(admin('shops', 'save', { ...patch }, 123463).code).toBe(200)
+    expect(JSON.stringify(db.findOne('cloud_shops', { id: 123457 }))).toBe(other)
+    const after = db.findOne('cloud_shops', { id: 123463 })!
+    expect(after).toMatchObject(expected)
+    const { last_modify_date: _m, ...rest } = after
+    const untouched = Object.keys(before).filter((k) => !Object.hasOwn(expected, k))
+    for (const k of untouched) expect(rest[k]).toEqual(before[k])
+  })
+
+  it.each([
+    [{ 'user.id': 1 }],
+    [{ 'admin.0': 1 }],
+    [{ _id: 'x' }],
+    [{ 'refund.days.x': 1 }],
+    [{ 'delivery.money': 1 }],
+    [{ 'constructor.prototype': 1 }],
+    [{ lastPayTimeMinute: Number.NaN }],
+    [{ 'selfRaising.distance': -1 }],
+    [{ delivery: { money: 'abc' } }],
+    [{ delivery: { timeStep: 60 } }],
+  ])('refuses the dotted or bad key %j', (patch) => {
+    const before = JSON.stringify(db.findOne('cloud_shops', { id: 123457 }))
+    expect(admin('shops', 'save', patch).code).toBe(400)
+    expect(JSON.stringify(db.findOne('cloud_shops', { id: 123457 }))).toBe(before)
+  })
+
+  it("refuses a save for another merchant's shop, whatever the data names", () => {
+    const before = JSON.stringify(db.findOne('cloud_shops', { id: 123459 }))
+    expect(admin('shops', 'save', { notice: 'x' }, 123459).code).toBe(403)
+    expect(admin('shops', 'save', { notice: 'x', adminShopid: 123459 }).code).toBe(403)
+    expect(JSON.stringify(db.findOne('cloud_shops', { id: 123459 }))).toBe(before)
+  })
+
   it('accepts the shapes the settings pages send', () => {
     expect(
       checkShopPatch({ delivery: { minPrice: 69, deliveryPeriod: [{ begin: 32400, end: 43200 }] } }).ok,
@@ -165,6 +216,72 @@ describe('shops info and save', () => {
     expect(
       checkShopPatch({ pages: { home: { limits: { ads: 10 }, titles: { miaosha: '限时抢购' } } } }).ok,
     ).toBe(true)
+  })
+})
+
+describe('printers', () => {
+  const listed = () => admin('printer', 'checkStatus').data
+  const storedPrinters = () => db.findOne('cloud_shops', { id: 123457 })!.printers as any[]
+  const brand = () => {
+    const { _id, ...members } = admin('printer', 'category').data[0]
+    return members
+  }
+
+  it('adds a printer of a brand, keeps its key and never answers it', () => {
+    const added = admin('printer', 'add', {
+      ...brand(),
+      machine: 'M2',
+      msign: 'KEY-2',
+      online: true,
+      enable: true,
+    })
+    expect(added.code).toBe(200)
+    expect(JSON.stringify(added)).not.toContain('KEY-2')
+    expect(storedPrinters()[1]).toMatchObject({ machine: 'M2', msign: 'KEY-2', enable: true, width: 58 })
+    const list = listed()
+    expect(list.map((p: any) => p.machine)).toEqual(['M1', 'M2'])
+    expect(JSON.stringify(list)).not.toMatch(/KEY-2|SECRET/)
+  })
+
+  it.each([
+    ['a printer without a key is offline', { machine: 'M3', msign: '' }, false],
+    ['one with number and key is online', { machine: 'M3', msign: 'K' }, true],
+  ])('simulates the online state: %s', (_case, printer, online) => {
+    admin('printer', 'add', { ...printer, online: true, enable: true })
+    expect(listed()[1].online).toBe(online)
+  })
+
+  it.each([
+    ['an unknown brand', { name: '别家', machine: 'M9', msign: 'k' }],
+    ['a brand with forged members', { name: '58毫米云打印机', width: 1, machine: 'M9', msign: 'k' }],
+    ['a machine number already added', { machine: 'M1', msign: 'k' }],
+    ['a key that is not text', { machine: 'M9', msign: { $ne: '' } }],
+  ])('refuses %s', (_case, printer) => {
+    expect(admin('printer', 'add', printer).code).toBe(400)
+    expect(storedPrinters()).toHaveLength(1)
+  })
+
+  it('pauses a printer by its position and keeps its key', () => {
+    const [printer] = listed()
+    expect(admin('printer', 'save', { index: 0, info: { ...printer, enable: false } }).code).toBe(200)
+    expect(storedPrinters()[0]).toMatchObject({ enable: false, msign: 'SECRET' })
+  })
+
+  it('refuses a save through a stale position and a delete of what is gone', () => {
+    admin('printer', 'add', { machine: 'M2', msign: 'k', online: true, enable: true })
+    const [first, second] = listed()
+    expect(admin('printer', 'delete', first).code).toBe(200)
+    // The page still shows two rows: the old index 1 now names nothing.
+    expect(admin('printer', 'save', { index: 1, info: { ...second, enable: false } }).code).toBe(409)
+    expect(admin('printer', 'save', { index: 0, info: { ...first, enable: false } }).code).toBe(409)
+    expect(admin('printer', 'delete', first).code).toBe(404)
+    expect(storedPrinters()).toEqual([expect.objectContaining({ machine: 'M2', enable: true })])
+  })
+
+  it("works on the administered shop's printers only", () => {
+    expect(admin('printer', 'checkStatus', {}, 123459).code).toBe(403)
+    expect(admin('printer', 'add', { machine: 'X', msign: 'k', shopid: 123459 }).code).toBe(403)
+    expect(admin('printer', 'checkStatus', {}, 123463).data).toEqual([])
   })
 })
 

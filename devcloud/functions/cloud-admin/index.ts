@@ -6,12 +6,20 @@ import { dispatch } from '../result'
 import * as categories from './categories'
 import * as goods from './goods'
 import * as orders from './orders'
+import * as printers from './printers'
 import * as refunds from './refunds'
 import * as shops from './shops'
 import * as statistics from './statistics'
 
 export const handler = dispatch({
   shops: { info: shops.info, save: shops.save },
+  printer: {
+    category: printers.category,
+    checkStatus: printers.checkStatus,
+    add: printers.add,
+    save: printers.save,
+    delete: printers.remove,
+  },
   orders: {
     list: orders.list,
     detail: orders.detail,

@@ -50,8 +50,9 @@ function jsonValue(depth: number, maxText: number): Check {
   }
 }
 
-const DAY_SECONDS = 24 * 3600
-const period = record({ begin: int(0, DAY_SECONDS), end: int(0, DAY_SECONDS) })
+// A period may run past midnight ("23:30"-"24:30"): its times are counted from the day it begins.
+const PERIOD_SECONDS = 48 * 3600
+const period = record({ begin: int(0, PERIOD_SECONDS), end: int(0, PERIOD_SECONDS) })
 const url = text(500)
 
 const delivery = record({
@@ -61,16 +62,16 @@ const delivery = record({
   minDistance: num(0, 10000),
   perMoney: num(0, 10000),
   maxDistance: num(0, 100000),
-  time: int(0, 100000),
+  time: num(0, 100000),
   fastestDeliveryDay: int(0, 30),
   deliveryDay: int(0, 30),
-  timeStep: int(0, DAY_SECONDS),
+  timeStep: (v) => v === 1800 || v === 3600,
   deliveryPeriod: list(48, period),
 })
 
 const selfRaisingEnable = flag
-const selfRaisingDistance = int(0, 1_000_000)
-const refundDays = int(0, 365)
+const selfRaisingDistance = num(0, 1_000_000)
+const refundDays = num(0, 365)
 const refundAfterReceived = flag
 
 /** Every key a save may name, with the check of its value. */
@@ -96,10 +97,12 @@ export const SAVABLE: Record<string, Check> = {
   refund: record({ days: refundDays, afterReceived: refundAfterReceived }),
   'refund.days': refundDays,
   'refund.afterReceived': refundAfterReceived,
-  lastPayTimeMinute: int(1, 7 * 24 * 60),
-  yudingLastPayTimeMinute: int(1, 7 * 24 * 60),
-  goodsCommentTags: list(20, text(20, true)),
-  services: list(20, text(50, true)),
+  // 0 is what an emptied field saves; orders then take the default pay time.
+  lastPayTimeMinute: num(0, 7 * 24 * 60),
+  yudingLastPayTimeMinute: num(0, 7 * 24 * 60),
+  // An empty entry is kept as the merchant left it; the readers skip it.
+  goodsCommentTags: list(20, text(20)),
+  services: list(20, text(50)),
   pages: (v) => isRecord(v) && jsonValue(4, 200)(v),
 }
 

@@ -29,6 +29,9 @@ function flashSale(goods: Doc, skuId: number, now: number): Record<string, unkno
 }
 
 /** The unit price in yuan, taken in cents. */
+/** The answer to a buyer who orders from a shop its merchant has switched off ("是否启用"). */
+export const SHOP_CLOSED = '店铺已暂停营业'
+
 export function unitPrice(goods: Doc, variant: Doc | null, skuId: number, now: number): number {
   const sale = flashSale(goods, skuId, now)
   if (sale) return toYuan(toCents(sale.price))
@@ -82,6 +85,9 @@ export function editCart(data: CallData, ctx: FunctionContext & { uid: string })
     if (row) ctx.db.remove(CARTS, row._id)
     return ok(null, '删除成功')
   }
+  // A closed shop takes nothing more; its buyers may still lower or clear what they hold.
+  const closed = ctx.db.findOne('cloud_shops', { id: shopid })?.state === false
+  if (closed && next > (Number(row?.amount) || 0)) return fail(400, SHOP_CLOSED)
   if (goods.isSold !== 1 || goods.isCategoryShow === 0) return fail(400, '商品已下架')
   if (presaleOpen(goods, now)) return fail(400, '预售商品请直接购买')
   const { stock, limit } = cap(goods, variant, skuId, now)

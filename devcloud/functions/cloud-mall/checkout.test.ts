@@ -337,6 +337,25 @@ describe('order getFreight', () => {
     expect(answer.data.freight).toBe(freight)
   })
 
+  it('reads the fee and the free sum the merchant saved, at once', async () => {
+    const merchant = await cloud.signIn('13800000001')
+    const saved = await cloud.invoke(
+      'cloud-admin',
+      {
+        module: 'shops',
+        action: 'save',
+        shopid: PLATFORM,
+        data: { delivery: { money: 8, freeMoney: 60, minPrice: 30 } },
+      },
+      merchant,
+    )
+    expect(saved.code).toBe(200)
+    const fee = (totalMoney: number) =>
+      mall('order', 'getFreight', { shopid: PLATFORM, deliveryType: 'deliveryHome', totalMoney })
+    expect((await fee(59)).data.freight).toBe(8)
+    expect((await fee(60)).data).toEqual({ freight: 0, freightTitle: '满60元免运费' })
+  })
+
   it('waives the fee from the shop’s free-delivery sum', async () => {
     cloud.db.update('cloud_shops', 'shop-123457', { deliveryFreeMoney: 50 })
     const answer = await mall('order', 'getFreight', {
@@ -345,6 +364,21 @@ describe('order getFreight', () => {
       totalMoney: 50,
     })
     expect(answer.data).toEqual({ freight: 0, freightTitle: '满50元免运费' })
+  })
+})
+
+describe('a shop switched off', () => {
+  it('takes nothing into the cart and settles nothing, but lets the buyer clear the cart', async () => {
+    const row = await add(10001, 2)
+    cloud.db.update('cloud_shops', 'shop-123457', { state: false })
+    const more = await mall('cart', 'edit', { shopid: PLATFORM, goods_id: 10001, sku_id: 0, amount: 3 })
+    expect(more).toMatchObject({ code: 400, message: '店铺已暂停营业' })
+    const preview = await mall('order', 'settlement', { id: PLATFORM, cartids: [row] })
+    expect(preview).toMatchObject({ code: 400, message: '店铺已暂停营业' })
+    expect((await mall('order', 'settlement', { id: PLATFORM, cartids: [row], ...pickup() })).code).toBe(400)
+    expect(
+      (await mall('cart', 'edit', { shopid: PLATFORM, goods_id: 10001, sku_id: 0, amount: 0 })).code,
+    ).toBe(200)
   })
 })
 

@@ -77,6 +77,15 @@ function titles(shop: Doc): Record<string, string> {
   }
 }
 
+/** The section sizes the merchant set (page settings, "查询数量"); a section without one is not cut. */
+function sectionLimits(shop: Doc): <T>(key: string, list: T[]) => T[] {
+  const limits = asRecord(asRecord(asRecord(shop.pages).home).limits)
+  return <T>(key: string, list: T[]): T[] => {
+    const n = limits[key]
+    return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? list.slice(0, n) : list
+  }
+}
+
 /** Everything a shop's home shows, in one answer. */
 export const index: ActionHandler = (data, ctx) => {
   const shopid = Number(data.shopid)
@@ -87,17 +96,27 @@ export const index: ActionHandler = (data, ctx) => {
   const goods = shopGoods(ctx, shopid)
   const now = ctx.now()
   const plain = goods.filter((g) => !g.miaosha && !g.yuding && !g.tuangou)
+  const cut = sectionLimits(shop)
   return ok({
-    ads: ads(ctx, shopid, 'home_swiper'),
-    adBanners: ads(ctx, shopid, 'home_banner_after_category'),
+    ads: cut('ads', ads(ctx, shopid, 'home_swiper')),
+    adBanners: cut('adBanners', ads(ctx, shopid, 'home_banner_after_category')),
     adDialogs: ads(ctx, shopid, 'home_dialog'),
-    categories: categories(ctx, shopid),
+    categories: cut('category', categories(ctx, shopid)),
     // A flash sale stays listed for a day after its end.
-    miaosha: goods.filter((g) => g.miaosha && Number(asRecord(g.miaosha).endTime) > now - 86_400_000),
-    tuangou: goods.filter((g) => g.tuangou && Number(asRecord(g.tuangou).endTime) > now),
-    yuding: goods.filter((g) => g.yuding && Number(asRecord(g.yuding).endTime) > now),
-    recommend: plain.filter((g) => g.isRecommend === true).slice(0, RECOMMEND_LIMIT),
-    newest: plain.slice(0, NEWEST_LIMIT),
+    miaosha: cut(
+      'miaosha',
+      goods.filter((g) => g.miaosha && Number(asRecord(g.miaosha).endTime) > now - 86_400_000),
+    ),
+    tuangou: cut(
+      'tuangou',
+      goods.filter((g) => g.tuangou && Number(asRecord(g.tuangou).endTime) > now),
+    ),
+    yuding: cut(
+      'yuding',
+      goods.filter((g) => g.yuding && Number(asRecord(g.yuding).endTime) > now),
+    ),
+    recommend: cut('recommend', plain.filter((g) => g.isRecommend === true).slice(0, RECOMMEND_LIMIT)),
+    newest: cut('newest', plain.slice(0, NEWEST_LIMIT)),
     titles: titles(shop),
     shop: publicShop(shop),
     share: {

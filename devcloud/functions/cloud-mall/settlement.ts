@@ -7,7 +7,7 @@ import type { CallData, Doc, FunctionContext } from '../../types'
 import { toCents, toYuan } from '../../money'
 import { distanceMetres } from '../../map-service'
 import { asRecord, CloudError } from '../result'
-import { unitPrice } from './cart-edit'
+import { SHOP_CLOSED, unitPrice } from './cart-edit'
 import { parseCartIds } from './cart'
 
 const MAX_AMOUNT = 999
@@ -67,6 +67,7 @@ export function settlementShop(ctx: FunctionContext, data: CallData): Doc {
   const shopid = Number(data.shopid ?? data.id)
   const shop = Number.isInteger(shopid) && shopid > 0 ? ctx.db.findOne('cloud_shops', { id: shopid }) : null
   if (!shop) throw new CloudError(400, '店铺不存在')
+  if (shop.state === false) throw new CloudError(400, SHOP_CLOSED)
   return shop
 }
 
@@ -334,7 +335,7 @@ const yuanText = (cents: number) => String(toYuan(cents))
 export function freightOf(shop: Doc, deliveryType: unknown, goodsCents: number): Freight {
   if (deliveryType !== 'deliveryHome') return { cents: 0, title: '到店自提，免运费' }
   const fee = toCents(asRecord(shop.delivery).money ?? 0)
-  const free = toCents(shop.deliveryFreeMoney ?? 0)
+  const free = toCents(shop.deliveryFreeMoney ?? asRecord(shop.delivery).freeMoney ?? 0)
   const minus = toCents(shop.deliveryMinusMoney ?? 0)
   if (free > 0 && goodsCents >= free) return { cents: 0, title: `满${yuanText(free)}元免运费` }
   if (minus > 0 && goodsCents >= minus) {

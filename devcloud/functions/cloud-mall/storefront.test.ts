@@ -49,6 +49,18 @@ describe('home/index', () => {
     })
   })
 
+  it('cuts each section to the size and shows the titles the merchant saved', async () => {
+    cloud.db.update('cloud_shops', 'shop-123457', {
+      pages: { home: { limits: { miaosha: 2, ads: 1, category: 0 }, titles: { miaosha: '今日快抢' } } },
+    })
+    const { data } = await call('home', 'index', { shopid: 123457 })
+    expect(data.miaosha).toHaveLength(2)
+    expect(data.ads).toHaveLength(1)
+    expect(data.categories).toEqual([])
+    expect(data.adBanners).toHaveLength(3)
+    expect(data.titles).toMatchObject({ miaosha: '今日快抢', newest: '新品上架' })
+  })
+
   it('sends only the activities a goods item really has', async () => {
     const { data } = await call('home', 'index', { shopid: 123457 })
     const apple = data.newest.find((g: { id: number }) => g.id === 10001)
