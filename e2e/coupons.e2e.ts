@@ -42,3 +42,26 @@ test('takes a coupon once, then finds it among my coupons; the balance log lists
   await expect(lines.first()).toContainText('余额 500')
   await expect(lines.filter({ hasText: '已全额退款' })).toHaveCount(1)
 })
+
+test('the coupon centre opened by its address lists the mall’s coupons, and a double tap takes one', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, sessionStorageValues(await signInByApi(request)))
+  await page.goto('/#/pages/coupons/coupons')
+  const centre = pageOf(page, '/pages/coupons/coupons')
+  const card = centre.locator('[data-testid=coupon-card]', { hasText: '全店满50减5' })
+  await card.locator('[data-testid=take]').dblclick()
+  await expect(card.locator('[data-testid=taken]')).toHaveText('已领取')
+  await page.goto('/#/pages/user/coupons')
+  await expect(pageOf(page, '/pages/user/coupons').locator('[data-testid=my-coupon]')).toHaveCount(1)
+})
+
+test('an empty balance log still leads to 申请提现', async ({ page, request }) => {
+  await seedStorage(page, sessionStorageValues(await signInByApi(request, '13800000003')))
+  await page.goto('/#/pages/user/balancelog')
+  const log = pageOf(page, '/pages/user/balancelog')
+  await expect(log.getByText('暂无数据')).toBeVisible()
+  await log.getByRole('button', { name: '申请提现' }).click()
+  await expect(pageOf(page, '/pages/user/cashout')).toBeVisible()
+})

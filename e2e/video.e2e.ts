@@ -179,3 +179,18 @@ test('with the shop’s videos off the square shows its newest goods, sends no v
   await expect(page.getByText('加入购物车成功')).toBeVisible()
   expect(videoCalls).toEqual([])
 })
+
+test('opened by its address the square shows the mall’s videos, and plays on after the user list and Back', async ({
+  page,
+}) => {
+  await page.goto('/#/pages/index/video')
+  const first = square(page).locator('[data-testid="video-card"]').first()
+  const player = first.locator('video')
+  await expect(player).toHaveJSProperty('paused', false)
+  await first.locator('[data-testid="video-user"]').click()
+  await expect(pageOf(page, '/pages/video/list')).toBeVisible()
+  await expect(player).toHaveJSProperty('paused', true)
+  await page.goBack()
+  await expect(pageOf(page, '/pages/video/list')).toHaveCount(0)
+  await expect(player).toHaveJSProperty('paused', false)
+})
