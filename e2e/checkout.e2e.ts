@@ -270,3 +270,28 @@ test('a failed preview says so', async ({ page, request }) => {
   await page.goto('/#/pages/order/createOrder')
   await expect(toast(page)).toContainText('商品不存在')
 })
+
+test('after a refused amount the cart stepper shows the line’s amount, and "+" adds to it', async ({
+  page,
+  request,
+}) => {
+  const session = await signInByApi(request)
+  await addToCart(request, session, 10004, 3)
+  await seedStorage(page, sessionStorageValues(session))
+  await openCart(page)
+  const line = cartPage(page).locator('[data-testid="cart-line"]').first()
+  const field = line.getByRole('textbox', { name: '数量' })
+  for (const typed of ['0', 'abc']) {
+    await field.fill(typed)
+    await field.blur()
+    await expect(field).toHaveValue('3')
+  }
+  await line.getByRole('button', { name: '增加' }).click()
+  await expect(field).toHaveValue('4')
+  await expect.poll(async () => (await cartRows(request, session))[0]?.amount).toBe(4)
+  // Above the stock the amount is brought down to what the line may hold, and the line follows.
+  await field.fill('9999')
+  await field.blur()
+  await expect(field).toHaveValue('300')
+  await expect.poll(async () => (await cartRows(request, session))[0]?.amount).toBe(300)
+})
