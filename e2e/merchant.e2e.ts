@@ -110,6 +110,9 @@ test('the merchant opens 西子花店’s back office from the merchant centre, 
   await expect(home.getByTestId('shop-name')).toContainText(`(${FLOWER_SHOP})`)
   await page.goBack()
   await expect(centre).toBeVisible()
+  // A reload shows the centre again from what the user centre left in storage.
+  await page.reload()
+  await expect(shopRow(page, FLOWER_SHOP)).toContainText('西子花店')
 
   // The platform shop's unpaid counter: the order list on that state, once.
   const row = shopRow(page, PLATFORM_SHOP)

@@ -174,12 +174,15 @@ describe('events', () => {
     expect(wrapper.emitted('change')).toBeUndefined()
   })
 
-  it('a real place is raised as the place record', async () => {
-    const place = { name: '西湖', address: '杭州市西湖区', latitude: 30.25, longitude: 120.14 }
-    installFakeLocation().pick(place)
-    cell({ withLocation: true, disabled: true })
-    await wrapper.find('[aria-label="选择位置"]').trigger('click')
-    await vi.waitFor(() => expect(wrapper.emitted('change')).toEqual([[place, 'name']]))
-    expect(wrapper.text()).not.toContain('西湖')
-  })
+  it.each(['[aria-label="选择位置"]', '.mix-list-input__text'])(
+    'a real place is raised as the place record (tap on %s)',
+    async (target) => {
+      const place = { name: '西湖', address: '杭州市西湖区', latitude: 30.25, longitude: 120.14 }
+      installFakeLocation().pick(place)
+      cell({ withLocation: true, disabled: true })
+      await wrapper.find(target).trigger('click')
+      await vi.waitFor(() => expect(wrapper.emitted('change')).toEqual([[place, 'name']]))
+      expect(wrapper.text()).not.toContain('西湖')
+    },
+  )
 })
