@@ -185,3 +185,43 @@ test('search results opened over the user tab show their own title bar while the
   expect(foreign).toEqual([])
   await expect(page.locator('.lq-page--top .lq-titlebar__placeholder')).toHaveText('花')
 })
+
+/** A pull-down with the finger, from the top of the page. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(300 + i * 20) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('the mall tab takes a pull-down again and again, also after a first answer without its shop', async ({
+  page,
+}) => {
+  let loads = 0
+  await page.route('**/cloud/function/cloud-mall', (route) => {
+    const body = route.request().postDataJSON()
+    if (body?.module !== 'home') return route.continue()
+    loads++
+    if (loads > 1) return route.continue()
+    return route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, data: { titles: {} } }),
+    })
+  })
+  await page.goto('/#/pages/index/fruit')
+  await expect(mallHome(page).locator('[data-testid=load-failed]')).toBeVisible()
+  await expect(mallHome(page)).not.toContainText('以下没数据了')
+  await pullDown(page)
+  await expect(mallHome(page)).toContainText('以下没数据了')
+  await expect.poll(() => loads).toBe(2)
+  // The indicator is gone and the page takes the next pull.
+  const indicator = page.locator('.lq-page--top .van-pull-refresh__head')
+  await expect(indicator).toHaveText('')
+  await mallHome(page).locator('.dialog-ad__close').click()
+  await pullDown(page)
+  await expect.poll(() => loads).toBe(3)
+  await expect(indicator).toHaveText('')
+})
