@@ -20,7 +20,7 @@ beforeEach(() => {
 
 async function open(user: Record<string, unknown>, typed?: string) {
   const store = useStore()
-  store.setStateAttr({ hasLogin: true, userInfo: { ...store.userInfo, ...user } })
+  store.setStateAttr({ hasLogin: true, profileFetched: true, userInfo: { ...store.userInfo, ...user } })
   const mounted = await t.open(Page)
   if (typed !== undefined) await mounted.wrapper.get('[data-testid="money"] input').setValue(typed)
   await mounted.wrapper.get('[data-testid="submit"]').trigger('click')
