@@ -89,11 +89,11 @@ export function compressAnswer(answer: GatewayResponse, acceptEncoding: unknown)
     answer.headers['Content-Encoding']
   )
     return answer
-  return {
-    ...answer,
-    headers: { ...answer.headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' },
-    body: gzipSync(answer.body),
-  }
+  const body = gzipSync(answer.body)
+  const headers = { ...answer.headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }
+  // A stored file names its length: left as it was, the client would wait for bytes that never come.
+  if (headers['Content-Length']) headers['Content-Length'] = String(body.byteLength)
+  return { ...answer, headers, body }
 }
 
 class HttpError extends Error {

@@ -24,6 +24,16 @@ describe('devcloud answers compressed', () => {
     expect((out.body as Buffer).length).toBeLessThan(big.length / 4)
   })
 
+  it('gives a compressed file the length it is sent with, so the client does not wait for more', () => {
+    const file = {
+      ...answer(big, 'image/svg+xml'),
+      headers: { 'Content-Type': 'image/svg+xml', 'Content-Length': String(big.length) },
+    }
+    const out = compressAnswer(file, 'gzip')
+    expect(out.headers['Content-Encoding']).toBe('gzip')
+    expect(out.headers['Content-Length']).toBe(String((out.body as Buffer).length))
+  })
+
   it.each([
     { name: 'a client without gzip', body: big, accept: undefined, type: undefined },
     { name: 'a small answer', body: '{"code":200}', accept: 'gzip', type: undefined },
