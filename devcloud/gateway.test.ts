@@ -371,8 +371,8 @@ describe('reset and health', () => {
     expect(cloud.db.get('cloud_goods', 'goods-10001')?.stock).toBe(200)
     expect(cloud.db.count('cloud_maps')).toBe(seeded)
     expect((await cloud.call('cloud-user', 'info', 'mine', {}, token)).code).toBe(401)
-    const pic = await cloud.get('/storage/file/seed/goods-10001.svg')
-    expect(pic.status).toBe(200)
+    const picture = String(cloud.db.get('cloud_goods', 'goods-10001')?.src).replace(/^\/cloud/, '')
+    expect((await cloud.get(picture)).status).toBe(200)
   })
 
   it('has no reset outside test mode', async () => {

@@ -171,7 +171,7 @@ describe('stored files belong to their uploader', () => {
     expect(await upload('images/a.png', alice, [4])).toBe(200)
     expect(await upload('images/a.png', bob, [6, 6, 6])).toBe(403)
     expect(stored('images/a.png')).toEqual([4])
-    const seedPicture = 'seed/goods-10001.svg'
+    const seedPicture = 'seed/photos/apples.jpg'
     const before = stored(seedPicture)
     expect(await upload(seedPicture, alice)).toBe(403)
     expect(stored(seedPicture)).toEqual(before)

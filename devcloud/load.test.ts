@@ -108,13 +108,13 @@ describe('devcloud load seed', { timeout: 30_000 }, () => {
     expect(await page(21)).toEqual([])
   })
 
-  it('gives the load goods stored PNG pictures, the other goods keep their SVG ones', async () => {
+  it('gives the load goods stored PNG pictures, the other goods keep their photos', async () => {
     const cloud = testCloud({ env: readEnv({ DEVCLOUD_SEED_GOODS: '3' }) })
     const goods = cloud.db.query('cloud_goods')
     const load = goods.find((g) => g.id === LOAD_GOODS_FIRST_ID)
     expect(load?.src).toMatch(/\/seed\/goods-700001\.png$/)
     expect(load?.imgs).toEqual([load?.src])
-    expect(goods.find((g) => Number(g.id) < LOAD_GOODS_FIRST_ID)?.src).toMatch(/\.svg$/)
+    expect(goods.find((g) => Number(g.id) < LOAD_GOODS_FIRST_ID)?.src).toMatch(/\/seed\/photos\/[\w-]+\.jpg$/)
     const res = await cloud.get(String(load?.src).replace(/^\/cloud/, ''))
     expect(res.status).toBe(200)
     expect(res.headers['Content-Type']).toMatch(/^image\/png/)

@@ -2,7 +2,7 @@ import type { Doc } from '../types'
 import { toCents } from '../money'
 import { goodsCategoryEntries } from './categories'
 import { SEED_TIME } from './city'
-import { pic } from './pictures'
+import { goodsPhoto, pic } from './pictures'
 import { SEEDED_GOODS_BARCODE } from './barcodes'
 
 export const CERT_GOODS_ID = 10007
@@ -47,13 +47,14 @@ export function goodsCore(
     subTitle: string
     category: number
     hue: number
-    /** A picture of its own (the load seed's PNGs); else an SVG placeholder of the title. */
+    /** A picture of its own (the load seed's PNGs); else the photo of its kind, or a placeholder. */
     picture?: string
   },
   skus: SkuRow[],
   stock: number,
 ): Doc {
-  const src = seed.picture ?? pic(`goods-${seed.id}`, seed.title.slice(0, 4), seed.hue)
+  const src =
+    seed.picture ?? goodsPhoto(seed.title) ?? pic(`goods-${seed.id}`, seed.title.slice(0, 4), seed.hue)
   return {
     _id: `goods-${seed.id}`,
     id: seed.id,

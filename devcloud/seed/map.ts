@@ -5,7 +5,7 @@
  */
 import type { Doc } from '../types'
 import { DEMO_CITY, SEED_TIME } from './city'
-import { pic } from './pictures'
+import { photo, pic, shopBanner, shopLogo } from './pictures'
 import { PLATFORM_SHOP_ID, shops } from './shops'
 import { platformPosts, spotPoints } from './offer-posts'
 import { DEMO_USER_ID } from './users'
@@ -113,7 +113,6 @@ const shopLines: ShopLine[] = [
 ]
 
 function shopOf(line: ShopLine, index: number): Doc {
-  const hue = (index * 37) % 360
   return {
     ...structuredClone(template),
     _id: `shop-${line.id}`,
@@ -121,8 +120,8 @@ function shopOf(line: ShopLine, index: number): Doc {
     type: line.type ?? '个人微商',
     name: line.name,
     phone: `0571-8888${String(index + 3000).slice(-4)}`,
-    src: pic(`shop-${line.id}`, line.name.slice(0, 2), hue),
-    banner: line.banner ? pic(`shop-${line.id}-banner`, line.name, hue) : '',
+    src: shopLogo(line.name),
+    banner: line.banner ? shopBanner(line.name) : '',
     address: `浙江省杭州市拱墅区${line.name}旁${index + 1}号`,
     addressName: line.name,
     latitude: Number((DEMO_CITY.latitude + line.dLat / 10000).toFixed(6)),
@@ -344,17 +343,17 @@ export const mapKeywords: Doc[] = [
 export const mapAds: Doc[] = [
   {
     _id: 'ad-1',
-    src: pic('ad-1', 'Lunqa优选 新店开业', 12),
+    src: photo('storefront'),
     link: `/pages/index/shop?shopid=${PLATFORM_SHOP_ID}`,
     create_date: SEED_TIME + 3 * DAY,
   },
   {
     _id: 'ad-2',
-    src: pic('ad-2', '知味咖啡 半价', 30),
+    src: photo('coffee'),
     link: '/pages/index/shop?shopid=123461',
     create_date: SEED_TIME + 2 * DAY,
   },
-  { _id: 'ad-3', src: pic('ad-3', '湖滨夜游', 200), link: '', create_date: SEED_TIME + DAY },
+  { _id: 'ad-3', src: photo('lake-dusk'), link: '', create_date: SEED_TIME + DAY },
 ]
 
 export const offerPostCategories: Doc[] = [

@@ -1,9 +1,11 @@
 /**
- * Placeholder pictures for the demo records: small SVGs put into storage at every reset, so the
- * seed needs no binary files. `pic()` returns the address a record stores. `photoPic()` draws a
- * small PNG instead, for the load seeds: as cheap to show as the shops' real photos, where an SVG
- * is a document of its own that the page lays out and paints on its main thread.
+ * Pictures of the demo records, put into storage at every reset. `photo()` is one of the drawn
+ * photos (seed/photos, drawn by scripts/draw-seed-photos.mjs): goods, shop fronts and logos, ads.
+ * `pic()` is a small SVG placeholder with a word, for what has no photo (categories, points, posts).
+ * `photoPic()` draws a small PNG instead, for the load seeds: as cheap to show as the shops' real
+ * photos, where an SVG is a document of its own that the page lays out and paints on its main thread.
  */
+import { readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 
 export const SEED_PICTURE_BASE = '/cloud/storage/file/'
@@ -12,7 +14,38 @@ interface Placeholder {
   label: string
   hue: number
   png?: boolean
+  /** One of the drawn photos (its file name). */
+  photo?: string
 }
+
+/** The drawn photos: goods and their banners (400 px), shop logos (120 px), ads. */
+export type PhotoName =
+  | 'apples'
+  | 'bakery'
+  | 'basket'
+  | 'cherries'
+  | 'citrus'
+  | 'coffee'
+  | 'dairy'
+  | 'grapes'
+  | 'grocery'
+  | 'mango'
+  | 'noodles'
+  | 'plant'
+  | 'roses'
+  | 'strawberries'
+  | 'sunflowers'
+  | 'tea'
+  | 'watermelon'
+  | 'banner-fruit'
+  | 'banner-market'
+  | 'coupon-dialog'
+  | 'lake-dusk'
+  | 'storefront'
+  | 'swiper-cherries'
+  | 'swiper-stall'
+  | 'swiper-strawberries'
+  | `logo-${'apples' | 'bakery' | 'basket' | 'citrus' | 'coffee' | 'grocery' | 'noodles' | 'roses' | 'storefront' | 'strawberries' | 'tea'}`
 
 const registry = new Map<string, Placeholder>()
 
@@ -26,6 +59,72 @@ const escapeXml = (s: string) =>
 export function pic(name: string, label: string, hue: number): string {
   registry.set(`seed/${name}.svg`, { label, hue })
   return `${SEED_PICTURE_BASE}seed/${name}.svg`
+}
+
+// The mall's pop-up ad, its first screen's largest paint, stays a drawing of a few KB.
+const DRAWINGS: ReadonlySet<PhotoName> = new Set(['coupon-dialog'])
+
+/** Registers a drawn photo under seed/photos/<name>.jpg (.svg for a drawing) and answers its address. */
+export function photo(name: PhotoName): string {
+  const file = `${name}.${DRAWINGS.has(name) ? 'svg' : 'jpg'}`
+  registry.set(`seed/photos/${file}`, { label: '', hue: 0, photo: file })
+  return `${SEED_PICTURE_BASE}seed/photos/${file}`
+}
+
+// Read once: every reset stores the same bytes.
+const photoBytes = new Map<string, Uint8Array>()
+
+function photoOf(file: string): Uint8Array {
+  let bytes = photoBytes.get(file)
+  if (!bytes)
+    photoBytes.set(file, (bytes = new Uint8Array(readFileSync(new URL(`./photos/${file}`, import.meta.url)))))
+  return bytes
+}
+
+// The first pattern a title matches names its photo.
+const GOODS_PHOTOS: [RegExp, PhotoName][] = [
+  [/车厘子/, 'cherries'],
+  [/芒/, 'mango'],
+  [/西瓜|哈密瓜/, 'watermelon'],
+  [/苹果|红富士/, 'apples'],
+  [/橙|橘/, 'citrus'],
+  [/草莓/, 'strawberries'],
+  [/葡萄/, 'grapes'],
+  [/向日葵/, 'sunflowers'],
+  [/花/, 'roses'],
+  [/盆栽/, 'plant'],
+  [/香蕉|榴莲|果/, 'basket'],
+  [/奶/, 'dairy'],
+  [/米|面|蛋|木耳|水|可乐|薯片|蟹/, 'grocery'],
+]
+
+const SHOP_LOGOS: [RegExp, PhotoName][] = [
+  [/优选/, 'logo-basket'],
+  [/咖啡/, 'logo-coffee'],
+  [/面包|烘焙/, 'logo-bakery'],
+  [/花/, 'logo-roses'],
+  [/水果/, 'logo-apples'],
+  [/鲜果/, 'logo-citrus'],
+  [/超市|便利/, 'logo-grocery'],
+  [/茶/, 'logo-tea'],
+  [/甜品/, 'logo-strawberries'],
+  [/小笼|烧烤|菜馆|面馆|小吃/, 'logo-noodles'],
+]
+
+/** The photo of a goods item by its title; null when none shows it. */
+export function goodsPhoto(title: string): string | null {
+  const found = GOODS_PHOTOS.find(([pattern]) => pattern.test(title))
+  return found ? photo(found[1]) : null
+}
+
+/** A shop's logo by its name: what it sells, or its shop front. */
+export function shopLogo(name: string): string {
+  return photo(SHOP_LOGOS.find(([pattern]) => pattern.test(name))?.[1] ?? 'logo-storefront')
+}
+
+/** A shop's banner: a fruit stall for the fruit shops, else its shop front. */
+export function shopBanner(name: string): string {
+  return photo(/果|优选/.test(name) ? 'swiper-stall' : 'storefront')
 }
 
 /** Registers a PNG placeholder (a disc on a tinted ground, no label) under seed/<name>.png. */
@@ -126,8 +225,14 @@ function render({ label, hue }: Placeholder): string {
 /** Every registered picture as a file to store. */
 export function pictureFiles(): { path: string; data: Uint8Array; contentType: string }[] {
   return [...registry].map(([path, p]) =>
-    p.png
-      ? { path, data: pngOf(p.hue), contentType: 'image/png' }
-      : { path, data: new TextEncoder().encode(render(p)), contentType: 'image/svg+xml' },
+    p.photo
+      ? {
+          path,
+          data: photoOf(p.photo),
+          contentType: p.photo.endsWith('.svg') ? 'image/svg+xml' : 'image/jpeg',
+        }
+      : p.png
+        ? { path, data: pngOf(p.hue), contentType: 'image/png' }
+        : { path, data: new TextEncoder().encode(render(p)), contentType: 'image/svg+xml' },
   )
 }

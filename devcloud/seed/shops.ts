@@ -1,6 +1,6 @@
 import type { Doc } from '../types'
 import { DEMO_CITY, SEED_TIME } from './city'
-import { pic } from './pictures'
+import { shopBanner, shopLogo } from './pictures'
 
 export const PLATFORM_SHOP_ID = 123457
 
@@ -50,8 +50,8 @@ export const shops: Doc[] = [
     type: '自营',
     name: 'Lunqa优选',
     phone: '0571-88880000',
-    src: pic('shop-123457', '优选', 12),
-    banner: pic('shop-123457-banner', 'Lunqa优选', 12),
+    src: shopLogo('Lunqa优选'),
+    banner: shopBanner('Lunqa优选'),
     address: '浙江省杭州市拱墅区武林广场1号',
     addressName: '武林广场',
     latitude: DEMO_CITY.latitude,
@@ -71,7 +71,7 @@ export const shops: Doc[] = [
     type: '个人微商',
     name: '湖滨鲜果铺',
     phone: '0571-88881111',
-    src: pic('shop-123458', '鲜果', 100),
+    src: shopLogo('湖滨鲜果铺'),
     banner: '',
     address: '浙江省杭州市上城区湖滨路20号',
     addressName: '湖滨步行街',
@@ -94,8 +94,8 @@ export const shops: Doc[] = [
     type: 'brand',
     name: '延安路便利店',
     phone: '0571-88882222',
-    src: pic('shop-123459', '便利', 210),
-    banner: pic('shop-123459-banner', '延安路便利店', 210),
+    src: shopLogo('延安路便利店'),
+    banner: shopBanner('延安路便利店'),
     address: '浙江省杭州市上城区延安路300号',
     addressName: '延安路',
     latitude: 30.279876,

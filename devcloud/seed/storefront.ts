@@ -8,7 +8,7 @@
 import type { Doc } from '../types'
 import { goodsCore } from './goods'
 import { SEED_TIME } from './city'
-import { pic } from './pictures'
+import { goodsPhoto, photo, pic, type PhotoName } from './pictures'
 import { PLATFORM_SHOP_ID } from './shops'
 
 const HOUR = 3600_000
@@ -60,7 +60,7 @@ function goods(seed: StorefrontGoods): Doc {
   }))
   return {
     ...goodsCore(seed, skus, seed.stock),
-    banner: pic(`goods-${seed.id}-banner`, seed.title, seed.hue),
+    banner: goodsPhoto(seed.title) ?? pic(`goods-${seed.id}-banner`, seed.title, seed.hue),
     price: seed.price,
     originPrice: seed.originPrice ?? 0,
     ...(skus.length ? { skuname: seed.skuname, default_sku_id: 0 } : {}),
@@ -408,6 +408,18 @@ export function storefrontGoods(now: number): Doc[] {
   ]
 }
 
+// Each ad's picture carries its own words.
+const AD_PHOTOS: Record<string, PhotoName> = {
+  'swiper-1': 'swiper-cherries',
+  'swiper-2': 'swiper-stall',
+  'swiper-3': 'swiper-strawberries',
+  'dialog-1': 'coupon-dialog',
+  'banner-1': 'banner-fruit',
+  'banner-2': 'banner-market',
+  'banner-3': 'banner-fruit',
+  'banner-4': 'banner-market',
+}
+
 function ad(
   id: string,
   shopid: number,
@@ -420,7 +432,7 @@ function ad(
     _id: `home-ad-${id}`,
     shopid,
     type,
-    src: pic(`home-ad-${id}`, label, hue),
+    src: AD_PHOTOS[id] ? photo(AD_PHOTOS[id]) : pic(`home-ad-${id}`, label, hue),
     size: { ...AD_SIZES[type] },
     link,
     redirectType: link ? (link.startsWith('http') ? 'web' : 'goods') : 'none',
