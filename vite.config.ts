@@ -25,7 +25,8 @@ const firstScreens = [...tabs, '/pages/index/shop']
 function earlyRequests(mode: string): EarlyRequests {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const fixed = /^\d+$/.test((env.VITE_SHOP_FIXED_ID ?? '').trim()) ? Number(env.VITE_SHOP_FIXED_ID) : 123457
-  const homePictures = 'var a=d.ads,b=d.adBanners;return[a&&a[0]&&a[0].src,b&&b[0]&&b[0].src]'
+  const homePictures =
+    'var a=d.ads,b=d.adBanners,c=d.adDialogs;return[a&&a[0]&&a[0].src,b&&b[0]&&b[0].src,c&&c[0]&&c[0].src]'
   const home = (shopid: string) =>
     `return[['/function/cloud-mall',{module:'home',action:'index',data:{shopid:${shopid}}}]]`
   return {
@@ -44,7 +45,7 @@ function earlyRequests(mode: string): EarlyRequests {
         plain: [KEYWORD_QUERY],
       }),
     },
-    // A home's largest pictures: the carousel's first slide and the first banner.
+    // A home's largest pictures: the carousel's first slide, the first banner and the pop-up ad.
     pictures: { '/pages/index/fruit': homePictures, '/pages/index/shop': homePictures },
   }
 }
