@@ -90,7 +90,11 @@ export function compressAnswer(answer: GatewayResponse, acceptEncoding: unknown)
   )
     return answer
   const body = gzipSync(answer.body)
-  const headers = { ...answer.headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }
+  const headers: Record<string, string> = {
+    ...answer.headers,
+    'Content-Encoding': 'gzip',
+    Vary: 'Accept-Encoding',
+  }
   // A stored file names its length: left as it was, the client would wait for bytes that never come.
   if (headers['Content-Length']) headers['Content-Length'] = String(body.byteLength)
   return { ...answer, headers, body }
