@@ -45,7 +45,21 @@ export type PhotoName =
   | 'swiper-cherries'
   | 'swiper-stall'
   | 'swiper-strawberries'
-  | `logo-${'apples' | 'bakery' | 'basket' | 'citrus' | 'coffee' | 'grocery' | 'noodles' | 'roses' | 'storefront' | 'strawberries' | 'tea'}`
+  | `logo-${ShopKind}`
+
+/** What a shop sells, as far as a photo shows it; the logo and banner of the others are its front. */
+type ShopKind =
+  | 'apples'
+  | 'bakery'
+  | 'basket'
+  | 'citrus'
+  | 'coffee'
+  | 'grocery'
+  | 'noodles'
+  | 'roses'
+  | 'storefront'
+  | 'strawberries'
+  | 'tea'
 
 const registry = new Map<string, Placeholder>()
 
@@ -98,18 +112,21 @@ const GOODS_PHOTOS: [RegExp, PhotoName][] = [
   [/米|面|蛋|木耳|水|可乐|薯片|蟹/, 'grocery'],
 ]
 
-const SHOP_LOGOS: [RegExp, PhotoName][] = [
-  [/优选/, 'logo-basket'],
-  [/咖啡/, 'logo-coffee'],
-  [/面包|烘焙/, 'logo-bakery'],
-  [/花/, 'logo-roses'],
-  [/水果/, 'logo-apples'],
-  [/鲜果/, 'logo-citrus'],
-  [/超市|便利/, 'logo-grocery'],
-  [/茶/, 'logo-tea'],
-  [/甜品/, 'logo-strawberries'],
-  [/小笼|烧烤|菜馆|面馆|小吃/, 'logo-noodles'],
+const SHOP_KINDS: [RegExp, ShopKind][] = [
+  [/优选/, 'basket'],
+  [/咖啡/, 'coffee'],
+  [/面包|烘焙/, 'bakery'],
+  [/花/, 'roses'],
+  [/水果/, 'apples'],
+  [/鲜果/, 'citrus'],
+  [/超市|便利/, 'grocery'],
+  [/茶/, 'tea'],
+  [/甜品/, 'strawberries'],
+  [/小笼|烧烤|菜馆|面馆|小吃/, 'noodles'],
 ]
+
+const shopKind = (name: string): ShopKind =>
+  SHOP_KINDS.find(([pattern]) => pattern.test(name))?.[1] ?? 'storefront'
 
 /** The photo of a goods item by its title; null when none shows it. */
 export function goodsPhoto(title: string): string | null {
@@ -119,12 +136,12 @@ export function goodsPhoto(title: string): string | null {
 
 /** A shop's logo by its name: what it sells, or its shop front. */
 export function shopLogo(name: string): string {
-  return photo(SHOP_LOGOS.find(([pattern]) => pattern.test(name))?.[1] ?? 'logo-storefront')
+  return photo(`logo-${shopKind(name)}`)
 }
 
-/** A shop's banner: a fruit stall for the fruit shops, else its shop front. */
+/** A shop's banner: the large photo of what it sells, or its shop front. */
 export function shopBanner(name: string): string {
-  return photo(/果|优选/.test(name) ? 'swiper-stall' : 'storefront')
+  return photo(shopKind(name))
 }
 
 /** Registers a PNG placeholder (a disc on a tinted ground, no label) under seed/<name>.png. */
