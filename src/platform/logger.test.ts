@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { redact } from './logger'
+import { describe, expect, it, vi } from 'vitest'
+import { logger, redact } from './logger'
 
 describe('redact', () => {
   it.each([
@@ -48,5 +48,25 @@ describe('redact masks mobile numbers in free text', () => {
     ['an order number', '20240105199123456780'],
   ])('leaves %s alone', (_, text) => {
     expect(redact(`no. ${text}`)).toBe(`no. ${text}`)
+  })
+})
+
+describe('the logger in unit tests', () => {
+  it('keeps its lines off the console of a green run', () => {
+    const printed: unknown[] = []
+    const real = console.warn
+    console.warn = (...args: unknown[]) => void printed.push(args)
+    try {
+      logger.warn('cart failed', { message: '网络不给力' })
+    } finally {
+      console.warn = real
+    }
+    expect(printed).toEqual([])
+  })
+
+  it('still shows every line to a test that watches the console, redacted', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    logger.warn('sign-in failed', { mobile: '13800000000' })
+    expect(warn).toHaveBeenCalledWith('sign-in failed', { mobile: '***' })
   })
 })

@@ -36,8 +36,24 @@ export function redact(value: unknown, depth = 0): unknown {
   return value
 }
 
-function write(kind: 'log' | 'warn' | 'error', args: unknown[]): void {
-  console[kind](...args.map((a) => (a instanceof Error ? a : redact(a))))
+export type LogKind = 'log' | 'warn' | 'error'
+
+/** Where the logger's lines go once redacted: the console, unless tests capture them. */
+export type LogSink = (kind: LogKind, args: unknown[]) => void
+
+const toConsole: LogSink = (kind, args) => console[kind](...args)
+let sink: LogSink = toConsole
+
+/** Sends the logger's lines to `next`; null sends them to the console again. */
+export function setLogSink(next: LogSink | null): void {
+  sink = next ?? toConsole
+}
+
+function write(kind: LogKind, args: unknown[]): void {
+  sink(
+    kind,
+    args.map((a) => (a instanceof Error ? a : redact(a))),
+  )
 }
 
 export const logger = {

@@ -125,7 +125,7 @@ describe('coupon centre', () => {
 
 describe('document page', () => {
   it('asks nothing without a query', async () => {
-    await t.open(DocPage)
+    await t.open(DocPage, {}, { mount: { global: { directives: { 'safe-html': safeHtml } } } })
     expect(getDocContent).not.toHaveBeenCalled()
   })
 
