@@ -14,6 +14,12 @@ export const APPLICANT_SHOP_ID = 123490
 
 const template = shops.find((s) => s.id === 123458) as Doc
 
+// Out of the demo map's view (its region read takes every shop there), whose markers demos count on.
+const farFromTheDemoMap = (i: number) => ({
+  latitude: Number((DEMO_CITY.latitude + 0.3 + i / 1000).toFixed(6)),
+  longitude: Number((DEMO_CITY.longitude + 0.3).toFixed(6)),
+})
+
 function shop(fields: Partial<Doc> & { id: number; name: string; type: string }, hue: number): Doc {
   return {
     ...structuredClone(template),
@@ -40,11 +46,9 @@ const applicantShop = shop(
     phone: APPLICANT_MOBILE,
     addressName: '朝晖公园',
     address: '浙江省杭州市拱墅区朝晖路8号',
-    latitude: Number((DEMO_CITY.latitude + 0.0031).toFixed(6)),
-    longitude: Number((DEMO_CITY.longitude - 0.0027).toFixed(6)),
+    ...farFromTheDemoMap(0),
     notice: '新店开张，欢迎来小林手作坐坐',
     mapicon: '/static/map/personal.png',
-    // Kept off the demo map, whose markers other demos count on.
     mapshow: 0,
   },
   200,
@@ -55,7 +59,7 @@ const providers: Doc[] = [
   { id: 123491, name: '同城配送服务' },
   { id: 123492, name: '店铺装修设计' },
   { id: 123493, name: '代运营服务' },
-].map((p, i) => shop({ ...p, type: '服务商', mapshow: 0 }, 40 + i * 70))
+].map((p, i) => shop({ ...p, type: '服务商', mapshow: 0, ...farFromTheDemoMap(i + 1) }, 40 + i * 70))
 
 const applicant: Doc = {
   ...newUser({ id: 9004, mobile: APPLICANT_MOBILE, now: SEED_TIME }),
