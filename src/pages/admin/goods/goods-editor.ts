@@ -100,7 +100,9 @@ export function newEditorState(form: GoodsForm): EditorState {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
+/** Applies a specification type to the page and to the form the save sends. */
 export function setSpecsType(state: EditorState, type: string): void {
+  state.form.specsType = type
   state.specsType = type
   state.specsTypeTmp = type
   state.hasSpecs = type === 'multiple'
