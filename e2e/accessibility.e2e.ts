@@ -190,3 +190,43 @@ test('the merchant centre, its notices and the micro-shop form have no critical 
   report.form = await findings(page)
   expect(Object.fromEntries(Object.entries(report).filter(([, found]) => found.length > 0))).toEqual({})
 })
+
+test('the catalog screens have no critical or serious accessibility fault', async ({ page, request }) => {
+  await signInAsMerchant(page, request)
+  await openBackOffice(page)
+  const report: Record<string, Finding[]> = {}
+  const home = pageOf(page, '/pages/admin/admin')
+
+  await home.getByTestId('menu-分类管理').click()
+  await expect(pageOf(page, '/pages/admin/goods/category').getByTestId('category-save')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  report['category editor'] = await findings(page)
+  await page.goBack()
+
+  await home.getByRole('button', { name: '新增' }).click()
+  const editor = pageOf(page, '/pages/admin/goods/add')
+  await expect(editor.getByTestId('goods-category')).not.toContainText('没有分类')
+  await page.waitForLoadState('networkidle')
+  report['goods editor'] = await findings(page)
+  await editor.getByTestId('goods-category').click()
+  await expect(page.locator('.category-popup:visible')).toBeVisible()
+  await page.waitForTimeout(400)
+  report['goods editor categories'] = await findings(page)
+  await page.getByTestId('category-popup-cancel').click()
+  await editor.getByTestId('goods-specs-type').getByRole('button').click()
+  await page.locator('.mix-list-select__row:visible', { hasText: '多规格' }).click()
+  await page.getByTestId('title-chip-颜色').click()
+  await page.waitForTimeout(400)
+  report['goods editor titles'] = await findings(page)
+  await page.getByTestId('title-next').click()
+  await expect(pageOf(page, '/pages/admin/goods/skusBuilder')).toBeVisible()
+  await page.waitForTimeout(400)
+  report['variant builder'] = await findings(page)
+
+  // The chooser has no link of its own (the coupon editors open it): a launch link stands in.
+  await open(page, '/#/pages/admin/goods/category/select', async (p) => {
+    await expect(pageOf(p, '/pages/admin/goods/category/select').getByRole('radio').first()).toBeVisible()
+  })
+  report['category chooser'] = await findings(page)
+  expect(Object.fromEntries(Object.entries(report).filter(([, found]) => found.length > 0))).toEqual({})
+})
