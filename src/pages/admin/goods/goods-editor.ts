@@ -46,6 +46,8 @@ export const FLASH_SALE_LABEL = '秒杀销售'
 export const SPECS_TYPES = { single: '单规格', multiple: '多规格' } as const
 export const MSG_CHOOSE_CATEGORY = '请选择分类'
 export const MSG_CHOOSE_TITLE = '请先选择规格名称'
+/** The popups' overlay closes them: it is named so for screen readers. */
+export const OVERLAY_PROPS: Record<string, string> = { 'aria-label': '关闭' }
 
 /** A title chip of the title popup. */
 export interface TitleChip extends VariantTitle {
