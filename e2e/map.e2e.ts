@@ -246,3 +246,38 @@ test('a drag right after the map opens moves it, and the map loads the region it
   ])
   await expect(callout(page, '鲜花预订，同城速达')).toBeVisible()
 })
+
+test('crowded callouts give way to each other, and a marker whose callout gave way still opens', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await expect(page.locator('.lq-marker__callout')).toHaveCount(20)
+  await expect(callout(page, '欢迎光临Lunqa优…')).toBeVisible()
+  // Every callout on screen stands clear of the others and of every marker's icon but its own.
+  const clashes = await page.evaluate(() => {
+    const hit = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+    const markers = [...document.querySelectorAll<HTMLElement>('.lq-map__canvas .lq-marker')]
+    const shown = markers
+      .map((m) => ({ m, c: m.querySelector<HTMLElement>('.lq-marker__callout') }))
+      .filter(({ c }) => c && getComputedStyle(c).visibility === 'visible')
+    const found: string[] = []
+    shown.forEach(({ m, c }, i) => {
+      const box = c!.getBoundingClientRect()
+      shown.forEach(({ c: other }, j) => {
+        if (j > i && hit(box, other!.getBoundingClientRect()))
+          found.push(`${c!.textContent} / ${other!.textContent}`)
+      })
+      for (const icon of document.querySelectorAll<HTMLElement>('.lq-map__canvas .lq-marker__icon'))
+        if (!m.contains(icon) && hit(box, icon.getBoundingClientRect()))
+          found.push(`${c!.textContent} on an icon`)
+    })
+    return found
+  })
+  expect(clashes).toEqual([])
+  // The bakery's callout lies on a neighbour's icon: it gives way, and its own icon opens the shop.
+  const bakery = page.locator('.lq-marker', { has: callout(page, '每日新鲜出炉的欧式面…') })
+  await expect(bakery.locator('.lq-marker__callout')).toBeHidden()
+  await bakery.locator('.lq-marker__icon').click()
+  await expect(visiblePopup(page).locator('.pop-frame__title')).toHaveText('天目里面包房')
+})

@@ -12,6 +12,7 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
 import { mapServiceUrl, mapTileUrl } from '@/config/settings'
 import { loadBaseLayer, offlineBaseLayerUrl } from './base-layer'
+import { markerSize, yieldingCallouts } from './callout-layout'
 import { dotAt, dotList, dotPaths, dotsBox, NO_DOTS, sameDots, type LayerView, type PixelBox } from './dots'
 import { drawBaseLayer } from './leaflet-base-layer'
 import { diffMarkers, splitForCanvas, type DrawnState } from './marker-diff'
@@ -33,7 +34,6 @@ import './map-view.css'
 delete (L.Icon.Default.prototype as { _getIconUrl?: unknown })._getIconUrl
 L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow })
 
-const DEFAULT_PIN = { width: 25, height: 41 }
 // Later markers lie over earlier ones whatever their latitude (Leaflet stacks by latitude).
 const ORDER_STEP = 1000
 
@@ -43,6 +43,8 @@ interface DrawnMarker {
   state: DrawnState
   /** A "BYCLICK" callout shows after its marker was tapped. */
   open: boolean
+  /** Its callout gives way to a neighbour's (callout-layout.ts); the marker stays tappable. */
+  yielded: boolean
 }
 
 const PlainGrid: typeof L.GridLayer = L.GridLayer.extend({
@@ -67,17 +69,13 @@ function paintCallout(el: HTMLElement, callout: MapCallout): void {
   s.textAlign = callout.textAlign ?? ''
 }
 
-function markerSize(marker: MapViewMarker): { width: number; height: number } {
-  const hasPicture = !!marker.iconPath
-  return {
-    width: marker.width ?? (hasPicture ? 20 : DEFAULT_PIN.width),
-    height: marker.height ?? (hasPicture ? 20 : DEFAULT_PIN.height),
-  }
+function markerClass(open: boolean, yielded: boolean): string {
+  return `lq-marker${open ? ' lq-marker--open' : ''}${yielded ? ' lq-marker--yield' : ''}`
 }
 
 /** Draws a marker into its root element, new or drawn before for another marker. */
-function paintMarker(root: HTMLElement, marker: MapViewMarker, open: boolean): void {
-  root.className = open ? 'lq-marker lq-marker--open' : 'lq-marker'
+function paintMarker(root: HTMLElement, marker: MapViewMarker, open: boolean, yielded = false): void {
+  root.className = markerClass(open, yielded)
   root.dataset.markerId = String(marker.id)
   const { width, height } = markerSize(marker)
   let img = root.querySelector<HTMLImageElement>('.lq-marker__icon')
@@ -112,9 +110,9 @@ function iconFor(marker: MapViewMarker, root: HTMLElement): L.DivIcon {
   })
 }
 
-function iconOf(marker: MapViewMarker, open: boolean): L.DivIcon {
+function iconOf(marker: MapViewMarker, open: boolean, yielded = false): L.DivIcon {
   const root = document.createElement('div')
-  paintMarker(root, marker, open)
+  paintMarker(root, marker, open, yielded)
   return iconFor(marker, root)
 }
 
@@ -122,14 +120,14 @@ function iconOf(marker: MapViewMarker, open: boolean): L.DivIcon {
  * Redraws a drawn marker's elements for another look (or another marker) in place: the same
  * box, picture and callout, their attributes changed, rather than new elements.
  */
-function restyle(layer: L.Marker, marker: MapViewMarker, open: boolean): void {
+function restyle(layer: L.Marker, marker: MapViewMarker, open: boolean, yielded: boolean): void {
   const box = layer.getElement()
   const root = box?.firstElementChild
   if (!box || !(root instanceof HTMLElement)) {
-    layer.setIcon(iconOf(marker, open))
+    layer.setIcon(iconOf(marker, open, yielded))
     return
   }
-  paintMarker(root, marker, open)
+  paintMarker(root, marker, open, yielded)
   const { width, height } = markerSize(marker)
   // As Leaflet places a marker's box: its size, and its anchor (the foot) on the position.
   box.style.width = `${width}px`
@@ -333,6 +331,25 @@ export function createLeafletEngine(
     handlers.markerTap(entry.record)
   }
 
+  // Crowded callouts give way. Their places relative to each other change with a new list or a
+  // zoom only, never with a pan, so a pan lays nothing out.
+  const layoutCallouts = () => {
+    if (destroyed) return
+    const list = [...drawn.values()].sort((a, b) => a.state.index - b.state.index)
+    const yields = yieldingCallouts(
+      list.map((d) => {
+        const p = map.latLngToLayerPoint(d.layer.getLatLng())
+        return { marker: d.record, x: p.x, y: p.y }
+      }),
+    )
+    list.forEach((d, i) => {
+      if (d.yielded === yields[i]) return
+      d.yielded = yields[i]
+      d.layer.getElement()?.querySelector('.lq-marker')?.classList.toggle('lq-marker--yield', d.yielded)
+    })
+  }
+  map.on('zoomend', layoutCallouts)
+
   const drawnStates = () => new Map([...drawn].map(([k, d]) => [k, d.state]))
   let wanted: readonly MapViewMarker[] = []
   let applyTimer: ReturnType<typeof setTimeout> | null = null
@@ -365,7 +382,7 @@ export function createLeafletEngine(
       const d = drawn.get(plan.key) as DrawnMarker
       d.record = plan.marker
       if (plan.moved) d.layer.setLatLng([plan.marker.latitude, plan.marker.longitude])
-      if (plan.restyled) restyle(d.layer, plan.marker, d.open)
+      if (plan.restyled) restyle(d.layer, plan.marker, d.open, d.yielded)
       if (plan.reordered) d.layer.setZIndexOffset(plan.state.index * ORDER_STEP)
       d.state = plan.state
     }
@@ -375,7 +392,7 @@ export function createLeafletEngine(
         reused.record = plan.marker
         reused.open = false
         reused.layer.setLatLng([plan.marker.latitude, plan.marker.longitude])
-        restyle(reused.layer, plan.marker, false)
+        restyle(reused.layer, plan.marker, false, reused.yielded)
         reused.layer.setZIndexOffset(plan.state.index * ORDER_STEP)
         reused.state = plan.state
         drawn.set(plan.key, reused)
@@ -386,12 +403,19 @@ export function createLeafletEngine(
         zIndexOffset: plan.state.index * ORDER_STEP,
         keyboard: false,
       })
-      const entry: DrawnMarker = { layer, record: plan.marker, state: plan.state, open: false }
+      const entry: DrawnMarker = {
+        layer,
+        record: plan.marker,
+        state: plan.state,
+        open: false,
+        yielded: false,
+      }
       layer.on('click', (e) => onMarkerClick(entry, e as L.LeafletMouseEvent))
       layer.addTo(map)
       drawn.set(plan.key, entry)
     }
     for (const d of spare) d.layer.remove()
+    if (diff.changed) layoutCallouts()
     if (diff.changed || dotsChanged) reportUpdated()
   }
 

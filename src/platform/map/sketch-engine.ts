@@ -5,6 +5,7 @@
  * markers move with the finger, and the centre moves where the drag leaves them (one region
  * change, as the engine reports a drag); the engine then starts from there.
  */
+import { markerSize, yieldingCallouts } from './callout-layout'
 import { CANVAS_FROM } from './marker-diff'
 import { regionAround, toWorldLatLng, toWorldPoint } from './mercator'
 import {
@@ -18,8 +19,6 @@ import {
 import './map-view.css'
 
 const TILE = 256
-// Leaflet's own pin, for a marker without a picture, has this size.
-const DEFAULT_PIN = { width: 25, height: 41 }
 
 export interface MapSketch {
   /** Draws the list (the plain markers past the canvas threshold are left to the engine). */
@@ -73,14 +72,6 @@ export function gridOffset(center: LatLng, zoom: number, dx = 0, dy = 0): string
   const c = toWorldPoint(center, zoom)
   const at = (v: number) => TILE / 2 - (((v % TILE) + TILE) % TILE)
   return `calc(50% + ${at(c.x) + dx}px) calc(50% + ${at(c.y) + dy}px)`
-}
-
-function markerSize(marker: MapViewMarker): { width: number; height: number } {
-  const hasPicture = !!marker.iconPath
-  return {
-    width: marker.width ?? (hasPicture ? 20 : DEFAULT_PIN.width),
-    height: marker.height ?? (hasPicture ? 20 : DEFAULT_PIN.height),
-  }
 }
 
 export function createMapSketch(
@@ -181,7 +172,9 @@ export function createMapSketch(
   return {
     setMarkers(all) {
       const list = all.length > CANVAS_FROM ? all.filter((m) => m.callout) : all
-      const boxes = list.map((marker) => {
+      // Crowded callouts give way, as the engine lays them out.
+      const yields = yieldingCallouts(list.map((marker) => ({ marker, ...toWorldPoint(marker, zoom) })))
+      const boxes = list.map((marker, i) => {
         const hasPicture = !!marker.iconPath
         const { width, height } = markerSize(marker)
         const box = document.createElement('div')
@@ -189,7 +182,7 @@ export function createMapSketch(
         Object.assign(box.style, { width: `${width}px`, height: `${height}px` })
         place(box, marker)
         const root = document.createElement('div')
-        root.className = 'lq-marker'
+        root.className = yields[i] ? 'lq-marker lq-marker--yield' : 'lq-marker'
         root.dataset.markerId = String(marker.id)
         if (hasPicture) {
           const img = document.createElement('img')
