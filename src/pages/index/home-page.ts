@@ -52,9 +52,11 @@ export const homePage = defineComponent({
       /** Counts the loads started, so that only the newest one's failure is shown. */
       homeLoads: 0,
       logoutListener: null as (() => void) | null,
-      /** The dialog ad may show: from the task after the first answer on (that one draws the home). */
+      /**
+       * The dialog ad may show: from the first answer on, drawn in its task with the top of the home,
+       * as its picture is the screen's largest paint.
+       */
       adDrawn: false,
-      adTimer: 0 as ReturnType<typeof setTimeout> | 0,
     }
   },
 
@@ -92,8 +94,6 @@ export const homePage = defineComponent({
     stopHome(): void {
       if (this.redirectTimer) clearTimeout(this.redirectTimer)
       this.redirectTimer = 0
-      if (this.adTimer) clearTimeout(this.adTimer)
-      this.adTimer = 0
       if (this.logoutListener) $off(LOGOUT_EVENT, this.logoutListener)
       this.logoutListener = null
     },
@@ -119,11 +119,7 @@ export const homePage = defineComponent({
       }
       this.homeFailure = ''
       const shop = applyHomeAnswer(this, answer)
-      if (!this.adDrawn && !this.adTimer)
-        this.adTimer = setTimeout(() => {
-          this.adTimer = 0
-          this.adDrawn = true
-        }, 0)
+      this.adDrawn = true
       if (shop) useStore().changeShopId(shop)
     },
 

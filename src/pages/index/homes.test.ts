@@ -92,7 +92,7 @@ let wrapper: VueWrapper<any> | null = null
 // The fake clock puts a timer set inside another timer 1 ms later, so each later task is 1 ms.
 const DRAW_MS = 12
 
-/** Lets the home draw what it draws in later tasks (the cards, the keywords, the dialog ad). */
+/** Lets the home draw what it draws in later tasks (the cards, the keywords). */
 async function drawn() {
   for (let i = 0; i < DRAW_MS; i++) {
     vi.advanceTimersByTime(1)
