@@ -73,6 +73,26 @@ describe('the merchant centre', () => {
     expect(wrapper.findAll('[data-testid=shop-row]')).toHaveLength(0)
   })
 
+  it('lists the shops again 100 ms after signing in, and none after signing out', async () => {
+    setStorageSync('info', certified)
+    t.store.setStateAttr({ hasLogin: false })
+    const { wrapper } = await open()
+    t.store.setStateAttr({ hasLogin: true })
+    await nextTick()
+    vi.advanceTimersByTime(99)
+    await nextTick()
+    expect(wrapper.findAll('[data-testid=shop-row]')).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(wrapper.findAll('[data-testid=shop-row]')).toHaveLength(2)
+    t.store.setStateAttr({ hasLogin: false })
+    await nextTick()
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    expect(wrapper.findAll('[data-testid=shop-row]')).toHaveLength(0)
+    expect(wrapper.get('[data-testid=review-badge]').text()).toBe('已认证')
+  })
+
   it('shows the service providers and opens a provider’s shop; a failed query shows none', async () => {
     const { wrapper } = await open()
     await wrapper.get('[data-testid=providers] button').trigger('click')
