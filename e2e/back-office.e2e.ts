@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { callFunction, resetCloud } from './support/cloud'
+import { callFunction, DEMO_MOBILE, resetCloud, SMS_CODE } from './support/cloud'
 import {
   confirmPickup,
   expectBuyerOrderCollected,
@@ -108,4 +108,45 @@ test('from the order list the merchant changes an unpaid order’s price and ent
     code: 'shunfeng',
     number: 'SF123456789012',
   })
+})
+
+test('after the merchant signs out, the next person on the device sees nothing of the back office', async ({
+  page,
+  request,
+}) => {
+  await signInAsMerchant(page, request)
+  await openBackOffice(page)
+  await expect(orderCounter(page, '待发货')).toHaveText('1')
+  await pageOf(page, '/pages/admin/admin').getByRole('button', { name: '返回' }).first().click()
+  await pageOf(page, '/pages/admin/shopadminister/shopAdminister')
+    .getByRole('button', { name: '返回' })
+    .first()
+    .click()
+
+  const user = pageOf(page, '/pages/index/user')
+  await user.getByText('关于', { exact: true }).click()
+  const settings = pageOf(page, '/pages/set/set')
+  await settings.locator('[data-testid=logout]').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  await expect(user.locator('[data-testid=nickname]')).toHaveText('未登录')
+  expect(
+    await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => /^adminShop|^web_domain$|^info$/.test(k)),
+    ),
+  ).toEqual([])
+
+  // The buyer signs in on the same phone and follows the merchant's old link.
+  await page.goto('/#/pages/public/login')
+  const login = pageOf(page, '/pages/public/login')
+  await login.locator('[data-testid=mobile]').fill(DEMO_MOBILE)
+  await login.locator('[data-testid=get-code]').click()
+  await login.locator('[data-testid=code]').fill(SMS_CODE)
+  await login.locator('[data-testid=agree]').click()
+  await login.locator('[data-testid=login]').click()
+  await expect(login).toHaveCount(0, { timeout: 5000 })
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/admin/admin?shopid=${PLATFORM_SHOP}`)
+  const home = pageOf(page, '/pages/admin/admin')
+  await expect(home.getByTestId('shop-name')).toHaveText(`(${PLATFORM_SHOP})`)
+  await expect(home.getByTestId('order-counter').locator('span:first-child')).toHaveText(Array(7).fill('0'))
 })
