@@ -6,6 +6,7 @@
 import type {
   GoodsRecord,
   OrderRecord,
+  PrinterTerminal,
   RefundApplication,
   ServiceCall,
   ServiceData,
@@ -211,4 +212,38 @@ export function adminGoodsInfo(lookup: { _id: string | false; shopid?: number })
 /** Creates a goods (`_id` false) or changes the one named, with the loading indicator. */
 export function saveGoods(record: object): Promise<unknown> {
   return adminCall('goods', 'save', { ...record }, anything, true)
+}
+
+/** A printer brand the backend offers; every member but `_id` goes into a printer made from it. */
+export interface PrinterBrand {
+  _id: string
+  name: string
+  [member: string]: unknown
+}
+
+const isPrinters: Check<PrinterTerminal[]> = listOf(recordOf<PrinterTerminal>())
+const isBrands: Check<PrinterBrand[]> = listOf(recordOf<PrinterBrand>('_id', 'name'))
+const isPrinter: Check<PrinterTerminal> = recordOf<PrinterTerminal>()
+
+/** The shop's printers with their current online states (never their keys). */
+export function checkPrinterStatus(): Promise<PrinterTerminal[]> {
+  return adminCall('printer', 'checkStatus', {}, isPrinters)
+}
+
+/** Replaces the printer at `index`, as the list shows it. */
+export function savePrinter(index: number, info: PrinterTerminal): Promise<unknown> {
+  return adminCall('printer', 'save', { index, info: { ...info } }, anything)
+}
+
+export function deletePrinter(printer: PrinterTerminal): Promise<unknown> {
+  return adminCall('printer', 'delete', { ...printer }, anything)
+}
+
+export function printerBrands(): Promise<PrinterBrand[]> {
+  return adminCall('printer', 'category', {}, isBrands)
+}
+
+/** Registers a printer, key included; the answer is the printer as stored, without its key. */
+export function addPrinter(printer: PrinterTerminal): Promise<PrinterTerminal> {
+  return adminCall('printer', 'add', { ...printer }, isPrinter, true)
 }
