@@ -61,7 +61,7 @@ describe('values shown for a record', () => {
 
 describe('what an edit saves', () => {
   const s = settingsOf(
-    { id: 1, name: '店', refund: { days: 7, afterReceived: true }, lastPayTimeMinute: 60 },
+    { id: 1, name: '店', notice: '旧', refund: { days: 7, afterReceived: true }, lastPayTimeMinute: 60 },
     5000,
   )
 
