@@ -64,6 +64,7 @@ export interface PageContracts {
   '/pages/admin/goods/list': Reloads & Searches
   '/pages/admin/order/detail': Reloads
   '/pages/admin/order/list': Reloads & Searches
+  '/pages/admin/set/printer/list': Reloads<[printer?: object, kind?: unknown]>
   '/pages/admin/set/set': TakesFile & Reloads
   '/pages/admin/user/list': Reloads & Searches
   '/pages/index/cart': Reloads

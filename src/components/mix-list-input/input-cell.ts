@@ -23,6 +23,8 @@ export function sameContent(a: InputContent, b: InputContent): boolean {
 export interface FieldKind {
   tag: 'input' | 'textarea'
   inputmode?: 'text' | 'decimal' | 'numeric'
+  /** The input's own type: "password" keeps a key off the screen. */
+  inputType?: 'text' | 'password'
 }
 
 const KINDS: Record<string, FieldKind> = {
@@ -30,10 +32,11 @@ const KINDS: Record<string, FieldKind> = {
   digit: { tag: 'input', inputmode: 'decimal' },
   number: { tag: 'input', inputmode: 'numeric' },
   idcard: { tag: 'input', inputmode: 'text' },
+  password: { tag: 'input', inputmode: 'text', inputType: 'password' },
   textarea: { tag: 'textarea' },
 }
 
-/** The field drawn for a `type`; none for a type outside the five. */
+/** The field drawn for a `type`; none for a type outside the table. */
 export function fieldKind(type: string): FieldKind | null {
   return Object.prototype.hasOwnProperty.call(KINDS, type) ? KINDS[type] : null
 }

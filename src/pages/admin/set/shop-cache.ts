@@ -39,3 +39,5 @@ export function numberOfText(text: string | number): number | null {
   const n = Number(trimmed)
   return Number.isFinite(n) ? n : null
 }
+/** A whole-number cell that holds a fraction. */
+export const NOT_WHOLE = '请输入整数'
