@@ -230,3 +230,28 @@ test('the catalog screens have no critical or serious accessibility fault', asyn
   report['category chooser'] = await findings(page)
   expect(Object.fromEntries(Object.entries(report).filter(([, found]) => found.length > 0))).toEqual({})
 })
+
+test('the shop settings pages have no critical or serious accessibility fault', async ({ page, request }) => {
+  await signInAsMerchant(page, request)
+  await openBackOffice(page)
+  await pageOf(page, '/pages/admin/admin').getByTestId('menu-系统设置').click()
+  const settings = pageOf(page, '/pages/admin/set/set')
+  await expect(settings).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const report: Record<string, Finding[]> = { settings: await findings(page) }
+  for (const [row, route] of [
+    ['配送到家', '/pages/admin/set/delivery'],
+    ['店铺服务宗旨', '/pages/admin/set/service'],
+  ]) {
+    await settings.locator('.mix-list-cell', { hasText: row }).first().click()
+    await expect(pageOf(page, route)).toBeVisible()
+    await page.waitForTimeout(400)
+    report[route] = await findings(page)
+    await page.goBack()
+    await expect(settings).toBeVisible()
+  }
+  // No screen links to the page settings: the merchant opens them by their address.
+  await open(page, '/#/pages/admin/set/pages', visible('/pages/admin/set/pages'))
+  report['/pages/admin/set/pages'] = await findings(page)
+  expect(Object.fromEntries(Object.entries(report).filter(([, found]) => found.length > 0))).toEqual({})
+})

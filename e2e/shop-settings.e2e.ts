@@ -21,7 +21,10 @@ async function openSettings(page: Page) {
 
 /** A number cell of a page: fill it and leave it. */
 async function setCell(page: Page, route: string, title: string, value: string) {
-  const input = pageOf(page, route).locator('.mix-list-input', { hasText: title }).locator('input')
+  const input = pageOf(page, route)
+    .locator('.mix-list-input')
+    .filter({ has: page.locator('.mix-cell__title').getByText(title, { exact: true }) })
+    .locator('input')
   await input.fill(value)
   await input.blur()
 }
