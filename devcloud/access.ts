@@ -234,7 +234,7 @@ export const collectionRules: Record<string, CollectionRule> = {
   },
   'opendb-news-categories': { read: 'public' },
   cloud_orders: { read: 'owner', hidden: ['stockHeld', 'submitKey'] },
-  cloud_shops_identity: { read: 'owner' },
+  cloud_shops_identity: { read: 'public' },
 }
 
 export class AccessError extends Error {

@@ -149,6 +149,16 @@ export interface PaymentDone {
 }
 
 /** Records a completed payment on the order: a deposit keeps it unpaid until the final payment. */
+/**
+ * A paid certification fee puts the buyer's merchant application under review (a certified
+ * merchant stays certified).
+ */
+function certificationPaid(ctx: FunctionContext, order: Doc): void {
+  const user = ctx.db.get('cloud_users', String(order.uid))
+  if (!user || user.auth_status === '已认证') return
+  ctx.db.update('cloud_users', user._id, { auth_status: '正在审核' })
+}
+
 export function completePayment(ctx: FunctionContext, order: Doc, paid: PaymentDone): Doc {
   const now = ctx.now()
   const payInfo = { type: paid.type, name: paid.name, time: now, totalFee: paid.cents }
@@ -161,7 +171,8 @@ export function completePayment(ctx: FunctionContext, order: Doc, paid: PaymentD
     }
   } else {
     changes = { state: 1, payInfo }
-    if (order.deliveryType === 'selfRaising') {
+    if (order.certification) certificationPaid(ctx, order)
+    else if (order.deliveryType === 'selfRaising') {
       const slot = order.deliveryHour && typeof order.deliveryHour === 'object' ? order.deliveryHour : {}
       changes.deliveryHour = { ...slot, ...newPickupCode(ctx) }
     }

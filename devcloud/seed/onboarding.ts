@@ -85,11 +85,43 @@ const applicant: Doc = {
   },
 }
 
+/** The merchant identities of the certification's first step and their discount factors. */
+export const merchantIdentities: Doc[] = [
+  { name: '普通商家', memberdiscount: 1, ratediscount: 1 },
+  { name: '本地老字号', memberdiscount: 0.8, ratediscount: 0.5 },
+  { name: '新入驻商家', memberdiscount: 0.7, ratediscount: 0.1 },
+].map((identity, i) => ({
+  _id: `identity-${i + 1}`,
+  commissiondiscount: 1,
+  joindiscount: 1,
+  bonddiscount: 1,
+  ...identity,
+}))
+
+/** The membership tariff the packages are priced from (amounts in yuan, rates in percent). */
+export const membershipTariff: Doc = {
+  _id: 'member-level',
+  type: 'level',
+  show: 1,
+  shopslevelname: '一级会员',
+  money: [
+    { name: '超级Lunqa卡', membership: 0, bond: 0, rate: 0.6, days: 30 },
+    { name: '年度会员', membership: 100, bond: 50, rate: 0.6, days: 365 },
+    { name: '季度会员', membership: 99.9, bond: 30, rate: 0.7, days: 90 },
+  ],
+  services: ['店铺装修', '优惠券', '限时秒杀', '同城配送', '数据统计'].map((name, i) => ({
+    name,
+    icon: pic(`member-service-${i + 1}`, name.slice(0, 1), 20 + i * 60),
+  })),
+}
+
 /** Adds the applicant, their shop and the service providers to the seed. */
 export function withOnboardingSeed(base: Record<string, Doc[]>): Record<string, Doc[]> {
   return {
     ...base,
     cloud_shops: [...(base.cloud_shops ?? []), applicantShop, ...providers],
     cloud_users: [...(base.cloud_users ?? []), applicant],
+    cloud_shops_identity: merchantIdentities,
+    cloud_member: [membershipTariff],
   }
 }

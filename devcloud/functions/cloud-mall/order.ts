@@ -10,6 +10,7 @@ import { reserveStock } from '../../stock'
 import { checkedSlot } from './delivery-slot'
 import { orderRecord, type NewLine } from './order-record'
 import { pointCommission } from '../../orders'
+import { isCertificationFee, previewFee, submitFee } from './certification'
 import {
   HELD_COUPONS,
   addressDistance,
@@ -229,9 +230,10 @@ function submit(ctx: UserCtx, data: CallData) {
   return ok(orderId, '下单成功')
 }
 
-export const settlement = withUser((data, ctx) =>
-  data.type === 'submit' ? submit(ctx, data) : preview(ctx, data),
-)
+export const settlement = withUser((data, ctx) => {
+  if (isCertificationFee(data)) return data.type === 'submit' ? submitFee(ctx, data) : previewFee(ctx, data)
+  return data.type === 'submit' ? submit(ctx, data) : preview(ctx, data)
+})
 
 /** The freight of a delivery type; the goods sum sent only picks the threshold shown here. */
 export const getFreight = withUser((data, ctx) => {
