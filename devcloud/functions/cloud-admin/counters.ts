@@ -32,18 +32,30 @@ export const ORDER_FILTERS: Array<{ name: string; state: string; test: OrderTest
 ]
 
 type GoodsTest = (goods: Doc) => boolean
-const live: GoodsTest = (g) => !g.deleted
+/** Deleted goods keep their record (with `deleteTime`) until purged. */
+export const live: GoodsTest = (g) => !g.deleteTime
+/** A flash sale worth the name: a record with its times (an empty record means none). */
+export const hasSale = (sale: unknown): boolean =>
+  !!sale &&
+  typeof sale === 'object' &&
+  (sale as Doc).beginTime !== undefined &&
+  (sale as Doc).endTime !== undefined
 
 export const GOODS_FILTERS: Array<{ name: string; state: string; test: GoodsTest }> = [
   { name: '全部', state: 'all', test: live },
   { name: '推荐', state: 'recommend', test: (g) => live(g) && !!g.isRecommend },
-  { name: '已下架', state: 'off', test: (g) => live(g) && !g.isCategoryShow },
-  { name: '秒杀', state: 'miaosha', test: (g) => live(g) && !!g.miaosha },
+  { name: '已下架', state: 'off', test: (g) => live(g) && g.isSold !== 1 },
+  {
+    name: '秒杀',
+    state: 'miaosha',
+    test: (g) => live(g) && (hasSale(g.miaosha) || hasSale(g.miaoshaBackUp)),
+  },
   { name: '预售', state: 'yuding', test: (g) => live(g) && (g.saleType === 'yuding' || !!g.yuding) },
   { name: '团购', state: 'tuangou', test: (g) => live(g) && (g.saleType === 'tuangou' || !!g.tuangou) },
   { name: '即将售罄', state: 'lowstock', test: (g) => live(g) && (Number(g.stock) || 0) <= 10 },
   { name: '爆款', state: 'hot', test: (g) => live(g) && (Number(g.monthlySale) || 0) >= 50 },
-  { name: '已删除', state: 'deleted', test: (g) => !!g.deleted },
+  // The goods list treats "delete" as the deleted goods: restore and purge instead of the usual actions.
+  { name: '已删除', state: 'delete', test: (g) => !live(g) },
 ]
 
 export function orderFilter(state: unknown): OrderTest | null {

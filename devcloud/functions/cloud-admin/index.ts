@@ -4,7 +4,9 @@
  */
 import { dispatch } from '../result'
 import * as categories from './categories'
+import * as flashSales from './flash-sales'
 import * as goods from './goods'
+import * as goodsState from './goods-state'
 import * as orders from './orders'
 import * as printers from './printers'
 import * as refunds from './refunds'
@@ -34,5 +36,22 @@ export const handler = dispatch({
   },
   statistics: { realtime: statistics.realtime },
   categories: { list: categories.list, save: categories.save },
-  goods: { list: goods.goodsList, info: goods.info, save: goods.save },
+  goods: {
+    list: goodsState.list,
+    info: goods.info,
+    save: goods.save,
+    recommend: goodsState.recommend,
+    soldOut: goodsState.soldOut,
+    soldIn: goodsState.soldIn,
+    revert: goodsState.revert,
+    clean: goodsState.clean,
+    delete: goodsState.remove,
+    copy: goodsState.copy,
+    soldInAll: goodsState.soldInAll,
+    soldOutAll: goodsState.soldOutAll,
+    addMiaosha: flashSales.addMiaosha,
+    pauseMiaosha: flashSales.pauseMiaosha,
+    restartMiaosha: flashSales.restartMiaosha,
+    cancelMiaosha: flashSales.cancelMiaosha,
+  },
 })
