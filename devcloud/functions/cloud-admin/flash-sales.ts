@@ -105,7 +105,7 @@ function move(from: SaleField | null, to: SaleField | null) {
     const source = from ?? 'miaosha'
     if (!hasSale(goods[source])) return fail(400, MSG_NO_SALE)
     if (to === 'miaosha' && hasSale(goods.miaosha)) return fail(400, '该商品已有进行中的秒杀')
-    const changes: Doc = { [source]: undefined, modified: ctx.now() }
+    const changes: Record<string, unknown> = { [source]: undefined, modified: ctx.now() }
     if (to) changes[to] = goods[source]
     ctx.db.update(GOODS, goods._id, changes)
     return ok()

@@ -29,7 +29,7 @@ const admin = (action: string, data: Record<string, unknown> = {}, shopid: unkno
   handler({ module: 'goods', action, data, shopid }, ctx(uid ?? MERCHANT_USER_ID)) as any
 const buyer = (action: string, data: Record<string, unknown>) =>
   mall({ module: 'product', action, data }, ctx(null)) as any
-const goods = (id: number) => db.findOne('cloud_goods', { id })!
+const goods = (id: number) => db.findOne('cloud_goods', { id }) as any
 const ids = (answer: any) => (answer.data as any[]).map((g) => g.id)
 
 beforeEach(() => {
