@@ -62,6 +62,8 @@ export interface PageContracts {
   '/pages/admin/goods/add': Reloads<[skus?: SkuRecord[] | unknown, kind?: unknown]>
   '/pages/admin/goods/category': TakesFile
   '/pages/admin/goods/list': Reloads & Searches
+  '/pages/admin/goods/miaosha/list': Reloads
+  '/pages/admin/goods/miaosha/add': Reloads<[picked?: unknown, kind?: unknown]>
   '/pages/admin/order/detail': Reloads
   '/pages/admin/order/list': Reloads & Searches
   '/pages/admin/set/printer/list': Reloads<[printer?: object, kind?: unknown]>

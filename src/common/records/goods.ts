@@ -169,6 +169,8 @@ export interface GoodsRecord {
   /** The latest comments. */
   comment?: GoodsComment[]
   // Derived
+  /** Chosen in the back office's choose-many goods picker. */
+  selected?: boolean
   /** The product page shows the flash-sale strip. */
   hasMiaosha?: boolean
   hasSku?: boolean

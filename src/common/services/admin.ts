@@ -4,6 +4,7 @@
  * at the moment it is sent; the backend decides whether the user may run it.
  */
 import type {
+  FlashSale,
   GoodsRecord,
   OrderRecord,
   PrinterTerminal,
@@ -183,6 +184,9 @@ export interface AdminCategory {
 
 export interface GoodsListQuery extends ListPage {
   upc?: string
+  /** A goods counter's filter, or a picker's purpose. */
+  state?: string
+  key?: string
 }
 
 const isCategoryTree: Check<AdminCategory[]> = listOf(recordOf<AdminCategory>())
@@ -246,4 +250,50 @@ export function printerBrands(): Promise<PrinterBrand[]> {
 /** Registers a printer, key included; the answer is the printer as stored, without its key. */
 export function addPrinter(printer: PrinterTerminal): Promise<PrinterTerminal> {
   return adminCall('printer', 'add', { ...printer }, isPrinter, true)
+}
+
+/** The one-goods actions the list sends with the goods' `_id` alone. */
+export type GoodsStateAction = 'soldOut' | 'soldIn' | 'revert' | 'clean' | 'delete'
+
+/** "推荐" / "不推荐". */
+export function recommendGoods(id: string | undefined, isRecommend: boolean): Promise<unknown> {
+  return adminCall('goods', 'recommend', { _id: id, isRecommend }, anything)
+}
+
+export function goodsAction(action: GoodsStateAction, id: string | undefined): Promise<unknown> {
+  return adminCall('goods', action, { _id: id }, anything)
+}
+
+/** A copy of the goods, with the loading indicator; answers the new goods' fields. */
+export function copyGoods(id: string | undefined): Promise<Record<string, unknown>> {
+  return adminCall('goods', 'copy', { _id: id }, isRecord, true)
+}
+
+/** Every goods of the list's filter on or off sale. */
+export function goodsActionAll(
+  action: 'soldInAll' | 'soldOutAll',
+  state: string | undefined,
+): Promise<unknown> {
+  return adminCall('goods', action, state === undefined ? {} : { state }, anything)
+}
+
+/** The flash-sale list's actions on one goods. */
+export function flashSaleAction(
+  action: 'pauseMiaosha' | 'restartMiaosha' | 'cancelMiaosha',
+  id: string | undefined,
+): Promise<unknown> {
+  return adminCall('goods', action, { _id: id }, anything)
+}
+
+export interface FlashSaleSave {
+  oldId: string
+  _id: string | undefined
+  autoOffTime: number | false
+  miaosha: FlashSale
+  field: 'miaosha' | 'miaoshaBackUp'
+}
+
+/** Writes a goods' active or paused flash sale, with the loading indicator. */
+export function saveFlashSale(request: FlashSaleSave): Promise<unknown> {
+  return adminCall('goods', 'addMiaosha', { ...request }, anything, true)
 }
