@@ -219,7 +219,7 @@ const routeTable = [
   route('/pages/admin/articles/detail', '', { ...NATIVE, ...PULL }),
   route('/pages/admin/articles/edit', '修改优惠'),
   route('/pages/admin/certification/createUser', '确认订单'),
-  route('/pages/admin/certification/money/pay', '', NOTHING_HERE),
+  route('/pages/admin/certification/money/pay'),
   route('/pages/admin/certification/money/paySuccess'),
   route('/pages/admin/authentication/identity', '', { ...CUSTOM, ...PULL, ...NOTHING_HERE }),
   route('/pages/admin/authentication/info', '', { ...CUSTOM, ...PULL }),

@@ -13,11 +13,12 @@ import { orders, payInfo, payment, type PaymentInfo } from '@/common/services'
 import type { OrderPresale, OrderRecord, PaymentMethod } from '@/common/records'
 import { logger } from '@/platform/logger'
 import { requestPayment } from '@/platform/payment'
-import { redirectTo } from '@/platform/runtime'
+import { reLaunch, redirectTo } from '@/platform/runtime'
 import { readHandOver, setStorageSync } from '@/common/storage'
 import { STORAGE_KEYS } from '@/common/storage-keys'
+import type { RoutePath } from '@/config/routes'
 
-export const PAY_SUCCESS_ROUTE = '/pages/money/paySuccess'
+export const PAY_SUCCESS_ROUTE: RoutePath = '/pages/money/paySuccess'
 export const BACK_DELAY = 1500
 /** Methods that complete with the backend's answer, without the platform's payment. */
 export const DIRECT_METHODS = ['balance', 'delivery']
@@ -51,10 +52,19 @@ export interface PayState {
   /** The page has been left: late answers are dropped. */
   left: boolean
   cancelBack: (() => void) | null
+  /** Where a payment leads. */
+  successRoute: RoutePath
+  /** Leaving relaunches the app into the user tab (a page opened by relaunch has nothing below). */
+  exitToUserTab: boolean
 }
 
-export function freshState(): PayState {
+export const USER_TAB_ROUTE = '/pages/index/user'
+
+export function freshState(road: Partial<Pick<PayState, 'successRoute' | 'exitToUserTab'>> = {}): PayState {
   return {
+    successRoute: PAY_SUCCESS_ROUTE,
+    exitToUserTab: false,
+    ...road,
     id: '',
     comefrom: '',
     module: 'mall',
@@ -96,7 +106,18 @@ function callBelow(hook: 'refreshList' | 'tabClick', tab = 0): void {
 /** Back 1500 ms later, if this page (the state is the page) is still on top then. */
 function backLater(state: PayState): void {
   state.cancelBack?.()
-  state.cancelBack = delayedBack(state, BACK_DELAY, 'pay back')
+  if (!state.exitToUserTab) {
+    state.cancelBack = delayedBack(state, BACK_DELAY, 'pay back')
+    return
+  }
+  const timer = setTimeout(() => exit(state), BACK_DELAY)
+  state.cancelBack = () => clearTimeout(timer)
+}
+
+/** "我再想想" on a page that leaves into the user tab: the order stays unpaid, not cancelled. */
+export function exit(state: PayState): void {
+  if (state.left) return
+  void reLaunch({ url: USER_TAB_ROUTE, fail: (err) => logger.warn('navigation failed', USER_TAB_ROUTE, err) })
 }
 
 /** Reads the query; false (after the toast and a delayed back) without an order id. */
@@ -203,7 +224,7 @@ function succeeded(state: PayState): void {
   state.finished = true
   clearCountDownTimer(state.id)
   callBelow('refreshList')
-  const url = buildUrl(PAY_SUCCESS_ROUTE, { id: state.id, comefrom: state.comefrom, module: state.module })
+  const url = buildUrl(state.successRoute, { id: state.id, comefrom: state.comefrom, module: state.module })
   void redirectTo({ url, fail: (err) => logger.warn('navigation failed', url, err) })
 }
 
