@@ -41,7 +41,7 @@ test('an unpaid order: pay by balance → "支付成功" → "查看订单" → 
   page,
   request,
 }) => {
-  await page.goto('/#/pages/order/order?state=1')
+  await page.goto('/#/pages/order/order?state=0')
   const list = pageOf(page, '/pages/order/order')
   const card = list.locator(`[data-testid=order-card][data-order="${UNPAID}"]`).first()
   await expect(card.locator('[data-testid=state]')).toHaveText('待付款')
@@ -135,4 +135,38 @@ test('an empty tab shows the empty state and the other tabs stay reachable', asy
   await expect(list.locator('[data-testid=order-card]:visible')).toHaveCount(2)
   await list.locator('[data-testid=order-card]:visible').getByRole('button', { name: '催一催' }).click()
   await expect(page.locator('.van-toast:visible')).toHaveText('商家正在分拣备货，请耐心等待')
+})
+
+test('the order list does not move while its first page arrives, and its footer comes after the cards', async ({
+  page,
+}) => {
+  // A slow answer leaves time to see what stands on the page before the cards.
+  await page.route('**/cloud/function/cloud-mall', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await route.continue()
+  })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number }
+    w.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number
+        hadRecentInput: boolean
+      })[])
+        if (!entry.hadRecentInput) w.__shift += entry.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto('/#/pages/order/order?state=0')
+  const list = pageOf(page, '/pages/order/order')
+  const cards = list.locator('[data-testid=order-card]:visible')
+  await expect(cards.first()).toBeVisible()
+  await page.waitForTimeout(300)
+  const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+  expect(shift).toBeLessThanOrEqual(0.01)
+  // The footer stands below the last card.
+  const footer = cards.first().locator('xpath=..').locator('> .load-more')
+  await expect(footer).toHaveCount(1)
+  const last = await cards.last().boundingBox()
+  const foot = await footer.boundingBox()
+  expect(foot!.y).toBeGreaterThanOrEqual(last!.y + last!.height - 1)
 })
