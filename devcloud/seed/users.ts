@@ -8,6 +8,9 @@ export const MERCHANT_USER_ID = 'user-merchant'
 export const MERCHANT_MOBILE = '13800000001'
 // The flower shop is where the main road buys, so the merchant can hand that order over.
 export const MERCHANT_SHOPS = [123457, 123463]
+/** A merchant who runs 西子花店 alone: the platform's own back office is not theirs. */
+export const FLORIST_USER_ID = 'user-florist'
+export const FLORIST_MOBILE = '13800000005'
 
 /** The fields a user record starts with; a first sign-in creates a user from these. */
 export function newUser(fields: { id: number; mobile: string; now: number }): Record<string, unknown> {
@@ -58,6 +61,17 @@ export const users: Doc[] = [
     role: ['admin'],
     admin: MERCHANT_SHOPS,
     auth_identity: '自营',
+    auth_status: '已认证',
+  },
+  {
+    // Below the demo users' numbers, so users who sign up later keep theirs.
+    ...newUser({ id: 9005, mobile: FLORIST_MOBILE, now: SEED_TIME }),
+    _id: FLORIST_USER_ID,
+    nickname: '西子花店店长',
+    isSetNickname: true,
+    role: ['admin'],
+    admin: [123463],
+    auth_identity: '个体',
     auth_status: '已认证',
   },
 ]

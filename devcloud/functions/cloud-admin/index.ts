@@ -3,18 +3,25 @@
  * administers (see access.ts); other calls answer 401 or 403 and change nothing.
  */
 import { dispatch } from '../result'
+import * as branch from './branch'
 import * as categories from './categories'
 import * as flashSales from './flash-sales'
 import * as goods from './goods'
 import * as goodsState from './goods-state'
 import * as orders from './orders'
+import * as platform from './platform'
+import * as points from './points'
 import * as printers from './printers'
 import * as refunds from './refunds'
 import * as shops from './shops'
 import * as statistics from './statistics'
 
 export const handler = dispatch({
-  shops: { info: shops.info, save: shops.save },
+  shops: { info: shops.info, save: shops.save, manager: platform.manager },
+  users: { list: platform.usersList, recharge: platform.recharge },
+  cashout: { list: platform.cashoutList, save: platform.cashoutSave, balancelog: platform.balancelog },
+  selfraising: { nearest: points.nearest, approved: points.approved },
+  imports: { copy: branch.copy },
   printer: {
     category: printers.category,
     checkStatus: printers.checkStatus,
@@ -33,6 +40,7 @@ export const handler = dispatch({
     getRefunded: refunds.getRefunded,
     passedRefund: refunds.passedRefund,
     refuseRefund: refunds.refuseRefund,
+    selftakebyraising: points.selftakebyraising,
   },
   statistics: { realtime: statistics.realtime },
   categories: { list: categories.list, save: categories.save },
