@@ -61,6 +61,20 @@ describe('the printer list', () => {
     expect(JSON.stringify(getStorageSync('adminShopInfo'))).not.toContain('OLD-KEY')
   })
 
+  it('offers a retry when the states do not come, and changes nothing meanwhile', async () => {
+    status.mockRejectedValueOnce({ message: 'x' })
+    const { wrapper } = await t.open(ListPage)
+    await flushPromises()
+    expect(rows(wrapper)).toHaveLength(1)
+    expect(wrapper.text()).toContain('打印终端加载失败')
+    await button(rows(wrapper)[0], '暂停').trigger('click')
+    expect(save).not.toHaveBeenCalled()
+    await wrapper.find('button.load-failed').trigger('click')
+    await flushPromises()
+    expect(rows(wrapper)).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('打印终端加载失败')
+  })
+
   it('pauses at once and keeps the change when saved', async () => {
     const { wrapper } = await t.open(ListPage)
     await flushPromises()
