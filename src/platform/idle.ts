@@ -1,6 +1,6 @@
 /**
  * Work the first screen does not need (code for later, the update check) waits until the screen
- * has settled: its pictures are in and the network has been quiet a while, so it never competes
+ * has settled: the pictures in view are in and the network has been quiet a while, so it never competes
  * with the screen's own requests. Nor does it start while something is being scrolled: its style
  * sheets restyle and lay out the whole document, a stall in the middle of a fling.
  */
@@ -33,10 +33,23 @@ function idle(fn: () => void): void {
   else fn()
 }
 
-/** Whether every picture of the document has loaded (or failed). */
+/** Whether a picture stands (partly) in the window; a lazy one out of it never loads on its own. */
+function inView(img: HTMLImageElement): boolean {
+  const box = img.getBoundingClientRect()
+  const width = window.innerWidth || document.documentElement.clientWidth
+  const height = window.innerHeight || document.documentElement.clientHeight
+  return (
+    box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < height && box.left < width
+  )
+}
+
+/** Whether every picture in view has loaded (or failed). */
 function picturesIn(): boolean {
   if (typeof document === 'undefined') return true
-  return Array.prototype.every.call(document.images ?? [], (img: HTMLImageElement) => img.complete)
+  return Array.prototype.every.call(
+    document.querySelectorAll('img'),
+    (img: HTMLImageElement) => img.complete || !inView(img),
+  )
 }
 
 function finishedRequests(): number {
@@ -47,7 +60,7 @@ function finishedRequests(): number {
 
 /**
  * Runs `fn` once the first screen has settled: no less than `delayMs` after now, with every
- * picture in and no request finished for a second, when the browser is idle (15 s at the latest),
+ * picture in view in and no request finished for a second, when the browser is idle (15 s at the latest),
  * and never before a second without scrolling.
  */
 export function whenIdle(fn: () => void, delayMs = 0): void {
