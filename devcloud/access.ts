@@ -47,6 +47,10 @@ export interface CollectionRule {
   genId?: boolean
   /** Fields the backend sets on an added record, whatever the app sent. */
   stamp?: (data: Record<string, unknown>, ctx: FunctionContext) => Record<string, unknown>
+  /** Fields an update may not change once stored. */
+  fixed?: string[]
+  /** Checks the whole record an add or update would store; throws DbError when it is unsound. */
+  check?: (doc: Record<string, unknown>) => void
 }
 
 const stampCreator = (data: Record<string, unknown>, ctx: FunctionContext) => ({
@@ -119,6 +123,32 @@ function stampShop(data: Record<string, unknown>, ctx: FunctionContext): Record<
 
 // Amounts of a coupon's threshold are kept as typed.
 const typed = () => oneOf(text(20), num())
+const offer = () => oneOf(record({ condition: typed(), amount: typed() }), choice(null))
+
+export const MSG_COUPON_OFFER = '请填写满足条件和优惠金额'
+export const MSG_COUPON_STYLE = '请选择优惠方式'
+
+const COUPON_STYLES = ['manjine', 'manshuliang'] as const
+const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+
+// A coupon takes off a number of whole cents once a threshold is met: the chosen style's record
+// holds both, `price` is its amount, and the other style's record is gone.
+export function checkCoupon(doc: Record<string, unknown>): void {
+  const style = doc.style
+  if (style !== 'manjine' && style !== 'manshuliang') throw new DbError(MSG_COUPON_STYLE)
+  const rule = doc[style] as { condition?: unknown; amount?: unknown } | null | undefined
+  if (!rule || blank(rule.condition) || blank(rule.amount)) throw new DbError(MSG_COUPON_OFFER)
+  const condition = Number(rule.condition)
+  const amount = Number(rule.amount)
+  const cents = Math.round(amount * 100)
+  if (!Number.isFinite(condition) || condition < 0) throw new DbError(MSG_COUPON_OFFER)
+  if (style === 'manshuliang' && !Number.isInteger(condition)) throw new DbError(MSG_COUPON_OFFER)
+  if (!Number.isFinite(amount) || cents <= 0 || Math.abs(cents - amount * 100) > 1e-6)
+    throw new DbError(MSG_COUPON_OFFER)
+  if (doc.price !== amount) throw new DbError(MSG_COUPON_OFFER)
+  const other = COUPON_STYLES.find((s) => s !== style) as string
+  if (doc[other] !== undefined && doc[other] !== null) throw new DbError(MSG_COUPON_OFFER)
+}
 
 export const collectionRules: Record<string, CollectionRule> = {
   cloud_shops: {
@@ -189,6 +219,8 @@ export const collectionRules: Record<string, CollectionRule> = {
     update: 'shopAdmin',
     remove: 'shopAdmin',
     maxRecordBytes: 256 * KB,
+    fixed: ['shopid'],
+    check: checkCoupon,
     fields: {
       shopid: int(),
       title: text(100),
@@ -197,8 +229,9 @@ export const collectionRules: Record<string, CollectionRule> = {
       goods: list(record(), 50),
       category: list(record(), 2),
       style: choice('manjine', 'manshuliang'),
-      manjine: record({ condition: typed(), amount: typed() }),
-      manshuliang: record({ condition: typed(), amount: typed() }),
+      // null drops the record of the style a coupon no longer has.
+      manjine: offer(),
+      manshuliang: offer(),
       price: num(0, 1e8),
       beginTime: time(),
       endTime: time(),
@@ -347,6 +380,7 @@ export function prepareAdd(
   if (rule.add === 'owner') doc[ownerField] = ctx.uid
   if (rule.stamp) doc = rule.stamp(doc, ctx)
   checkSize(doc, maxBytes)
+  rule.check?.(doc)
   return doc
 }
 
@@ -363,8 +397,15 @@ export function checkUpdate(collection: string, doc: Doc, data: Record<string, u
   const rule = ruleOf(collection)
   checkSize(data, rule.maxRecordBytes ?? DEFAULT_MAX_RECORD_BYTES)
   checkChanges(writableFields(rule), data)
+  // A fixed field may be sent again as stored, never changed (nor at a dotted path below it).
+  for (const key of Object.keys(data)) {
+    const top = key.split('.')[0]
+    if ((rule.fixed ?? []).includes(top) && (key !== top || data[key] !== doc[top]))
+      throw new AccessError(NO_ACCESS, 403)
+  }
   const next: Record<string, unknown> = structuredClone(doc)
   for (const [key, value] of Object.entries(data)) setPath(next, key.split('.'), value)
+  rule.check?.(next)
   return checkSize(next, rule.maxRecordBytes ?? DEFAULT_MAX_RECORD_BYTES)
 }
 

@@ -253,7 +253,15 @@ describe('database', () => {
 
   it('lets only an administrator of the shop write its coupons', async () => {
     const token = await cloud.signIn()
-    const coupon = { data: { shopid: 123458, title: '满20减5' } }
+    const coupon = {
+      data: {
+        shopid: 123458,
+        title: '满20减5',
+        style: 'manjine',
+        manjine: { condition: '20', amount: '5' },
+        price: 5,
+      },
+    }
     expect((await cloud.database('cloud_coupons', 'add', coupon, token)).status).toBe(403)
     cloud.db.update('cloud_users', 'user-demo', { admin: [123458] })
     const added = await cloud.database('cloud_coupons', 'add', coupon, token)

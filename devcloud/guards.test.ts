@@ -109,7 +109,15 @@ describe('writes are checked against the collection’s fields', () => {
     const added = await cloud.database(
       'cloud_coupons',
       'add',
-      { data: { shopid: 123458, title: '券' } },
+      {
+        data: {
+          shopid: 123458,
+          title: '券',
+          style: 'manjine',
+          manjine: { condition: '10', amount: '2' },
+          price: 2,
+        },
+      },
       token,
     )
     const id = added.body.id

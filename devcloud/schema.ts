@@ -9,7 +9,7 @@ export type Field =
   | { kind: 'text'; max: number }
   | { kind: 'number'; min: number; max: number; integer: boolean }
   | { kind: 'boolean' }
-  | { kind: 'choice'; values: readonly (string | number)[] }
+  | { kind: 'choice'; values: readonly (string | number | null)[] }
   | { kind: 'list'; of: Field; max: number }
   /** `fields` absent: any record (a copy of another record), bounded by depth and size only. */
   | { kind: 'record'; fields?: Record<string, Field> }
@@ -33,7 +33,7 @@ export const num = (min = -LIMIT, max = LIMIT): Field => ({ kind: 'number', min,
 export const int = (min = -LIMIT, max = LIMIT): Field => ({ kind: 'number', min, max, integer: true })
 export const bool = (): Field => ({ kind: 'boolean' })
 /** One of the given texts or numbers, exactly. */
-export const choice = (...values: (string | number)[]): Field => ({ kind: 'choice', values })
+export const choice = (...values: (string | number | null)[]): Field => ({ kind: 'choice', values })
 export const list = (of: Field, max = 100): Field => ({ kind: 'list', of, max })
 export const record = (fields?: Fields): Field => ({ kind: 'record', fields })
 export const oneOf = (...options: Field[]): Field => ({ kind: 'oneOf', options })
@@ -85,7 +85,7 @@ export function checkValue(field: Field, value: unknown, path: string): void {
       if (typeof value !== 'boolean') bad(path)
       return
     case 'choice':
-      if (!field.values.includes(value as string | number)) bad(path)
+      if (!field.values.includes(value as string | number | null)) bad(path)
       return
     case 'list':
       if (!Array.isArray(value) || value.length > field.max) bad(path)
@@ -131,6 +131,8 @@ export function checkFields(fields: Fields, data: Record<string, unknown>, prefi
 export function fieldAt(fields: Fields, path: string[]): Field | null {
   let field: Field = record(fields)
   for (const segment of path) {
+    // A value that may be a record or a marker (null) is changed inside as the record.
+    if (field.kind === 'oneOf') field = field.options.find((o) => o.kind === 'record') ?? field
     if (field.kind === 'record') {
       if (!field.fields) return record()
       if (!Object.hasOwn(field.fields, segment)) return null
