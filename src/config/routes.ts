@@ -169,7 +169,7 @@ const routeTable = [
   }),
   route('/pages/admin/certification/one', '', { ...CUSTOM, ...NOTHING_HERE }),
   route('/pages/admin/certification/two', '', { ...CUSTOM, ...NOTHING_HERE }),
-  route('/pages/admin/certification/three', '', { ...CUSTOM, ...NOTHING_HERE }),
+  route('/pages/admin/certification/three', '', CUSTOM),
   route('/pages/admin/certification/basic', '', CUSTOM),
   route('/pages/admin/certification/components/verify', '', NOTHING_HERE),
   route('/pages/admin/certification/components/verifyConfirm', '', NOTHING_HERE),
