@@ -22,6 +22,7 @@ type Host = Pick<InPageCart, 'slist' | 'categoryList'>
 interface SpiedList {
   sectionHeights(): number[]
   scrollTo(top: number): void
+  drawAll?(): boolean
 }
 
 export const sectionSpy = defineComponent({
@@ -29,12 +30,22 @@ export const sectionSpy = defineComponent({
     return { currentId: 0, currentBeforeId: 0, currentAfterId: 0, tabScrollTop: 0, measured: false }
   },
   methods: {
+    /** Measures the drawn sections; the spy counts as measured once every section is drawn. */
     calcSize() {
       const list = this.$refs.list as SpiedList | undefined
-      measureSections(hostOf<Host>(this).slist ?? [], list ? list.sectionHeights() : [])
-      this.measured = true
+      const slist = hostOf<Host>(this).slist ?? []
+      const heights = list ? list.sectionHeights() : []
+      const drawnAll = !list?.drawAll || heights.length >= slist.length
+      measureSections(drawnAll ? slist : slist.slice(0, heights.length), heights)
+      this.measured = drawnAll
     },
     tabtap(id: number) {
+      // A section still to draw has no place yet: draw them all, then measure and go.
+      if ((this.$refs.list as SpiedList | undefined)?.drawAll?.()) {
+        this.measured = false
+        void this.$nextTick(() => this.tabtap(id))
+        return
+      }
       if (!this.measured) this.calcSize()
       const section = firstSectionOf(hostOf<Host>(this).slist ?? [], id)
       if (!section) return
@@ -44,6 +55,8 @@ export const sectionSpy = defineComponent({
       this.cateIndex(id)
     },
     asideScroll(event: Event) {
+      // Measured at the first scroll rather than with the data, when it would stall the first draw.
+      if (!this.measured) this.calcSize()
       const id = currentAt(hostOf<Host>(this).slist ?? [], (event.target as HTMLElement).scrollTop)
       if (id === null) return
       this.currentId = id
