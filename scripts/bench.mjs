@@ -7,6 +7,7 @@
 // 4. neither the heap nor the DOM grows over a 50-deep push and pop;
 // 5. the main road once at 4x CPU: time and JS/CSS per screen (scripts/bench-road.mjs; no budget);
 // 6. a category list of 1000 goods scrolled to its end at 4x CPU: no task over 50 ms (bench-catalog.mjs).
+// 7. the back office's goods list of 1000 goods scrolled to its end, likewise (bench-goods-list.mjs).
 // Prints a table; exits 1 past a budget. Settings: BENCH_PORT (default 5484), BENCH_RUNS (3),
 // CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process'
@@ -14,6 +15,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from '@playwright/test'
 import { measureCatalog, printCatalog } from './bench-catalog.mjs'
+import { measureGoodsList, printGoodsList } from './bench-goods-list.mjs'
 import { measureMainRoad, printMainRoad } from './bench-road.mjs'
 import { benchVideoScroll } from './bench-video.mjs'
 import { startPreview } from './preview-server.mjs'
@@ -507,6 +509,15 @@ try {
   const catalog = await measureCatalog()
   printCatalog(catalog)
   failures.push(...catalog.failures)
+} catch (e) {
+  failures.push(String(e?.message ?? e))
+}
+
+// The back office's goods list of 1000 goods scrolled to its end (scripts/bench-goods-list.mjs).
+try {
+  const goodsList = await measureGoodsList()
+  printGoodsList(goodsList)
+  failures.push(...goodsList.failures)
 } catch (e) {
   failures.push(String(e?.message ?? e))
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '@/common/records'
-import { cardActions, copiedGoods, flashSaleState, listTitle, presaleState } from './goods-list'
+import { cardActions, copiedGoods, flashSaleState, listTitle, presaleState, stableGroups } from './goods-list'
 
 const NOW = 1_000_000
 
@@ -81,4 +81,15 @@ it('lays the copy’s fields over the copied goods, a null one dropping the fiel
   })
   expect(copy).toMatchObject({ _id: 'b', id: 2, title: '玫瑰' })
   expect(copy).not.toHaveProperty('miaosha')
+})
+
+it('cuts the list into pages that keep their arrays until their items change', () => {
+  const cut = stableGroups<number>(2)
+  const first = cut([1, 2, 3])
+  const again = cut([1, 2, 3, 4])
+  expect(again[0]).toBe(first[0])
+  expect(again[1]).toEqual([3, 4])
+  const inserted = cut([1, 9, 2, 3, 4])
+  expect(inserted).toEqual([[1, 9], [2, 3], [4]])
+  expect(inserted[0]).not.toBe(first[0])
 })

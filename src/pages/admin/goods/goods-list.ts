@@ -132,3 +132,21 @@ export function copiedGoods(
   }
   return out
 }
+
+/**
+ * The list cut into pages of `size`; a page whose items are unchanged keeps its array, so that
+ * only the pages that changed draw again.
+ */
+export function stableGroups<T>(size: number): (list: readonly T[]) => T[][] {
+  let previous: T[][] = []
+  return (list) => {
+    const next: T[][] = []
+    for (let i = 0; i * size < list.length; i++) {
+      const slice = list.slice(i * size, (i + 1) * size)
+      const old = previous[i]
+      next.push(old && old.length === slice.length && old.every((x, j) => x === slice[j]) ? old : slice)
+    }
+    previous = next
+    return next
+  }
+}
