@@ -177,3 +177,23 @@ export interface BalanceLogEntry {
   balance: number
   cashout?: CashoutRequest
 }
+
+/** One platform user as the member list receives it and hands it to an opener. */
+export interface MemberRecord {
+  _id: string
+  id?: number
+  nickname?: string
+  avatar?: string
+  /** Set when bound to a WeChat account. */
+  wx_openid?: string
+  /** Set when bound to an Alipay account. */
+  ali_openid?: string
+  /** Yuan. */
+  balance?: number
+  mobile?: string
+  my_invite_code?: string
+  last_login_date?: number
+  register_date?: number
+  /** The list's own, in the choose-many mode. */
+  selected?: boolean
+}

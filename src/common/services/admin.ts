@@ -4,15 +4,20 @@
  * at the moment it is sent; the backend decides whether the user may run it.
  */
 import type {
+  BalanceLogEntry,
+  CashoutRequest,
   FlashSale,
   GoodsRecord,
+  MemberRecord,
   OrderRecord,
+  PickupPoint,
   PrinterTerminal,
   RefundApplication,
   ServiceCall,
   ServiceData,
   ShopPatch,
   ShopRecord,
+  StateCounter,
 } from '@/common/records'
 import { administeredShopId } from '@/store/admin-shop'
 import { toast } from '@/platform/ui'
@@ -296,4 +301,97 @@ export interface FlashSaleSave {
 /** Writes a goods' active or paused flash sale, with the loading indicator. */
 export function saveFlashSale(request: FlashSaleSave): Promise<unknown> {
   return adminCall('goods', 'addMiaosha', { ...request }, anything, true)
+}
+
+/** The platform's member list: a filter, a keyword and a sort (1 to 5). */
+export interface MemberListQuery extends ListPage {
+  state: string
+  key: string
+  sort: number
+}
+
+export interface CashoutListQuery extends ListPage {
+  /** "all", "applying", "passed", "success", "failed" or "refuse". */
+  state: string
+}
+
+export type CashoutDecision = 'pass' | 'refuse' | 'finish'
+
+export interface PointListQuery extends ListPage {
+  latitude: number
+  longitude: number
+}
+
+export interface BranchCopy {
+  originShopId: number
+  database: { category: boolean; goods: boolean; ads: boolean; documents: boolean }
+  synchronization: { goods: boolean }
+  users: string[]
+}
+
+const isCounters: Check<{ userTypes?: StateCounter[] }> = isRecord
+const isMembers: Check<MemberRecord[]> = listOf(recordOf<MemberRecord>('_id'))
+const isBalance: Check<number> = (v): v is number => typeof v === 'number' && Number.isFinite(v)
+const isCashouts: Check<CashoutRequest[]> = listOf(recordOf<CashoutRequest>())
+const isBalanceLog: Check<BalanceLogEntry[]> = listOf(recordOf<BalanceLogEntry>())
+const isPoints: Check<PickupPoint[]> = listOf(recordOf<PickupPoint>('_id'))
+const isShipped: Check<{ updated?: number }> = isRecord
+
+/** The member counters of the manager menu, with the loading indicator. */
+export async function managerCounters(): Promise<StateCounter[]> {
+  const answer = await adminCall('shops', 'manager', {}, isCounters, true)
+  return Array.isArray(answer.userTypes) ? answer.userTypes : []
+}
+
+/** One page of the platform's members. */
+export function memberList(query: MemberListQuery): Promise<MemberRecord[]> {
+  return adminCall('users', 'list', { ...query }, isMembers)
+}
+
+/**
+ * Adds to a member's balance; answers the new balance. `requestKey` names this one recharge, so
+ * that a retried request is not paid twice.
+ */
+export function rechargeMember(request: {
+  rechargeUid: string
+  money: number
+  requestKey: string
+}): Promise<number> {
+  return adminCall('users', 'recharge', { ...request }, isBalance, true)
+}
+
+/** One page of the cash-out requests under a filter. */
+export function cashoutRequests(query: CashoutListQuery): Promise<CashoutRequest[]> {
+  return adminCall('cashout', 'list', { ...query }, isCashouts)
+}
+
+/** A decision on an open cash-out request, with the loading indicator. */
+export function decideCashout(id: string | undefined, state: CashoutDecision): Promise<unknown> {
+  return adminCall('cashout', 'save', { id, state }, anything, true)
+}
+
+/** One page of a user's balance log. */
+export function memberBalanceLog(query: ListPage & { fuid: string }): Promise<BalanceLogEntry[]> {
+  return adminCall('cashout', 'balancelog', { ...query }, isBalanceLog)
+}
+
+/** One page of the pickup points nearest to a position, those under review too. */
+export function nearestPoints(query: PointListQuery): Promise<PickupPoint[]> {
+  return adminCall('selfraising', 'nearest', { ...query }, isPoints)
+}
+
+/** Approves a point with its rate, or changes an approved point's rate. */
+export function approvePoint(id: string | undefined, rate: number): Promise<unknown> {
+  return adminCall('selfraising', 'approved', { id, rate }, anything)
+}
+
+/** Ships the point's paid orders; answers how many. */
+export async function shipPointOrders(id: string | undefined): Promise<number> {
+  const answer = await adminCall('orders', 'selftakebyraising', { id }, isShipped)
+  return Number(answer.updated) || 0
+}
+
+/** Opens a branch of the administered shop, with the loading indicator. */
+export function copyShop(request: BranchCopy): Promise<unknown> {
+  return adminCall('imports', 'copy', { ...request }, anything, true)
 }
