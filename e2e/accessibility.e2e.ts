@@ -186,6 +186,8 @@ test('the merchant centre, its notices and the micro-shop form have no critical 
   report.terms = await findings(page)
   await terms.getByRole('button', { name: '开通店铺' }).click()
   await expect(pageOf(page, '/pages/admin/authentication/basic')).toBeVisible()
+  // Measured once the notice has faded out, not through its fading overlay.
+  await expect(terms).toBeHidden()
   await page.waitForLoadState('networkidle')
   report.form = await findings(page)
   expect(Object.fromEntries(Object.entries(report).filter(([, found]) => found.length > 0))).toEqual({})

@@ -93,9 +93,12 @@ test('a shared discount shows on the map’s next load and opens the point popup
 
   await page.goto('about:blank')
   await page.goto('/')
-  const callout = page.locator('.lq-marker__callout', { hasText: '湖边奶茶买一送一' })
-  await expect(callout).toHaveCount(1)
-  await callout.click()
+  // Its label may give way to a neighbour's: a person taps the pin.
+  const marker = page.locator('.lq-marker', {
+    has: page.locator('.lq-marker__callout', { hasText: '湖边奶茶买一送一' }),
+  })
+  await expect(marker).toHaveCount(1)
+  await marker.locator('.lq-marker__icon').click()
   const popup = page.locator('.pop-frame:visible')
   await expect(popup.locator('.marker-pop__content')).toHaveText('今天下午买一送一，限前五十杯。')
 })
@@ -135,9 +138,11 @@ test('a recommended shop shows on the map’s next load, and its place chosen ag
 
   await page.goto('about:blank')
   await page.goto('/')
-  const callout = page.locator('.lq-marker__callout', { hasText: '湖滨步行街' })
-  await expect(callout).toHaveCount(1)
-  await callout.click()
+  const marker = page.locator('.lq-marker', {
+    has: page.locator('.lq-marker__callout', { hasText: '湖滨步行街' }),
+  })
+  await expect(marker).toHaveCount(1)
+  await marker.locator('.lq-marker__icon').click()
   const popup = page.locator('.pop-frame:visible')
   await expect(popup.locator('.pop-frame__title')).toHaveText('湖滨步行街')
   await expect(popup).toContainText('湖滨路20号')
