@@ -80,17 +80,32 @@ export interface CouponCategory {
   name?: string
 }
 
-/** A shop's coupon, as the coupon lists and the homes show it. */
+/** How a coupon's threshold is measured: a spend in yuan or a number of items. */
+export type CouponStyle = 'manjine' | 'manshuliang'
+
+/** A shop's coupon (collection `cloud_coupons`), as the back office writes it and buyers see it. */
 export interface CouponRecord {
   _id: string
   shopid: number
   /** 1 some goods, 2 a category, 3 the whole shop. */
   type?: number | string
   title?: string
+  style?: CouponStyle
   manjine?: CouponRule | null
   manshuliang?: CouponRule | null
+  /** The yuan taken off: the chosen style's amount as a number. */
+  price?: number
   beginTime?: number
   endTime?: number
+  /** How many one buyer may take. */
+  limit?: number
+  /** 0 kept back, 1 published, 2 stopped. */
+  state?: number
+  /** Whether a coupon can be used on the day it is taken. */
+  today?: boolean
+  memo?: string
+  modified?: number
+  created?: number
   stock?: number
   statistics?: { count?: number; used?: number } | null
   /** How many more the user may take. */
