@@ -38,10 +38,20 @@ describe('vant styles per component', () => {
     const css =
       '.van-icon{font:14px/1 vant-icon}@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,AAAA) format("woff2"),url(//cdn.example/x.woff) format("woff")}.van-icon-a:before{content:"a"}'
     const out = externalIconFont(css, '../font.woff2')
-    expect(out).toContain('@font-face{font-family:vant-icon;src:url(../font.woff2) format("woff2")}')
+    expect(out).toContain(
+      '@font-face{font-display:swap;font-family:vant-icon;src:url(../font.woff2) format("woff2")}',
+    )
     expect(out).not.toContain('base64')
     expect(out).not.toContain('cdn.example')
     expect(out).toContain('.van-icon-a:before')
+  })
+
+  it('swaps the font in rather than hiding text until it arrives', () => {
+    const css =
+      '@font-face{font-family:vant-icon;font-display:auto;src:url(data:font/woff2;base64,AAAA) format("woff2")}'
+    expect(externalIconFont(css, 'f.woff2')).toBe(
+      '@font-face{font-family:vant-icon;font-display:swap;src:url(f.woff2) format("woff2")}',
+    )
   })
 })
 

@@ -63,12 +63,18 @@ export function vantImports(code: string): string[] {
   return names
 }
 
-/** Takes the inlined font out of the icon stylesheet; remote fallbacks are dropped too (offline app). */
+/**
+ * Takes the inlined font out of the icon stylesheet; remote fallbacks are dropped too (offline app).
+ * Icons show in the fallback until the font is in (`swap`), so a screen's text never waits for it.
+ */
 export function externalIconFont(css: string, fontUrl: string): string {
-  return css.replace(/@font-face\{[^}]*\}/, (rule) =>
+  return css.replace(/@font-face\{[^}]*\}/, (rule) => {
     // src holds the last declaration (its data address has semicolons of its own).
-    rule.replace(/src:[\s\S]*\}$/, `src:url(${fontUrl}) format("woff2")}`),
-  )
+    const external = rule.replace(/src:[\s\S]*\}$/, `src:url(${fontUrl}) format("woff2")}`)
+    return /font-display:/.test(external)
+      ? external.replace(/font-display:[^;}]*/, 'font-display:swap')
+      : external.replace('@font-face{', '@font-face{font-display:swap;')
+  })
 }
 
 const ICON_FONT_RE = /@font-face\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*\}/g
