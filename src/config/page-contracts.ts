@@ -66,6 +66,7 @@ export interface PageContracts {
   '/pages/admin/goods/miaosha/add': Reloads<[picked?: unknown, kind?: unknown]>
   '/pages/admin/order/detail': Reloads
   '/pages/admin/order/list': Reloads & Searches
+  '/pages/admin/set/copy': Reloads<[picked?: unknown, kind?: unknown]>
   '/pages/admin/set/printer/list': Reloads<[printer?: object, kind?: unknown]>
   '/pages/admin/set/set': TakesFile & Reloads
   '/pages/admin/user/list': Reloads & Searches

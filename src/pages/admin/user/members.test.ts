@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isOpenRequest } from '../cashout/cashout'
+import { pointExportLink, rateEntry } from '../selfrasingPoint/points'
 import {
   canExport,
   decorateMember,
@@ -76,4 +77,22 @@ describe('cash-out decisions', () => {
     [2, false],
     ['abc', false],
   ])('state %s takes decisions: %s', (state, open) => expect(isOpenRequest(state)).toBe(open))
+})
+
+describe('the pickup-point rate', () => {
+  it.each([
+    ['85', { ok: false, message: '分成比例太大' }],
+    ['abc', { ok: false, message: '分成比例输入错误' }],
+    ['NaN', { ok: false, message: '分成比例输入错误' }],
+    ['-5', { ok: true, rate: 0 }],
+    ['', { ok: true, rate: 0 }],
+    ['80', { ok: true, rate: 80 }],
+    ['12.5', { ok: true, rate: 12.5 }],
+  ])('%j reads as %j', (text, entry) => expect(rateEntry(text)).toEqual(entry))
+
+  it('encodes the point in the export link', () => {
+    expect(pointExportLink('https://w.example', 'a&b', 2)).toBe(
+      'https://w.example/databases/exports/selfraising?id=a%26b&state=2',
+    )
+  })
 })
