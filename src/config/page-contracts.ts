@@ -56,8 +56,9 @@ export interface PageContracts {
   '/pages/admin/authentication/basicStaff': TakesFile
   '/pages/admin/activities/special/list': Reloads & Searches
   '/pages/admin/docs/list': Reloads & Searches
-  '/pages/admin/coupon/add': TakesCategory
-  '/pages/admin/coupon/edit': TakesCategory
+  '/pages/admin/coupon/add': TakesCategory & Reloads<[goods?: unknown]>
+  '/pages/admin/coupon/edit': TakesCategory & Reloads<[goods?: unknown]>
+  '/pages/admin/coupon/list': Reloads
   // The builder hands its variants back; the editor checks what it gets.
   '/pages/admin/goods/add': Reloads<[skus?: SkuRecord[] | unknown, kind?: unknown]>
   '/pages/admin/goods/category': TakesFile
