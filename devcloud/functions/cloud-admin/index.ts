@@ -5,6 +5,7 @@
 import { dispatch } from '../result'
 import * as branch from './branch'
 import * as categories from './categories'
+import * as docs from './docs'
 import * as flashSales from './flash-sales'
 import * as goods from './goods'
 import * as goodsState from './goods-state'
@@ -44,6 +45,7 @@ export const handler = dispatch({
   },
   statistics: { realtime: statistics.realtime },
   categories: { list: categories.list, save: categories.save },
+  docs: { list: docs.list, detail: docs.detail, copy: docs.copy, delete: docs.remove, add: docs.add },
   goods: {
     list: goodsState.list,
     info: goods.info,

@@ -6,6 +6,7 @@
 import type {
   BalanceLogEntry,
   CashoutRequest,
+  DocumentRecord,
   FlashSale,
   GoodsRecord,
   MemberRecord,
@@ -394,4 +395,39 @@ export async function shipPointOrders(id: string | undefined): Promise<number> {
 /** Opens a branch of the administered shop, with the loading indicator. */
 export function copyShop(request: BranchCopy): Promise<unknown> {
   return adminCall('imports', 'copy', { ...request }, anything, true)
+}
+
+/** Documents of the administered shop (`docs`): one call per action. */
+export interface DocListQuery extends ListPage {
+  key: string
+}
+
+/** A document as saved: every field of the record, `_id` empty for a new one. */
+export type DocumentSave = Pick<
+  DocumentRecord,
+  '_id' | 'type' | 'posid' | 'pageLink' | 'pageLinkQuery' | 'title' | 'content'
+>
+
+const isDocuments: Check<DocumentRecord[]> = listOf(recordOf<DocumentRecord>('_id'))
+const isDocument: Check<DocumentRecord> = recordOf<DocumentRecord>('_id')
+const isCopied: Check<{ id: string }> = recordOf<{ id: string }>('id')
+
+export function adminDocs(query: DocListQuery): Promise<DocumentRecord[]> {
+  return adminCall('docs', 'list', { ...query }, isDocuments)
+}
+
+export function adminDoc(id: string): Promise<DocumentRecord> {
+  return adminCall('docs', 'detail', { _id: id }, isDocument)
+}
+
+export function copyDoc(id: string): Promise<{ id: string }> {
+  return adminCall('docs', 'copy', { _id: id }, isCopied, true)
+}
+
+export function deleteDoc(id: string): Promise<unknown> {
+  return adminCall('docs', 'delete', { ids: [id] }, anything, true)
+}
+
+export function saveDoc(doc: DocumentSave): Promise<unknown> {
+  return adminCall('docs', 'add', { ...doc }, anything, true)
 }
