@@ -24,7 +24,11 @@ describe('document groups', () => {
     },
     {
       name: 'an unknown or missing type is listed last without stopping the others',
-      docs: [doc({ _id: 'x', type: 'weird' }), doc({ _id: 'q', type: 'app_qa' }), doc({ _id: 'p', type: '' })],
+      docs: [
+        doc({ _id: 'x', type: 'weird' }),
+        doc({ _id: 'q', type: 'app_qa' }),
+        doc({ _id: 'p', type: '' }),
+      ],
       groups: [
         ['常见问题', ['q']],
         ['普通文档', ['p']],
