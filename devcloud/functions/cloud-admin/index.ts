@@ -4,6 +4,7 @@
  */
 import { dispatch } from '../result'
 import * as branch from './branch'
+import * as ads from './ads'
 import * as categories from './categories'
 import * as docs from './docs'
 import * as flashSales from './flash-sales'
@@ -45,6 +46,7 @@ export const handler = dispatch({
   },
   statistics: { realtime: statistics.realtime },
   categories: { list: categories.list, save: categories.save },
+  ads: { list: ads.list, copy: ads.copy, delete: ads.remove, add: ads.add },
   docs: { list: docs.list, detail: docs.detail, copy: docs.copy, delete: docs.remove, add: docs.add },
   goods: {
     list: goodsState.list,
