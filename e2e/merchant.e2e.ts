@@ -123,7 +123,10 @@ test('the merchant opens 西子花店’s back office from the merchant centre, 
   await expect(list.getByTestId('admin-order-card').first()).toBeVisible()
 })
 
-test('the certified road’s steps still to come say that nothing is there', async ({ page, request }) => {
+test('the certified road’s popups lead a merchant to the certification’s first step', async ({
+  page,
+  request,
+}) => {
   await signInAsMerchant(page, request)
   await openMerchantCentre(page)
   const centre = pageOf(page, CENTRE)
@@ -132,5 +135,7 @@ test('the certified road’s steps still to come say that nothing is there', asy
   await dialog(page, '入驻须知').getByRole('button', { name: '是' }).click()
   await dialog(page, '开通店铺').getByRole('button', { name: '商家认证' }).click()
   await expect(page).toHaveURL(/#\/pages\/admin\/authentication\/identity$/)
-  await expect(pageOf(page, '/pages/admin/authentication/identity')).toContainText('暂无数据')
+  await expect(pageOf(page, '/pages/admin/authentication/identity').getByTestId('cell-type')).toContainText(
+    '请选择您的商家类型',
+  )
 })
