@@ -103,6 +103,16 @@ describe('the map before its engine', () => {
     expect(calls.slice(-2)).toEqual(['zoom 18', 'destroy'])
   })
 
+  it('builds the map in a task after the one that evaluated its code', async () => {
+    const { engine, load, created } = setUp()
+    engine.moveTo({ latitude: 30.31, longitude: 120.2 })
+    await load.mock.results[0].value
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(created).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(created).toHaveBeenCalledTimes(1)
+  })
+
   it('takes over between gestures: a touch starts the load, the finger lifted lets it in', async () => {
     const { el, engine, created } = setUp()
     engine.setMarkers([shop(1)])

@@ -55,21 +55,27 @@ export function createDeferredEngine(
     el.addEventListener('pointercancel', up, true)
   }
 
+  // The engine's code is evaluated in one task and the map built in the next, so the page answers
+  // in between.
   const takeOver = () => {
     if (loading || real || destroyed) return
     loading = true
     load().then(
       (create) =>
-        whenHandsFree(() => {
-          if (destroyed) return
-          // From where the sketch shows the map: a drag on it has moved the centre.
-          const engine = create(el, { center: sketch.getCenter(), scale: init.scale }, handlers)
-          sketch.destroy()
-          stopListening()
-          real = engine
-          engine.setMarkers(markers)
-          for (const move of pending.splice(0)) move(engine)
-        }),
+        setTimeout(
+          () =>
+            whenHandsFree(() => {
+              if (destroyed) return
+              // From where the sketch shows the map: a drag on it has moved the centre.
+              const engine = create(el, { center: sketch.getCenter(), scale: init.scale }, handlers)
+              sketch.destroy()
+              stopListening()
+              real = engine
+              engine.setMarkers(markers)
+              for (const move of pending.splice(0)) move(engine)
+            }),
+          0,
+        ),
       (e) => {
         // The sketch stays; the next touch or move asks again.
         loading = false
