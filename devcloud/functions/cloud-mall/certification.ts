@@ -5,7 +5,7 @@
  * and the total is computed here in cents.
  */
 import type { CallData, Doc } from '../../types'
-import { exactProduct, productCents } from '../../../src/common/money'
+import { exactProduct, productCents } from '../../../src/common/exact-money'
 import { toCents, toYuan } from '../../money'
 import { CERT_GOODS_ID } from '../../seed/goods'
 import { CloudError, ok } from '../result'

@@ -6,7 +6,8 @@
  */
 import api from '@/common/api'
 import { buildUrl } from '@/common/functions/links'
-import { exactProduct, fromCents, productCents, sum, toCents } from '@/common/money'
+import { exactProduct, productCents } from '@/common/exact-money'
+import { fromCents, sum, toCents } from '@/common/money'
 import type { SettlementRequest } from '@/common/records'
 import { deselectCartLines, previewSettlement, submitOrder, type SettlementPreview } from '@/common/services'
 import { isRecord } from '@/common/services/shape'
