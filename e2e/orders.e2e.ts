@@ -90,7 +90,9 @@ test('an unpaid order: pay by balance → "支付成功" → "查看订单" → 
   // Back on the list, which now shows "待收货" with the paid order.
   await page.goBack()
   await expect(list.getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true')
-  await expect(list.locator(`[data-order="${UNPAID}"]:visible [data-testid=state]`)).toHaveText('待拣货')
+  // The shown tab's panel: the others stay in the sliding strip beside it.
+  const shown = list.locator('[role=tabpanel][aria-hidden=false]')
+  await expect(shown.locator(`[data-order="${UNPAID}"] [data-testid=state]`)).toHaveText('待拣货')
 })
 
 test('the sandbox provider: a failed payment leaves the order unpaid, a successful one pays it', async ({
